@@ -1,0 +1,11 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/app/App';
+import { appInfo } from './src/app/appInfo';
+
+// The root view under the app's own name, and under Expo's "main", which the prebuilt native
+// shell and the web entry start.
+AppRegistry.registerComponent(appInfo.name, () => App);
+registerRootComponent(App);

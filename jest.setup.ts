@@ -1,0 +1,40 @@
+/**
+ * Every test runs against the ports' fakes; each fake is reset before each test.
+ */
+import { fakeAnalytics } from './src/platform/analytics/fake';
+import { fakeBackKey } from './src/platform/backKey/fake';
+import { fakeDevice } from './src/platform/device/fake';
+import { fakeDialogs } from './src/platform/dialogs/fake';
+import { fakeLinking } from './src/platform/linking/fake';
+import { setLogSink } from './src/platform/log';
+import { fakeNetwork } from './src/platform/network/fake';
+import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakeStorage } from './src/platform/storage/fake';
+
+jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
+jest.mock('./src/platform/network/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/analytics/analytics', () =>
+  jest.requireActual('./src/platform/analytics/fake'),
+);
+jest.mock('./src/platform/device/device', () => jest.requireActual('./src/platform/device/fake'));
+jest.mock('./src/platform/orientation/orientation', () =>
+  jest.requireActual('./src/platform/orientation/fake'),
+);
+jest.mock('./src/platform/backKey/backKey', () => jest.requireActual('./src/platform/backKey/fake'));
+jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/platform/linking/fake'));
+
+/** Lines written through the app's log, for tests to read. */
+export const logLines: string[] = [];
+
+beforeEach(() => {
+  fakeStorage.reset();
+  fakeNetwork.reset();
+  fakeAnalytics.reset();
+  fakeDevice.reset();
+  fakeOrientation.reset();
+  fakeBackKey.reset();
+  fakeLinking.reset();
+  fakeDialogs.reset();
+  logLines.length = 0;
+  setLogSink((line) => logLines.push(line));
+});

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { backKey } from '../platform/backKey';
+import { DialogHost } from '../platform/dialogs';
+import { orientation } from '../platform/orientation';
+import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNavigator';
+
+/** Locks portrait unless something locked the orientation already. */
+export async function lockPortraitUnlessLocked(): Promise<void> {
+  if (!(await orientation.isLocked())) await orientation.lockPortrait();
+}
+
+/** The stack's own answer to a back press no screen consumed: close the top screen, or leave. */
+export function stackBackDefault(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+  } else {
+    backKey.exitApp();
+  }
+  return true;
+}
+
+/** The root view. Labels ignore system font scaling through the Text wrapper. */
+export function App(props: AppNavigatorProps) {
+  useEffect(() => {
+    void lockPortraitUnlessLocked();
+    backKey.setFallback(stackBackDefault);
+    return () => backKey.setFallback(null);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppNavigator {...props} />
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,74 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { createAppNavigation } from './navigation';
+import { routeOrder, type RootStackParamList, type RouteName } from './routes';
+import { placeholderFor, screenTable, type ScreenTable } from './screens';
+import type { ScreenProps } from './ScreenProps';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyScreen = ComponentType<ScreenProps<RouteName>>;
+
+/** Adapts the navigator's props to the app's own handle, once per route. */
+type RouteScreenType = (props: StackScreenProps<ParamListBase>) => React.JSX.Element;
+const adapters = new Map<AnyScreen, RouteScreenType>();
+
+function adapt(screen: AnyScreen): RouteScreenType {
+  let adapted = adapters.get(screen);
+  if (!adapted) {
+    adapted = function RouteScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
+      const appNavigation = useMemo(
+        () => createAppNavigation(navigation as NavigationProp<ParamListBase>),
+        [navigation],
+      );
+      const Screen = screen;
+      return (
+        <Screen
+          navigation={appNavigation}
+          route={route as unknown as ScreenProps<RouteName>['route']}
+        />
+      );
+    };
+    adapters.set(screen, adapted);
+  }
+  return adapted;
+}
+
+export interface AppNavigatorProps {
+  initialRouteName?: RouteName;
+  screens?: ScreenTable;
+}
+
+/**
+ * The one stack: all routes in their declared order, no stack headers (each screen draws its
+ * own bar), a card sliding in from the right on every platform, web included.
+ */
+export function AppNavigator({ initialRouteName = 'Splash', screens = screenTable }: AppNavigatorProps) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          gestureEnabled: false,
+          cardStyle: { flex: 1 },
+        }}
+      >
+        {routeOrder.map((name) => {
+          const screen = (screens[name] as AnyScreen | undefined) ?? placeholderFor(name);
+          return <Stack.Screen key={name} name={name} component={adapt(screen)} />;
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,92 @@
+import type { BookCategory, ContentSection, Id, Playlist, PhotoRecord } from '../common/records';
+import type { StringKey } from '../i18n';
+
+/** `pTitle`: a string key, or the empty text. Only the web page view reads it. */
+type PTitle = { pTitle?: StringKey | '' };
+
+/** Every route of the one stack with the parameters its screen reads. */
+export type RootStackParamList = {
+  Splash: undefined;
+  SplashVideo: undefined;
+  LanguageSelection: undefined;
+  PreHomeBanner: undefined;
+  Home: undefined;
+  Events: PTitle | undefined;
+  Menu: undefined;
+  Webview: { pTitle: StringKey | ''; externalURL?: string };
+  PhotoGallery: PTitle | undefined;
+  VideoGallery: PTitle | undefined;
+  PhotoViewer: { imageList: PhotoRecord[] };
+  Prarthana: PTitle | undefined;
+  Pravachan: PTitle | undefined;
+  MusicAlbums: PTitle | undefined;
+  Literature: PTitle | undefined;
+  LiteratureList: { listData: BookCategory; pageName: string };
+  LiteratureItemView: { itemId: Id };
+  LiteratureMusicAlbums: { itemId: Id };
+  PrarthanaList: { listData: ContentSection; pageName: string };
+  PDFViewer: { pdfPath: string; pdfTitle: string };
+  MediaPlayer: { url: string; title: string; posterUrl?: string | null; pdfUrl?: string | null };
+  YoutubePlayer: { videoURL: string };
+  VimeoPlayer: { videoURL: string };
+  YoutubeLive: undefined;
+  Feedback: PTitle | undefined;
+  Zenthara: PTitle | undefined;
+  MediaPlayAll: {
+    sectionData: ContentSection | Playlist;
+    albumPosterURL?: string;
+    isPlaylist?: boolean;
+  };
+  Playlists: undefined;
+  EditPlaylist: { playlistData: Playlist[]; selectedIndex: number };
+  RisingStars: PTitle | undefined;
+  Varirize: PTitle | undefined;
+  RisingStarsList: { listData: ContentSection; pageName: string };
+  WebviewsMenu: PTitle | undefined;
+  SearchPage: PTitle | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The routes in the order they are declared on the stack. */
+export const routeOrder = [
+  'Splash',
+  'SplashVideo',
+  'LanguageSelection',
+  'PreHomeBanner',
+  'Home',
+  'Events',
+  'Menu',
+  'Webview',
+  'PhotoGallery',
+  'VideoGallery',
+  'PhotoViewer',
+  'Prarthana',
+  'Pravachan',
+  'MusicAlbums',
+  'Literature',
+  'LiteratureList',
+  'LiteratureItemView',
+  'LiteratureMusicAlbums',
+  'PrarthanaList',
+  'PDFViewer',
+  'MediaPlayer',
+  'YoutubePlayer',
+  'VimeoPlayer',
+  'YoutubeLive',
+  'Feedback',
+  'Zenthara',
+  'MediaPlayAll',
+  'Playlists',
+  'EditPlaylist',
+  'RisingStars',
+  'Varirize',
+  'RisingStarsList',
+  'WebviewsMenu',
+  'SearchPage',
+] as const satisfies readonly RouteName[];
+
+// Compile-time check that the list names every route exactly once.
+type Missing = Exclude<RouteName, (typeof routeOrder)[number]>;
+const everyRouteListed: Missing extends never ? true : Missing = true;
+void everyRouteListed;

@@ -1,0 +1,89 @@
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { en, type StringTable } from './en';
+import { gu } from './gu';
+import { hi } from './hi';
+
+export type LanguageCode = 'en' | 'gu' | 'hi';
+
+/** Every dotted path to a leaf of the string table, e.g. "navigation.menu". */
+type LeafKeys<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : LeafKeys<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+export type StringKey = LeafKeys<StringTable>;
+
+type Table = { [key: string]: string | Table };
+
+/**
+ * The lookup: current and default language, fallback to the default for missing keys, and
+ * the tables by code. Set up once when this module is first loaded; only the current
+ * language changes afterwards.
+ */
+class Lookup {
+  locale: string | undefined;
+  defaultLocale: string | undefined;
+  enableFallback = false;
+  readonly translations: Record<string, Table> = {};
+
+  private find(locale: string | undefined, key: string): string | undefined {
+    if (locale === undefined) return undefined;
+    let node: string | Table | undefined = this.translations[locale];
+    for (const part of key.split('.')) {
+      if (node === undefined || typeof node === 'string') return undefined;
+      node = node[part];
+    }
+    return typeof node === 'string' ? node : undefined;
+  }
+
+  t(key: string, options: Record<string, unknown>): string {
+    let text = this.find(this.locale, key);
+    if (text === undefined && this.enableFallback) text = this.find(this.defaultLocale, key);
+    if (text === undefined) return key;
+    // No table text holds a placeholder today; "%{name}" is filled from options if one ever does.
+    return text.replace(/%\{(\w+)\}/g, (whole, name: string) =>
+      name in options ? String(options[name]) : whole,
+    );
+  }
+}
+
+/** The current language: unset until the language screen chooses or restores one. */
+export let selectedLang: LanguageCode | undefined;
+
+const lookup = new Lookup();
+lookup.locale = selectedLang;
+lookup.defaultLocale = selectedLang;
+lookup.enableFallback = true;
+lookup.translations.gu = gu;
+lookup.translations.en = en;
+lookup.translations.hi = hi;
+
+/** The text of a key in the current language; an unknown key comes back as itself. */
+export function strings(key: StringKey, options: Record<string, unknown> = {}): string {
+  return lookup.t(key, options);
+}
+
+/** Sets `selectedLang` and the lookup's language together. */
+export function setLanguage(code: LanguageCode): void {
+  selectedLang = code;
+  lookup.locale = code;
+}
+
+/** The language requests carry; screens reached before a choice never send one. */
+export function currentLanguage(): LanguageCode | '' {
+  return selectedLang ?? '';
+}
+
+/** Empties the stored language so the language screen asks again. Callers do not wait. */
+export function resetLanguage(): void {
+  log('resetting language');
+  void storage.setItem('language', '').catch((error: unknown) => {
+    log('resetting language failed: ' + String(error));
+  });
+}
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return value === 'en' || value === 'gu' || value === 'hi';
+}
+
+export const tables: Record<LanguageCode, StringTable> = { en, gu, hi };

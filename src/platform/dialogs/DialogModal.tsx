@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+// The platform layer draws its own labels; font scaling is off as everywhere in the app.
+// eslint-disable-next-line no-restricted-imports
+import { Image, ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DialogModalProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  /** Shown before the title, 30 by 30. */
+  icon?: ImageSourcePropType | null;
+  /** Buttons or inputs under the message; none gives a dialog that nothing closes. */
+  children?: ReactNode;
+  /** Called for the back key or a tap beside the dialog; absent means they do nothing. */
+  onCancel?: () => void;
+  testID?: string;
+}
+
+export function DialogModal({
+  visible,
+  title,
+  message,
+  icon,
+  children,
+  onCancel,
+  testID,
+}: DialogModalProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onCancel?.()}
+      statusBarTranslucent
+    >
+      <Pressable style={styles.backdrop} onPress={onCancel} accessible={false}>
+        <Pressable style={styles.card} testID={testID} accessibilityRole="alert">
+          <View style={styles.titleRow}>
+            {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+            <Text allowFontScaling={false} style={styles.title}>
+              {title}
+            </Text>
+          </View>
+          {message ? (
+            <Text allowFontScaling={false} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <View style={styles.buttonRow}>{children}</View>;
+}
+
+export function DialogButton({
+  text,
+  onPress,
+  destructive,
+}: {
+  text: string;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button">
+      <Text
+        allowFontScaling={false}
+        style={[styles.buttonText, destructive ? styles.destructive : null]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  icon: { width: 30, height: 30, marginRight: 8 },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#202020' },
+  message: { marginTop: 8, marginBottom: 8, fontSize: 16, lineHeight: 22, color: '#404040' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#00796b', textTransform: 'uppercase' },
+  destructive: { color: '#c62828' },
+});

@@ -1,0 +1,101 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** When true a tap beside the dialog or the back key closes it (as its cancel button). */
+  cancelable?: boolean;
+}
+
+export interface PromptOptions {
+  placeholder?: string;
+  defaultValue?: string;
+  cancelText?: string;
+  okText?: string;
+  onCancel?: () => void;
+  onSubmit: (value: string) => void;
+}
+
+export type QueuedDialog =
+  | {
+      id: number;
+      kind: 'alert';
+      title: string;
+      message: string;
+      buttons: AlertButton[];
+      cancelable: boolean;
+    }
+  | {
+      id: number;
+      kind: 'prompt';
+      title: string;
+      message: string;
+      options: PromptOptions;
+    };
+
+type Listener = () => void;
+type NewDialog = QueuedDialog extends infer D ? (D extends QueuedDialog ? Omit<D, 'id'> : never) : never;
+
+/** The queue of alerts and prompts; the host shows the oldest until it is answered. */
+class DialogStore {
+  private queue: QueuedDialog[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+
+  current(): QueuedDialog | undefined {
+    return this.queue[0];
+  }
+
+  all(): readonly QueuedDialog[] {
+    return this.queue;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push(dialog: NewDialog): void {
+    const queued: QueuedDialog = { ...dialog, id: this.nextId++ };
+    this.queue = [...this.queue, queued];
+    this.emit();
+  }
+
+  /** Closes the dialog, then runs the answer (so the answer may open the next dialog). */
+  answer(id: number, action?: () => void): void {
+    this.queue = this.queue.filter((d) => d.id !== id);
+    this.emit();
+    action?.();
+  }
+
+  clear(): void {
+    this.queue = [];
+    this.emit();
+  }
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+export const dialogs = {
+  /** An alert with one or two buttons; "OK" alone when none are given. */
+  alert(title: string, message = '', buttons?: AlertButton[], options: AlertOptions = {}): void {
+    const list = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+    dialogStore.push({
+      kind: 'alert',
+      title,
+      message,
+      buttons: list,
+      cancelable: options.cancelable === true,
+    });
+  },
+  /** A text prompt with a cancel and an OK button. */
+  prompt(title: string, message: string, options: PromptOptions): void {
+    dialogStore.push({ kind: 'prompt', title, message, options });
+  },
+};

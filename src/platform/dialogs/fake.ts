@@ -1,0 +1,19 @@
+import { dialogStore, type QueuedDialog } from './dialogStore';
+
+/** Test helpers over the real dialog queue (the components are the app's own). */
+export const fakeDialogs = {
+  current(): QueuedDialog | undefined {
+    return dialogStore.current();
+  },
+  /** Presses a button of the current alert by its text; throws when there is none. */
+  press(text: string): void {
+    const d = dialogStore.current();
+    if (!d || d.kind !== 'alert') throw new Error('no alert is shown');
+    const button = d.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`alert has no button "${text}"`);
+    dialogStore.answer(d.id, button.onPress);
+  },
+  reset(): void {
+    dialogStore.clear();
+  },
+};

@@ -1,0 +1,12 @@
+/**
+ * Modal dialogs, drawn by the app's own components on React Native's Modal so that they look
+ * the same everywhere and work on web, where the system Alert does nothing.
+ *
+ * - `DialogModal`: a dialog a screen renders itself (e.g. an error dialog without buttons).
+ * - `dialogs.alert` / `dialogs.prompt`: queued alerts shown by the one `DialogHost` at the root.
+ */
+export { DialogModal } from './DialogModal';
+export type { DialogModalProps } from './DialogModal';
+export { DialogHost } from './DialogHost';
+export { dialogs, dialogStore } from './dialogStore';
+export type { AlertButton, AlertOptions, PromptOptions, QueuedDialog } from './dialogStore';

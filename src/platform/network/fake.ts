@@ -1,0 +1,30 @@
+import type { Network, NetworkStatus } from './index';
+
+export const fakeNetwork = {
+  current: { type: 'wifi', isConnected: true } as NetworkStatus,
+  failNext: null as Error | null,
+  reads: 0,
+  goOffline(): void {
+    this.current = { type: 'none', isConnected: false };
+  },
+  goOnline(): void {
+    this.current = { type: 'wifi', isConnected: true };
+  },
+  reset(): void {
+    this.goOnline();
+    this.failNext = null;
+    this.reads = 0;
+  },
+};
+
+export const adapter: Network = {
+  async status() {
+    fakeNetwork.reads += 1;
+    const failure = fakeNetwork.failNext;
+    if (failure) {
+      fakeNetwork.failNext = null;
+      throw failure;
+    }
+    return { ...fakeNetwork.current };
+  },
+};
