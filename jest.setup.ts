@@ -38,3 +38,7 @@ beforeEach(() => {
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

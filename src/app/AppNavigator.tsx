@@ -52,7 +52,10 @@ export interface AppNavigatorProps {
  * The one stack: all routes in their declared order, no stack headers (each screen draws its
  * own bar), a card sliding in from the right on every platform, web included.
  */
-export function AppNavigator({ initialRouteName = 'Splash', screens = screenTable }: AppNavigatorProps) {
+export function AppNavigator({
+  initialRouteName = 'Splash',
+  screens = screenTable,
+}: AppNavigatorProps) {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator

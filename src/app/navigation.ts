@@ -35,7 +35,9 @@ export function navigateAction(
 export function createAppNavigation(nav: NavigationProp<ParamListBase>): AppNavigation {
   return {
     navigate(...[name, params]) {
-      nav.dispatch(navigateAction(nav.getState()?.routes ?? [], name, params as object | undefined));
+      nav.dispatch(
+        navigateAction(nav.getState()?.routes ?? [], name, params as object | undefined),
+      );
     },
     goBack() {
       if (nav.canGoBack()) nav.goBack();

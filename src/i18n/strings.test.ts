@@ -45,7 +45,11 @@ describe('string tables', () => {
     ['hi', 'feedback.addComment', 'यहाँ अभिप्राय लिखिए'],
     ['gu', 'zenthara.msgBody', 'જય કૃપાળુ મા'],
     ['hi', 'zenthara.msgBody', 'जय कृपालु माँ'],
-    ['en', 'zenthara.info', 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.'],
+    [
+      'en',
+      'zenthara.info',
+      'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',
+    ],
     ['gu', 'navigation.playlists', 'My Playlists'],
   ])('%s %s is "%s"', (code, key, text) => {
     setLanguage(code);
@@ -64,7 +68,7 @@ describe('string tables', () => {
     );
   });
 
-  test('texts told by form are written in the language\'s script', () => {
+  test("texts told by form are written in the language's script", () => {
     const gujarati = /[\u0A80-\u0AFF]/;
     const devanagari = /[\u0900-\u097F]/;
     const formKeys: StringKey[] = [

@@ -2,7 +2,8 @@ import { API_endpoint } from '../../config';
 import { endpoints } from './endpoints';
 
 /** A server answer: the parsed JSON object, or the text of whatever went wrong. */
-export type ApiOutcome = { kind: 'ok'; data: Record<string, unknown> } | { kind: 'failed'; error: string };
+export type ApiOutcome =
+  { kind: 'ok'; data: Record<string, unknown> } | { kind: 'failed'; error: string };
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

@@ -36,7 +36,11 @@ export type QueuedDialog =
     };
 
 type Listener = () => void;
-type NewDialog = QueuedDialog extends infer D ? (D extends QueuedDialog ? Omit<D, 'id'> : never) : never;
+type NewDialog = QueuedDialog extends infer D
+  ? D extends QueuedDialog
+    ? Omit<D, 'id'>
+    : never
+  : never;
 
 /** The queue of alerts and prompts; the host shows the oldest until it is answered. */
 class DialogStore {

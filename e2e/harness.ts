@@ -1,0 +1,193 @@
+/**
+ * Browser end-to-end harness: the reference server in test mode serving the e2e web build,
+ * and Debian's Chromium driven by playwright-core at a phone viewport. Every request to an
+ * address off this machine is aborted and recorded; tests fail when one was attempted.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = path.resolve(__dirname, '..');
+export const webDir = path.join(root, 'dist-e2e');
+
+/** The Chromium on PATH, or the one named by LUMACOR_CHROMIUM. */
+export function findChromium(): string {
+  const named = process.env.LUMACOR_CHROMIUM;
+  if (named && existsSync(named)) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const file = found.stdout.trim();
+    if (found.status === 0 && file) return file;
+  }
+  throw new Error("No Chromium found on PATH; install Debian's chromium or set LUMACOR_CHROMIUM");
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(file) : statSync(file).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the e2e web variant (one-second launch film, fake push) unless it is up to date. */
+export function buildWebApp(): void {
+  const index = path.join(webDir, 'index.html');
+  if (existsSync(index) && process.env.LUMACOR_E2E_REBUILD !== '1') {
+    const built = statSync(index).mtimeMs;
+    const sources = Math.max(
+      newestMtime(path.join(root, 'src')),
+      newestMtime(path.join(root, 'assets')),
+      statSync(path.join(root, 'index.ts')).mtimeMs,
+      statSync(path.join(root, 'app.config.ts')).mtimeMs,
+    );
+    if (built > sources) return;
+  }
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--no-minify'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, LUMACOR_E2E: '1', LUMACOR_LAUNCH_FILM: 'short', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export for the e2e build failed');
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      s.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+export interface TestServer {
+  url: string;
+  stop(): Promise<void>;
+  /** Calls a test-mode endpoint of the server. */
+  api(method: string, pathname: string, body?: unknown): Promise<unknown>;
+}
+
+/** Starts the reference server in test mode on a free loopback port, with an empty database. */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        LUMACOR_HOST: '127.0.0.1',
+        LUMACOR_PORT: String(port),
+        LUMACOR_PUBLIC_URL: url,
+        LUMACOR_DB: ':memory:',
+        LUMACOR_TEST_MODE: '1',
+        LUMACOR_WEB_DIR: webDir,
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('server exited:\n' + output);
+    try {
+      const res = await fetch(url + 'api/feeddata/feed/?lang=en');
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGTERM');
+      throw new Error('server did not start:\n' + output);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    url,
+    async api(method, pathname, body) {
+      const res = await fetch(url + pathname.replace(/^\//, ''), {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      await new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Addresses off this machine that the page tried to reach (all aborted). */
+  offMachine: string[];
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A phone-sized touch browser page that can reach only this machine. */
+export async function openPhone(options: { offline?: boolean } = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    offline: options.offline === true,
+  });
+  const offMachine: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (LOOPBACK.has(url.hostname)) return route.continue();
+    offMachine.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  return {
+    browser,
+    context,
+    page,
+    offMachine,
+    async close() {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** Where tests leave their screenshots. */
+export const shotsDir = path.join(root, 'e2e', '.artifacts');

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import { Text } from '../common/Text';
+import { backKey } from '../platform/backKey';
+import { fakeBackKey } from '../platform/backKey/fake';
+import { fakeOrientation } from '../platform/orientation/fake';
+import { App } from './App';
+import { navigationRef } from './AppNavigator';
+import type { RouteArgs } from './navigation';
+import { routeOrder, type RouteName } from './routes';
+import type { ScreenTable } from './screens';
+import type { ScreenProps } from './ScreenProps';
+
+/** A screen with buttons that navigate to the routes a test needs. */
+function makeScreen<R extends RouteName>(name: R, targets: RouteArgs<RouteName>[] = []) {
+  return function TestScreen({ navigation, route }: ScreenProps<R>) {
+    return (
+      <View>
+        <Text testID={`screen-${name}`}>{name + ' ' + JSON.stringify(route.params ?? null)}</Text>
+        {targets.map((args) => (
+          <Pressable
+            key={args[0]}
+            testID={`${name}->${args[0]}`}
+            onPress={() => navigation.navigate(...args)}
+          />
+        ))}
+        <Pressable testID={`${name}-back`} onPress={() => navigation.goBack()} />
+      </View>
+    );
+  };
+}
+
+const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+const screens: ScreenTable = {
+  Home: makeScreen('Home', [['Menu']]),
+  Menu: makeScreen('Menu', [['Prarthana', { pTitle: 'navigation.prarthana' }], ['Home']]),
+  Prarthana: makeScreen('Prarthana', [['Menu']]),
+  PreHomeBanner: makeScreen('PreHomeBanner', [['Home']]),
+};
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('declares the 34 routes in the table order, Splash first', async () => {
+  await render(<App />);
+  const state = navigationRef.getRootState();
+  expect(state.routeNames).toEqual([...routeOrder]);
+  expect(state.routeNames).toHaveLength(34);
+  expect(state.routes.map((r) => r.name)).toEqual(['Splash']);
+  expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
+});
+
+test('navigate returns to a screen already on the stack and closes those above it', async () => {
+  await render(<App initialRouteName="Home" screens={screens} />);
+  await press('Home->Menu');
+  await press('Menu->Prarthana');
+  expect(stackNames()).toEqual(['Home', 'Menu', 'Prarthana']);
+  await press('Prarthana->Menu');
+  expect(stackNames()).toEqual(['Home', 'Menu']);
+  await press('Menu->Home');
+  expect(stackNames()).toEqual(['Home']);
+});
+
+test('navigate pushes when the route is not on the stack, and hands over the params', async () => {
+  await render(<App initialRouteName="PreHomeBanner" screens={screens} />);
+  await press('PreHomeBanner->Home');
+  expect(stackNames()).toEqual(['PreHomeBanner', 'Home']);
+  await press('Home->Menu');
+  await press('Menu->Prarthana');
+  const top = navigationRef.getCurrentRoute();
+  expect(top?.name).toBe('Prarthana');
+  expect(top?.params).toEqual({ pTitle: 'navigation.prarthana' });
+});
+
+test('the back key: handlers newest first, then the stack closes the top screen', async () => {
+  await render(<App initialRouteName="PreHomeBanner" screens={screens} />);
+  await press('PreHomeBanner->Home');
+  const order: string[] = [];
+  const offOlder = backKey.install(() => {
+    order.push('older');
+    return true;
+  });
+  const offNewer = backKey.install(() => {
+    order.push('newer-declines');
+    return false;
+  });
+  expect(fakeBackKey.press()).toBe(true);
+  expect(order).toEqual(['newer-declines', 'older']);
+  expect(stackNames()).toEqual(['PreHomeBanner', 'Home']);
+
+  offOlder();
+  offNewer();
+  await act(async () => {
+    fakeBackKey.press();
+    jest.runOnlyPendingTimers();
+  });
+  expect(stackNames()).toEqual(['PreHomeBanner']);
+  await act(async () => {
+    fakeBackKey.press();
+  });
+  expect(fakeBackKey.exits).toBe(1);
+});
+
+test('the root view locks portrait unless something locked the orientation already', async () => {
+  await render(<App screens={screens} />);
+  await act(async () => {});
+  expect(fakeOrientation.calls).toEqual(['lockPortrait']);
+});
+
+test('an orientation locked before start is left alone', async () => {
+  fakeOrientation.lock = 'other';
+  await render(<App screens={screens} />);
+  await act(async () => {});
+  expect(fakeOrientation.calls).toEqual([]);
+});
