@@ -7,5 +7,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@amplitude/.*|native-base|react-native-svg))',
   ],
+  moduleNameMapper: { '\\.(png|jpe?g|gif|mp4|mp3)$': '<rootDir>/jest.assetStub.js' },
   clearMocks: true,
 };

@@ -3,6 +3,7 @@
  */
 import { fakeAnalytics } from './src/platform/analytics/fake';
 import { fakeBackKey } from './src/platform/backKey/fake';
+import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeLinking } from './src/platform/linking/fake';
@@ -10,6 +11,7 @@ import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakeStorage } from './src/platform/storage/fake';
+import { fakeVideo } from './src/platform/video/fake';
 
 jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
 jest.mock('./src/platform/network/network', () => jest.requireActual('./src/platform/network/fake'));
@@ -23,6 +25,11 @@ jest.mock('./src/platform/orientation/orientation', () =>
 jest.mock('./src/platform/backKey/backKey', () => jest.requireActual('./src/platform/backKey/fake'));
 jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/platform/linking/fake'));
 
+jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
+jest.mock('./src/platform/calendar/calendar', () =>
+  jest.requireActual('./src/platform/calendar/fake'),
+);
+
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
 
@@ -35,6 +42,8 @@ beforeEach(() => {
   fakeBackKey.reset();
   fakeLinking.reset();
   fakeDialogs.reset();
+  fakeCalendar.reset();
+  fakeVideo.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

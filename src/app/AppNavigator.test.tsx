@@ -20,7 +20,7 @@ function makeScreen<R extends RouteName>(name: R, targets: RouteArgs<RouteName>[
         <Text testID={`screen-${name}`}>{name + ' ' + JSON.stringify(route.params ?? null)}</Text>
         {targets.map((args) => (
           <Pressable
-            key={args[0]}
+            key={String(args[0])}
             testID={`${name}->${args[0]}`}
             onPress={() => navigation.navigate(...args)}
           />
@@ -31,7 +31,7 @@ function makeScreen<R extends RouteName>(name: R, targets: RouteArgs<RouteName>[
   };
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 const screens: ScreenTable = {
   Home: makeScreen('Home', [['Menu']]),
@@ -51,11 +51,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('declares the 34 routes in the table order, Splash first', async () => {
-  await render(<App />);
-  const state = navigationRef.getRootState();
-  expect(state.routeNames).toEqual([...routeOrder]);
-  expect(state.routeNames).toHaveLength(34);
-  expect(state.routes.map((r) => r.name)).toEqual(['Splash']);
+  await render(<App screens={{}} />);
+  expect(navigationRef.getRootState()?.routeNames).toEqual([...routeOrder]);
+  expect(routeOrder).toHaveLength(34);
+  expect(stackNames()).toEqual(['Splash']);
   expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
 });
 
@@ -121,4 +120,23 @@ test('an orientation locked before start is left alone', async () => {
   await render(<App screens={screens} />);
   await act(async () => {});
   expect(fakeOrientation.calls).toEqual([]);
+});
+
+test('go back from a covered screen closes only the top screen', async () => {
+  let homeNavigation: import('./navigation').AppNavigation | undefined;
+  const table: ScreenTable = {
+    ...screens,
+    Home: function Home(props: ScreenProps<'Home'>) {
+      homeNavigation = props.navigation;
+      return makeScreen('Home', [['Menu']])(props);
+    },
+  };
+  await render(<App initialRouteName="Home" screens={table} />);
+  await press('Home->Menu');
+  await press('Menu->Prarthana');
+  await act(async () => {
+    homeNavigation?.goBack();
+    jest.runOnlyPendingTimers();
+  });
+  expect(stackNames()).toEqual(['Home', 'Menu']);
 });

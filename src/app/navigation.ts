@@ -1,4 +1,10 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -29,6 +35,15 @@ export function navigateAction(
   return routes.some((r) => r.name === name)
     ? StackActions.popTo(name, params)
     : StackActions.push(name, params);
+}
+
+/**
+ * Dispatches an action to the stack as a whole. A screen's own dispatch would name that screen
+ * as the source, so a "go back" from a covered screen (the home screen's back-key handler)
+ * would close it and everything above it instead of the top screen alone.
+ */
+function onStack(nav: NavigationProp<ParamListBase>, action: NavigationAction): void {
+  nav.dispatch({ ...action, source: undefined });
 }
 
 /** Wraps the navigator's handle of one screen. */

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { Home } from '../screens/startup/Home';
+import { LanguageSelection } from '../screens/startup/LanguageSelection';
+import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
+import { Splash } from '../screens/startup/Splash';
+import { SplashVideo } from '../screens/startup/SplashVideo';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -8,7 +13,13 @@ export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>
 export type ScreenTable = { [R in RouteName]?: ScreenComponent<R> };
 
 /** The screens built so far; every other route shows a placeholder naming it. */
-export const screenTable: ScreenTable = {};
+export const screenTable: ScreenTable = {
+  Splash,
+  SplashVideo,
+  LanguageSelection,
+  PreHomeBanner,
+  Home,
+};
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
 

@@ -5,7 +5,7 @@
  * - `DialogModal`: a dialog a screen renders itself (e.g. an error dialog without buttons).
  * - `dialogs.alert` / `dialogs.prompt`: queued alerts shown by the one `DialogHost` at the root.
  */
-export { DialogModal } from './DialogModal';
+export { DialogButton, DialogButtonRow, DialogModal } from './DialogModal';
 export type { DialogModalProps } from './DialogModal';
 export { DialogHost } from './DialogHost';
 export { dialogs, dialogStore } from './dialogStore';

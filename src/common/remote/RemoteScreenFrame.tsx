@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+import { DialogModal } from '../../platform/dialogs';
+import { getHeaderTop } from '../getHeaderTop';
+import { Header } from '../Header';
+import { images } from '../images';
+import { Text } from '../Text';
+import type { RemoteScreenState } from './useRemoteScreen';
+
+export interface RemoteScreenFrameProps {
+  title: string;
+  navigation: AppNavigation;
+  state: RemoteScreenState;
+  /** Draws the content; not called while loading or when `isEmpty`. */
+  children: () => ReactNode;
+  isEmpty: boolean;
+  isBackEnabled?: boolean;
+  /** False for screens that show nothing instead of the empty-data text. */
+  showEmptyText?: boolean;
+  /** Drawn under the content (e.g. a bar of buttons), only in the loaded view. */
+  footer?: () => ReactNode;
+}
+
+/** The text shown in place of empty content. */
+export function EmptyDataText() {
+  return (
+    <Text style={styles.empty} numberOfLines={2} testID="empty-data">
+      {strings('error.empty_data_desc')}
+    </Text>
+  );
+}
+
+/** The error dialog of a remote screen: icon and title, text, no button. */
+export function RemoteErrorDialog({ state }: { state: RemoteScreenState }) {
+  return (
+    <DialogModal
+      visible={state.showOfflineAlert}
+      title={state.alertTitle}
+      message={state.alertDescription}
+      icon={state.iconFile}
+      testID="remote-error-dialog"
+    />
+  );
+}
+
+/** Header, background picture, then the spinner, the content or the empty-data text. */
+export function RemoteScreenFrame({
+  title,
+  navigation,
+  state,
+  children,
+  isEmpty,
+  isBackEnabled,
+  showEmptyText = true,
+  footer,
+}: RemoteScreenFrameProps) {
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]}>
+      <RemoteErrorDialog state={state} />
+      <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
+      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        {state.loading ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.secondary}
+            style={styles.spinner}
+            testID="spinner"
+          />
+        ) : isEmpty ? (
+          showEmptyText ? (
+            <EmptyDataText />
+          ) : null
+        ) : (
+          children()
+        )}
+      </ImageBackground>
+      {!state.loading && footer ? footer() : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  spinner: { marginTop: 100, alignSelf: 'center' },
+  empty: {
+    fontSize: fonts.medium,
+    color: colors.secondary,
+    textAlign: 'center',
+    marginTop: 40,
+    marginHorizontal: 20,
+  },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { currentLanguage, strings } from '../../i18n';
+import { log } from '../../platform/log';
+import { checkConnectivity } from '../checkConnectivity';
+import { images } from '../images';
+import { logEventAmp } from '../logEventAmp';
+
+/** What a screen's load ends in: its content, or the text of the failure. */
+export type LoadOutcome<T> = { kind: 'ok'; content: T } | { kind: 'failed'; error: string };
+
+export interface RemoteScreenState {
+  loading: boolean;
+  showOfflineAlert: boolean;
+  alertTitle: string;
+  alertDescription: string;
+  iconFile: ImageSourcePropType | null;
+}
+
+export interface RemoteScreenOptions<T> {
+  /** The caller's name for its screen, handed to the analytics logger. */
+  screenLabel: string;
+  /** The screen-view event logged before the request; null for none. */
+  screenViewEvent: string | null;
+  /** Fetches and reads the content in the given language. */
+  load: (lang: string) => Promise<LoadOutcome<T>>;
+  /** The content before anything arrived, and after an empty answer. */
+  initial: T;
+  /** Written before the error's text in the failure's log line. */
+  logPrefix: string;
+  /** Section name of the `Http_Error` event on failure; null logs none. */
+  httpErrorSection: string | null;
+  /** Form 1 turns loading off after a failure (dialog over the finished screen); form 2 keeps it. */
+  form: 1 | 2;
+  /** Icon of the data-error dialog. */
+  dataErrorIcon?: ImageSourcePropType;
+  /** Load again each time the screen becomes the top screen (the home screen). */
+  reloadOnFocus?: { navigation: AppNavigation; onLoadingStart?: () => void };
+}
+
+const initialState: RemoteScreenState = {
+  loading: true,
+  showOfflineAlert: false,
+  alertTitle: '',
+  alertDescription: '',
+  iconFile: null,
+};
+
+/**
+ * The loading road of every screen that shows server content: connectivity, screen-view
+ * event, one load in the current language, then the content or one of the two error dialogs
+ * (neither has a button; each stays until the screen goes away). An answer that arrives after
+ * the screen went away, or after a newer load started, is dropped.
+ */
+export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
+  const [state, setState] = useState<RemoteScreenState>(initialState);
+  const [content, setContent] = useState<T>(options.initial);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const generation = useRef(0);
+  const alive = useRef(true);
+
+  const run = useCallback(async () => {
+    const o = optionsRef.current;
+    const mine = ++generation.current;
+    const current = () => alive.current && generation.current === mine;
+    setState((s) => (s.loading ? s : { ...s, loading: true }));
+
+    if (!(await checkConnectivity())) {
+      if (!current()) return;
+      setState((s) => ({
+        ...s,
+        loading: o.form === 1 ? false : s.loading,
+        showOfflineAlert: true,
+        alertTitle: strings('error.connection_error'),
+        alertDescription: strings('error.connection_error_desc'),
+        iconFile: images.networkErrorIcon,
+      }));
+      return;
+    }
+    if (!current()) return;
+    if (o.screenViewEvent) logEventAmp(o.screenLabel, o.screenViewEvent);
+
+    let outcome: LoadOutcome<T>;
+    try {
+      outcome = await o.load(currentLanguage());
+    } catch (error) {
+      outcome = { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+    }
+    if (!current()) return;
+
+    if (outcome.kind === 'ok') {
+      setContent(outcome.content);
+      setState((s) => ({ ...s, loading: false }));
+      return;
+    }
+    log(o.logPrefix + outcome.error);
+    setState((s) => ({
+      ...s,
+      loading: o.form === 1 ? false : s.loading,
+      showOfflineAlert: true,
+      alertTitle: strings('error.http_error'),
+      alertDescription: strings('error.http_error_desc'),
+      iconFile: o.dataErrorIcon ?? images.httpErrorIcon,
+    }));
+    if (o.httpErrorSection) {
+      logEventAmp(o.screenLabel, 'Http_Error', o.httpErrorSection, outcome.error);
+    }
+  }, []);
+
+  const focusNavigation = options.reloadOnFocus?.navigation;
+  useEffect(() => {
+    alive.current = true;
+    let unsubscribe: (() => void) | undefined;
+    if (focusNavigation) {
+      unsubscribe = focusNavigation.addFocusListener(() => {
+        optionsRef.current.reloadOnFocus?.onLoadingStart?.();
+        void run();
+      });
+    } else {
+      void run();
+    }
+    return () => {
+      alive.current = false;
+      unsubscribe?.();
+    };
+  }, [run, focusNavigation]);
+
+  return { state, content };
+}

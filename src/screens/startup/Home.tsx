@@ -1,0 +1,155 @@
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { images, menuIcons } from '../../common/images';
+import { PagingBand } from '../../common/PagingBand';
+import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
+import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+import { PushMessaging } from '../../notifications/PushMessaging';
+import { backKey } from '../../platform/backKey';
+import { device } from '../../platform/device';
+import { FeedView } from './FeedView';
+import { loadHome, type HomeContent } from './homeData';
+
+const empty: HomeContent = { quotes: [], feed: [] };
+
+/** The home screen: the news feed, five shortcuts and the quotes ticker. */
+export function Home({ navigation }: ScreenProps<'Home'>) {
+  const { state, content } = useRemoteScreen<HomeContent>({
+    screenLabel: 'HomeScreen',
+    screenViewEvent: 'Home_Page_View',
+    load: loadHome,
+    initial: empty,
+    logPrefix: 'Feed Data Fetch Error: ',
+    httpErrorSection: 'Feed_Data',
+    form: 2,
+    reloadOnFocus: { navigation },
+  });
+
+  useEffect(() => {
+    const remove = backKey.install(() => {
+      navigation.goBack();
+      return true;
+    });
+    return remove;
+  }, [navigation]);
+
+  const shortcuts = [
+    {
+      icon: menuIcons.musicalbums,
+      go: () => navigation.navigate('MusicAlbums', { pTitle: 'navigation.music_albums' }),
+      id: 'music',
+    },
+    {
+      icon: menuIcons.prarthana,
+      go: () => navigation.navigate('Prarthana', { pTitle: 'navigation.prarthana' }),
+      id: 'prarthana',
+    },
+    {
+      icon: menuIcons.varirize,
+      go: () => navigation.navigate('Varirize', { pTitle: 'navigation.varirize' }),
+      id: 'varirize',
+    },
+    {
+      icon: menuIcons.pravachan,
+      go: () => navigation.navigate('Pravachan', { pTitle: 'navigation.pravachan' }),
+      id: 'pravachan',
+    },
+    {
+      icon: images.searchIcon,
+      go: () => navigation.navigate('SearchPage', { pTitle: '' }),
+      id: 'search',
+    },
+  ];
+  const { width } = device.windowSize();
+
+  return (
+    <View style={styles.root} testID="screen-Home">
+      <RemoteScreenFrame
+        title={strings('home.welcome')}
+        navigation={navigation}
+        state={state}
+        isEmpty={false}
+        footer={() => (
+          <>
+            <View style={styles.shortcutBar}>
+              {shortcuts.map((s) => (
+                <Pressable
+                  key={s.id}
+                  style={styles.shortcut}
+                  onPress={s.go}
+                  testID={`shortcut-${s.id}`}
+                >
+                  <Image source={s.icon} style={styles.shortcutIcon} />
+                </Pressable>
+              ))}
+            </View>
+            <PagingBand
+              pages={content.quotes}
+              pageWidth={width}
+              height={80}
+              startIndex={content.quotes.length - 1}
+              intervalMs={7000}
+              dotColor={colors.white}
+              activeDotColor={colors.secondary}
+              testID="quotes"
+              renderPage={(quote) => (
+                <View style={styles.quotePage}>
+                  <Text style={styles.quote} numberOfLines={2} ellipsizeMode="tail">
+                    {quote}
+                  </Text>
+                </View>
+              )}
+            />
+            <PushMessaging />
+          </>
+        )}
+      >
+        {() =>
+          content.feed.length === 0 ? (
+            <EmptyDataText />
+          ) : (
+            <FlatList
+              data={content.feed}
+              keyExtractor={(_, i) => String(i)}
+              style={styles.feed}
+              showsVerticalScrollIndicator={false}
+              renderItem={({ item }) => <FeedView {...item} navObj={navigation} />}
+              testID="feed"
+            />
+          )
+        }
+      </RemoteScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  feed: { flex: 1, marginTop: 5 },
+  shortcutBar: {
+    height: 60,
+    flexDirection: 'row',
+    backgroundColor: colors.secondary,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.tertiary,
+  },
+  shortcut: { width: '20%', alignItems: 'center', paddingTop: 10, height: '100%' },
+  shortcutIcon: { width: 40, height: 40, tintColor: colors.tertiary },
+  quotePage: {
+    flex: 1,
+    backgroundColor: colors.tertiary,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  quote: {
+    fontWeight: 'bold',
+    fontSize: fonts.extraSmall,
+    color: colors.secondary,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { contentApi } from '../../common/api/contentApi';
+import { checkConnectivity } from '../../common/checkConnectivity';
+import { getHeaderTop } from '../../common/getHeaderTop';
+import { images } from '../../common/images';
+import { logEventAmp } from '../../common/logEventAmp';
+import { isRecord, readText } from '../../common/remote/readers';
+import { colors, settings } from '../../config';
+import { currentLanguage } from '../../i18n';
+import { backKey } from '../../platform/backKey';
+import { device } from '../../platform/device';
+import { log } from '../../platform/log';
+import { FilmPlayer } from '../../platform/video';
+import { ZoomView } from '../../platform/zoomView';
+import { OfflineStartDialog } from './OfflineStartDialog';
+
+export interface Banner {
+  Banner_Type: string;
+  Banner_URL: string;
+}
+
+/** The banner of an answer, or null when there is none to show. */
+export function readBanner(data: unknown): Banner | null {
+  if (!isRecord(data) || !isRecord(data.PreHomeBanner)) return null;
+  const banner = data.PreHomeBanner;
+  return { Banner_Type: readText(banner.Banner_Type), Banner_URL: readText(banner.Banner_URL) };
+}
+
+/** Shows the server's image banner before home, or goes straight on to home. */
+export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
+  const [showOfflineAlert, setShowOfflineAlert] = useState(false);
+  const [bannerObject, setBannerObject] = useState<Banner | null>(null);
+  const [size] = useState(() => device.windowSize());
+
+  const goHome = () => {
+    log('Called navigate');
+    navigation.navigate('Home');
+  };
+
+  useEffect(() => {
+    let alive = true;
+    const remove = backKey.install(() => {
+      backKey.exitApp();
+      return true;
+    });
+    void (async () => {
+      if (!(await checkConnectivity())) {
+        if (alive) setShowOfflineAlert(true);
+        return;
+      }
+      if (!alive) return;
+      log('Internet available! in PreHomeBanner');
+      const outcome = await contentApi.getPreHomeBanner(currentLanguage());
+      if (!alive) return;
+      if (outcome.kind === 'failed') {
+        log('Pre home banner Fetch Error: ' + outcome.error);
+        logEventAmp('PreHomeBanner', 'Http_Error', 'PreHomeData', outcome.error);
+        goHome();
+        return;
+      }
+      const banner = readBanner(outcome.data);
+      // Only image banners can be drawn; any other kind would leave the user on the waiting
+      // view with no way on, so it is treated as no banner.
+      if (banner && banner.Banner_Type === 'Image') setBannerObject(banner);
+      else goHome();
+    })();
+    return () => {
+      alive = false;
+      remove();
+    };
+    // Runs once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (showOfflineAlert) {
+    return (
+      <View style={styles.white} testID="screen-PreHomeBanner">
+        <OfflineStartDialog visible />
+      </View>
+    );
+  }
+  if (bannerObject) {
+    return (
+      <View style={styles.white} testID="screen-PreHomeBanner">
+        <View style={[styles.closeRow, { marginTop: getHeaderTop() }]}>
+          <Pressable
+            onPress={goHome}
+            testID="banner-close"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+          >
+            <Image source={images.close} style={styles.close} />
+          </Pressable>
+        </View>
+        <ZoomView style={{ width: size.width, height: size.height - 100 }}>
+          <Image
+            source={{ uri: bannerObject.Banner_URL }}
+            style={{
+              width: size.width,
+              height: size.height - 130,
+              marginTop: 50,
+              marginBottom: 80,
+            }}
+            resizeMode="contain"
+            testID="banner-picture"
+          />
+        </ZoomView>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.waiting} testID="screen-PreHomeBanner">
+      <FilmPlayer
+        source={{ uri: settings.launchVideoUrl }}
+        poster={{ uri: settings.launchVideoPosterUrl }}
+        paused
+        onEnd={goHome}
+        style={{ width: size.width, height: size.height }}
+        testID="banner-waiting"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: colors.white },
+  waiting: { flex: 1, backgroundColor: '#000000' },
+  closeRow: { alignItems: 'flex-end' },
+  close: { width: 60, height: 60, tintColor: colors.secondary },
+});

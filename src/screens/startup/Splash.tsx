@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { images } from '../../common/images';
+import { colors } from '../../config';
+import { backKey } from '../../platform/backKey';
+import { DarkStatusBar } from '../../platform/statusBar';
+
+/** The first screen: the splash picture, seen only while the launch film slides in. */
+export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(() => {
+    const remove = backKey.install(() => {
+      backKey.exitApp();
+      return true;
+    });
+    navigation.navigate('SplashVideo');
+    return remove;
+    // Runs once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root} testID="screen-Splash">
+      <DarkStatusBar />
+      <Image source={images.splash} style={styles.picture} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { checkConnectivity } from '../../common/checkConnectivity';
+import { colors } from '../../config';
+import { backKey } from '../../platform/backKey';
+import { device } from '../../platform/device';
+import { log } from '../../platform/log';
+import { FilmPlayer } from '../../platform/video';
+import { launchFilm } from './launchFilm';
+import { OfflineStartDialog } from './OfflineStartDialog';
+
+/** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
+export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
+  const [showOfflineAlert, setShowOfflineAlert] = useState(false);
+  const [videoPaused, setVideoPaused] = useState(true);
+  const [size] = useState(() => device.windowSize());
+
+  useEffect(() => {
+    let alive = true;
+    const remove = backKey.install(() => {
+      backKey.exitApp();
+      return true;
+    });
+    void checkConnectivity().then((online) => {
+      if (!alive) return;
+      if (online) {
+        log('Internet available!');
+        setVideoPaused(false);
+      } else {
+        setShowOfflineAlert(true);
+      }
+    });
+    return () => {
+      alive = false;
+      remove();
+    };
+  }, []);
+
+  const onEnd = () => {
+    log('Called navigate');
+    setVideoPaused(true);
+    navigation.navigate('LanguageSelection');
+  };
+
+  if (showOfflineAlert) {
+    return (
+      <View style={styles.offline} testID="screen-SplashVideo">
+        <OfflineStartDialog visible />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="screen-SplashVideo">
+      <FilmPlayer
+        source={launchFilm}
+        paused={videoPaused}
+        onEnd={onEnd}
+        style={{ width: size.width, height: size.height }}
+        testID="launch-film"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  offline: { flex: 1, backgroundColor: colors.white },
+});
