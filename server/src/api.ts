@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AreaKey, Lang } from '../catalogue/types.ts';
+import type { CatalogueAnswers } from './answers.ts';
+import { HttpError, JSON_TYPE, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
+
+const apiHeaders = {
+  'content-type': JSON_TYPE,
+  'cache-control': 'no-cache',
+  'access-control-allow-origin': '*',
+};
+
+/**
+ * Serialised answers, kept once built: the catalogue does not change while the server
+ * runs, so each (endpoint, language) is turned into JSON bytes only once.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, Buffer>();
+
+  /** The bytes under `key`, built on first use; null (and nothing kept) when `build` finds nothing. */
+  get(key: string, build: () => unknown): Buffer | null {
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
+      const value = build();
+      if (value === undefined) return null;
+      entry = Buffer.from(JSON.stringify(value));
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** Longest search text accepted, in characters. */
+export const maxSearchLength = 200;
+
+export function registerApi(app: FastifyInstance, answers: CatalogueAnswers, cache: AnswerCache): void {
+  const send = (reply: FastifyReply, body: Buffer) => reply.headers(apiHeaders).send(body);
+
+  /** An endpoint whose answer depends on the language only. */
+  const byLang = (url: string, name: string, build: (lang: Lang) => unknown) => {
+    const keys = { en: `${name}:en`, gu: `${name}:gu`, hi: `${name}:hi` };
+    app.get(url, (request: FastifyRequest, reply: FastifyReply) => {
+      const lang = langOf(request);
+      send(reply, cache.get(keys[lang], () => build(lang))!);
+    });
+  };
+
+  byLang('/api/BottomScroller/SwiperText/', 'quotes', (lang) => answers.quotes(lang));
+  byLang('/api/feeddata/feed/', 'feed', (lang) => answers.feed(lang));
+  byLang('/api/PreHomeBanner/GetPreHomeBanner', 'banner', (lang) => answers.banner(lang));
+  const areas: [string, AreaKey][] = [
+    ['/api/Prarthana/GetPrarthana/', 'prarthana'],
+    ['/api/Pravachan/GetPravachan/', 'pravachan'],
+    ['/api/VideoGallary/GetVideos', 'video'],
+    ['/api/verivar/GetVerivar/', 'verivar'],
+    ['/api/varirize/GetVaririze/', 'varirize'],
+  ];
+  for (const [url, area] of areas) byLang(url, area, (lang) => answers.area(area, lang));
+  byLang('/api/Books/GetBooks', 'books', (lang) => answers.books(lang));
+  byLang('/api/LiveVideo/GetLiveVideo', 'live', (lang) => answers.liveVideo(lang));
+  byLang('/api/PhotoGallary/GetPhotos/', 'photos', (lang) => answers.photos(lang));
+  byLang('/api/Music/GetMusic/', 'music', (lang) => answers.music(lang));
+
+  app.get('/api/Books/GetBookDetail', (request, reply) => {
+    const bookId = bookIdOf(request, 'bookId');
+    const lang = langOf(request);
+    const body = cache.get(`detail:${bookId}:${lang}`, () => answers.bookDetail(bookId, lang));
+    if (!body) throw new HttpError(404, `no book with id ${bookId}`);
+    send(reply, body);
+  });
+
+  app.get('/api/Music/GetBooksAlbum/', (request, reply) => {
+    const lang = langOf(request);
+    const bookId = bookIdOf(request, 'bookid');
+    const body = cache.get(`bookAlbums:${bookId}:${lang}`, () => answers.bookAlbums(bookId, lang));
+    if (!body) throw new HttpError(404, `no book with id ${bookId}`);
+    send(reply, body);
+  });
+
+  app.get('/api/SearchOnTitle/GetSearchOnTitle', (request, reply) => {
+    const lang = langOf(request);
+    const text = requiredQueryValue(request, 'searchText');
+    if (charLength(text) > maxSearchLength) {
+      throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
+    }
+    send(reply, Buffer.from(JSON.stringify(answers.search(lang, text))));
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { languages, type Lang } from '../catalogue/types.ts';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** An error that the error handler answers with its status and message. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify({ error: message }));
+}
+
+/**
+ * One query value: undefined when absent; an HttpError when given more than once (the
+ * query parser then hands an array).
+ */
+export function queryValue(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `query value "${name}" must be given once`);
+  return value;
+}
+
+export function requiredQueryValue(request: FastifyRequest, name: string): string {
+  const value = queryValue(request, name);
+  if (value === undefined) throw new HttpError(400, `missing query value "${name}"`);
+  return value;
+}
+
+const langSet: ReadonlySet<string> = new Set(languages);
+
+/** The `lang` query value, which must be one of the three language codes. */
+export function langOf(request: FastifyRequest): Lang {
+  const value = requiredQueryValue(request, 'lang');
+  if (!langSet.has(value)) {
+    throw new HttpError(400, `unknown language "${value.slice(0, 20)}"; use one of ${languages.join(', ')}`);
+  }
+  return value as Lang;
+}
+
+/** A book id query value: digits only (the ids are whole numbers, sent as numbers or texts). */
+export function bookIdOf(request: FastifyRequest, name: string): number {
+  const value = requiredQueryValue(request, name);
+  if (!/^\d{1,15}$/.test(value)) throw new HttpError(400, `query value "${name}" must be a book id (digits)`);
+  return Number(value);
+}
+
+/** Length in characters (code points), not UTF-16 units. */
+export function charLength(text: string): number {
+  let n = 0;
+  for (const _ of text) n += 1;
+  return n;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

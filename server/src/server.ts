@@ -1,0 +1,120 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { demoCatalogue } from '../catalogue/demo.ts';
+import { largeCatalogue } from '../catalogue/large.ts';
+import type { Catalogue } from '../catalogue/types.ts';
+import { CatalogueAnswers } from './answers.ts';
+import { AnswerCache, registerApi } from './api.ts';
+import { registerCollector } from './collector.ts';
+import { ensureCatalogue, openDatabase, type Db } from './db.ts';
+import { HttpError, sendError } from './http.ts';
+import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
+import { maxPostBytes, registerSubmissions } from './submissions.ts';
+import { registerTestMode } from './testing.ts';
+import { registerFiles } from './web.ts';
+
+export interface ServerOptions {
+  /** An open database, or the path of one (":memory:" allowed). Default: a database in memory. */
+  db?: Db | string;
+  /** The catalogue seeded into the database: a name or a catalogue of one's own. Default "demo". */
+  catalogue?: CatalogueName | Catalogue;
+  /** Plain address the answers' addresses are built on. Default: derived from the listening address. */
+  publicUrl?: string;
+  /** Enables the /__test/ endpoints and the fault switch. */
+  testMode?: boolean;
+  /** Folder of the exported web app. Default: <repo>/dist. */
+  webDir?: string;
+  /** Folders served at the plain address, searched in order. Default: server/public. */
+  publicDirs?: string[];
+}
+
+export interface LumacorState {
+  db: Db;
+  /** True when this start seeded the catalogue (first start, or a changed catalogue). */
+  seeded: boolean;
+  publicUrl(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumacor: LumacorState;
+  }
+  interface FastifyRequest {
+    /** The body as received, for JSON bodies. */
+    rawBody?: string;
+  }
+}
+
+const fallbackPublicUrl = 'http://127.0.0.1:8080/';
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const ownDb = typeof options.db !== 'object';
+  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
+  const catalogue =
+    typeof options.catalogue === 'object'
+      ? options.catalogue
+      : options.catalogue === 'large'
+        ? largeCatalogue()
+        : demoCatalogue;
+  const seeded = ensureCatalogue(db, catalogue);
+
+  let publicUrl = options.publicUrl;
+  const cache = new AnswerCache();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: maxPostBytes,
+    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false, caseSensitive: true },
+  });
+  app.decorate('lumacor', { db, seeded, publicUrl: () => publicUrl ?? fallbackPublicUrl });
+
+  // Without a configured plain address, the one the server listens on serves.
+  app.addHook('onListen', async () => {
+    if (publicUrl !== undefined) return;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      publicUrl = publicUrlFor(address.address, address.port);
+      cache.clear();
+    }
+  });
+
+  // JSON bodies are kept as received too, so posts can be stored exactly as sent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    if (text.trim() === '') return done(new HttpError(400, 'the body is empty'), undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'the body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
+      return sendError(reply, status, 'internal server error');
+    }
+    return sendError(reply, status, error.message);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    sendError(reply, 404, `no such endpoint: ${request.method} ${(request.raw.url ?? '').split('?')[0].slice(0, 200)}`);
+  });
+
+  if (options.testMode) registerTestMode(app, db);
+
+  const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
+  registerApi(app, answers, cache);
+  registerSubmissions(app, db);
+  registerCollector(app, db);
+  registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));
+
+  app.addHook('onClose', async () => {
+    if (ownDb) db.close();
+  });
+
+  return app;
+}

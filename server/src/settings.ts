@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder (this file lives in server/src/). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const serverRoot = path.join(repoRoot, 'server');
+export const publicRoot = path.join(serverRoot, 'public');
+
+export type CatalogueName = 'demo' | 'large';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** The plain address that addresses inside answers are built on; undefined = derived from the listening address. */
+  publicUrl: string | undefined;
+  catalogue: CatalogueName;
+  testMode: boolean;
+  webDir: string;
+}
+
+export class SettingsError extends Error {}
+
+/** Makes sure an address is http(s) and ends in a slash. */
+export function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`LUMACOR_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`LUMACOR_PUBLIC_URL must be http or https: ${value}`);
+  }
+  if (url.search || url.hash) throw new SettingsError('LUMACOR_PUBLIC_URL must not carry a query or fragment');
+  const text = url.toString();
+  return text.endsWith('/') ? text : text + '/';
+}
+
+/** Reads the server's settings from the environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const get = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+
+  const host = get('LUMACOR_HOST') ?? '127.0.0.1';
+
+  const portText = get('LUMACOR_PORT') ?? '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new SettingsError(`LUMACOR_PORT must be a port number from 0 to 65535: ${portText}`);
+  }
+  const port = Number(portText);
+
+  const dbSetting = get('LUMACOR_DB') ?? path.join(serverRoot, 'data', 'lumacor.db');
+  const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
+
+  const publicSetting = get('LUMACOR_PUBLIC_URL');
+  const publicUrl = publicSetting === undefined ? undefined : normalisePublicUrl(publicSetting);
+
+  const catalogue = get('LUMACOR_CATALOGUE') ?? 'demo';
+  if (catalogue !== 'demo' && catalogue !== 'large') {
+    throw new SettingsError(`LUMACOR_CATALOGUE must be "demo" or "large": ${catalogue}`);
+  }
+
+  const testSetting = get('LUMACOR_TEST_MODE') ?? '0';
+  if (testSetting !== '0' && testSetting !== '1') {
+    throw new SettingsError(`LUMACOR_TEST_MODE must be 0 or 1: ${testSetting}`);
+  }
+
+  const webDir = path.resolve(repoRoot, get('LUMACOR_WEB_DIR') ?? 'dist');
+
+  return { host, port, dbPath, publicUrl, catalogue, testMode: testSetting === '1', webDir };
+}
+
+/** The plain address of a server listening on host:port. */
+export function publicUrlFor(host: string, port: number): string {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}/`;
+}

@@ -1,0 +1,151 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.ts';
+import { HttpError, JSON_TYPE, isPlainObject } from './http.ts';
+
+/**
+ * Test mode: endpoints that show and clear what the server stored and received, and a
+ * switch that makes chosen paths misbehave. Registered only when test mode is on; every
+ * path below /__test/ is then excluded from the request log and from faults.
+ */
+
+export const faultKinds = ['html500', 'invalid-json', 'empty', 'delay', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  path: string;
+  fault: FaultKind;
+  delayMs: number;
+}
+
+export const maxDelayMs = 60_000;
+const defaultDelayMs = 2_000;
+const maxLoggedRequests = 10_000;
+
+const errorPage =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server met a fault it was told to have.</p></body></html>';
+
+export function checkFault(body: unknown): Fault {
+  if (!isPlainObject(body)) throw new HttpError(400, 'the body must be a JSON object');
+  const { path, fault, delayMs } = body;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    throw new HttpError(400, 'field "path" must be a path starting with "/" and without a query');
+  }
+  if (typeof fault !== 'string' || !(faultKinds as readonly string[]).includes(fault)) {
+    throw new HttpError(400, `field "fault" must be one of ${faultKinds.join(', ')}`);
+  }
+  if (delayMs !== undefined && (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > maxDelayMs)) {
+    throw new HttpError(400, `field "delayMs" must be a whole number from 0 to ${maxDelayMs}`);
+  }
+  return { path, fault: fault as FaultKind, delayMs: (delayMs as number | undefined) ?? defaultDelayMs };
+}
+
+/** The first half of a JSON body: never valid JSON. */
+function truncated(payload: unknown): string | Buffer {
+  if (typeof payload === 'string' && payload.length > 1) return payload.slice(0, Math.floor(payload.length / 2));
+  if (Buffer.isBuffer(payload) && payload.length > 1) return payload.subarray(0, Math.floor(payload.length / 2));
+  return '{"truncated": tr';
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    truncateAnswer?: boolean;
+  }
+}
+
+export function registerTestMode(app: FastifyInstance, db: Db): void {
+  const faults = new Map<string, Fault>();
+  const requests: string[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.raw.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q === -1 ? url : url.slice(0, q);
+    if (pathname.startsWith('/__test/')) return;
+    requests.push(url);
+    if (requests.length > maxLoggedRequests) requests.splice(0, requests.length - maxLoggedRequests);
+
+    const fault = faults.get(pathname);
+    if (!fault) return;
+    switch (fault.fault) {
+      case 'html500':
+        return reply.code(500).header('content-type', 'text/html; charset=utf-8').send(errorPage);
+      case 'empty':
+        return reply.code(200).header('content-type', JSON_TYPE).send('{}');
+      case 'delay':
+        await sleep(fault.delayMs);
+        return;
+      case 'invalid-json':
+        request.truncateAnswer = true;
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.truncateAnswer) return payload;
+    reply.code(200).header('content-type', JSON_TYPE).removeHeader('content-length');
+    return truncated(payload);
+  });
+
+  const rows = (sql: string) => db.prepare(sql);
+  const tables = {
+    analytics: {
+      list: rows('SELECT event_json, received_at FROM analytics_events ORDER BY id'),
+      clear: rows('DELETE FROM analytics_events'),
+    },
+    feedback: {
+      list: rows('SELECT raw_json FROM feedback ORDER BY id'),
+      clear: rows('DELETE FROM feedback'),
+    },
+    devicetokens: {
+      list: rows('SELECT raw_json FROM device_tokens ORDER BY id'),
+      clear: rows('DELETE FROM device_tokens'),
+    },
+  };
+
+  app.get('/__test/analytics', (_request, reply) => {
+    const list = tables.analytics.list.all() as { event_json: string; received_at: string }[];
+    reply.send({ events: list.map((r) => ({ ...JSON.parse(r.event_json), received_at: r.received_at })) });
+  });
+  // The bodies as they were posted, parsed, in arrival order.
+  app.get('/__test/feedback', (_request, reply) => {
+    const list = tables.feedback.list.all() as { raw_json: string }[];
+    reply.send({ feedback: list.map((r) => JSON.parse(r.raw_json)) });
+  });
+  app.get('/__test/devicetokens', (_request, reply) => {
+    const list = tables.devicetokens.list.all() as { raw_json: string }[];
+    reply.send({ devicetokens: list.map((r) => JSON.parse(r.raw_json)) });
+  });
+  for (const [name, table] of Object.entries(tables)) {
+    app.delete(`/__test/${name}`, (_request, reply) => {
+      const removed = table.clear.run().changes;
+      reply.send({ cleared: removed });
+    });
+  }
+
+  app.get('/__test/faults', (_request, reply) => {
+    reply.send({ faults: [...faults.values()] });
+  });
+  app.post('/__test/faults', (request, reply) => {
+    const fault = checkFault(request.body);
+    faults.set(fault.path, fault);
+    reply.send({ faults: [...faults.values()] });
+  });
+  app.delete('/__test/faults', (_request, reply) => {
+    faults.clear();
+    reply.send({ faults: [] });
+  });
+
+  app.get('/__test/requests', (_request, reply) => {
+    reply.send({ requests });
+  });
+  app.delete('/__test/requests', (_request, reply) => {
+    requests.length = 0;
+    reply.send({ requests: [] });
+  });
+}

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkRequestPath, findFile, sendFile } from './files.ts';
+import { sendError } from './http.ts';
+
+/** Folders below the plain address that belong to the server itself: no web-app fallback there. */
+const ownPrefixes = new Set(['api', '__test', '2', 'batch']);
+
+/**
+ * Serves the public folders (static pages, media) and the exported web app. A path that
+ * names no file, has no extension and lies outside the server's own folders is a route of
+ * the web app: it gets the app's index.html.
+ */
+export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir: string): void {
+  const publicTop = new Set<string>();
+  for (const dir of publicDirs) {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) if (entry.isDirectory()) publicTop.add(entry.name);
+  }
+
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    const index = await findFile(webDir, ['index.html']);
+    if (!index) {
+      return reply.code(503).header('content-type', 'text/plain; charset=utf-8').send('web app not built\n');
+    }
+    return sendFile(request, reply, index, { 'cache-control': 'no-cache' });
+  };
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const check = checkRequestPath(request.raw.url ?? '/');
+    if (!check.ok) return sendError(reply, check.status, check.status === 400 ? 'bad path' : 'not found');
+    const segments = check.segments;
+    if (segments.length === 0) return sendIndex(request, reply);
+    if (ownPrefixes.has(segments[0])) return sendError(reply, 404, 'not found');
+
+    for (const dir of publicDirs) {
+      const found = await findFile(dir, segments);
+      if (found) return sendFile(request, reply, found);
+    }
+    if (publicTop.has(segments[0])) return sendError(reply, 404, 'not found');
+
+    const found = await findFile(webDir, segments);
+    if (found) {
+      const html = path.extname(found.file).toLowerCase() === '.html';
+      return sendFile(request, reply, found, html ? { 'cache-control': 'no-cache' } : {});
+    }
+    if (segments[segments.length - 1].includes('.')) return sendError(reply, 404, 'not found');
+    return sendIndex(request, reply);
+  };
+
+  app.get('/', handler);
+  app.get('/*', handler);
+}
