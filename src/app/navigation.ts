@@ -50,15 +50,14 @@ function onStack(nav: NavigationProp<ParamListBase>, action: NavigationAction): 
 export function createAppNavigation(nav: NavigationProp<ParamListBase>): AppNavigation {
   return {
     navigate(...[name, params]) {
-      nav.dispatch(
-        navigateAction(nav.getState()?.routes ?? [], name, params as object | undefined),
-      );
+      const routes = nav.getState()?.routes ?? [];
+      onStack(nav, navigateAction(routes, name, params as object | undefined));
     },
     goBack() {
-      if (nav.canGoBack()) nav.goBack();
+      if (nav.canGoBack()) onStack(nav, CommonActions.goBack());
     },
     replace(...[name, params]) {
-      nav.dispatch(StackActions.replace(name, params as object | undefined));
+      onStack(nav, StackActions.replace(name, params as object | undefined));
     },
     addFocusListener(callback) {
       // The navigator may emit the first "focus" before or after a subscriber attached in an

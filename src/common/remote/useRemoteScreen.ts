@@ -58,7 +58,9 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
   const [state, setState] = useState<RemoteScreenState>(initialState);
   const [content, setContent] = useState<T>(options.initial);
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useEffect(() => {
+    optionsRef.current = options;
+  });
   const generation = useRef(0);
   const alive = useRef(true);
 
@@ -66,13 +68,15 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     const o = optionsRef.current;
     const mine = ++generation.current;
     const current = () => alive.current && generation.current === mine;
+    const online = await checkConnectivity();
+    if (!current()) return;
+    // Every load shows the spinner again (a reload of the home screen included).
     setState((s) => (s.loading ? s : { ...s, loading: true }));
 
-    if (!(await checkConnectivity())) {
-      if (!current()) return;
+    if (!online) {
       setState((s) => ({
         ...s,
-        loading: o.form === 1 ? false : s.loading,
+        loading: o.form !== 1,
         showOfflineAlert: true,
         alertTitle: strings('error.connection_error'),
         alertDescription: strings('error.connection_error_desc'),
@@ -80,7 +84,6 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       }));
       return;
     }
-    if (!current()) return;
     if (o.screenViewEvent) logEventAmp(o.screenLabel, o.screenViewEvent);
 
     let outcome: LoadOutcome<T>;

@@ -12,7 +12,9 @@ export function FilmPlayer({ source, paused, poster, onEnd, style, testID }: Fil
   });
   const [firstFrame, setFirstFrame] = useState(false);
   const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  useEffect(() => {
+    onEndRef.current = onEnd;
+  }, [onEnd]);
 
   useEffect(() => {
     if (paused) player.pause();

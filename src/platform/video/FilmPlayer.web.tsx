@@ -17,7 +17,9 @@ function addressOf(source: FilmPlayerProps['source']): string {
 export function FilmPlayer({ source, paused, poster, onEnd, style, testID }: FilmPlayerProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  useEffect(() => {
+    onEndRef.current = onEnd;
+  }, [onEnd]);
 
   useEffect(() => {
     const video = ref.current;

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -12,60 +12,62 @@ export interface ZoomViewProps {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** The animated values and the gestures that drive them, made once per view. */
+function createZoom(maxScale: number) {
+  const scale = new Animated.Value(1);
+  const tx = new Animated.Value(0);
+  const ty = new Animated.Value(0);
+  const settled = { scale: 1, x: 0, y: 0 };
+  const live = { scale: 1, x: 0, y: 0 };
+
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onUpdate((e) => {
+      live.scale = clamp(settled.scale * e.scale, 1, maxScale);
+      scale.setValue(live.scale);
+    })
+    .onEnd(() => {
+      settled.scale = live.scale;
+    });
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .onUpdate((e) => {
+      if (settled.scale <= 1 && live.scale <= 1) return;
+      live.x = settled.x + e.translationX;
+      live.y = settled.y + e.translationY;
+      tx.setValue(live.x);
+      ty.setValue(live.y);
+    })
+    .onEnd(() => {
+      settled.x = live.x;
+      settled.y = live.y;
+    });
+  const reset = Gesture.Tap()
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .onEnd(() => {
+      Object.assign(settled, { scale: 1, x: 0, y: 0 });
+      Object.assign(live, { scale: 1, x: 0, y: 0 });
+      Animated.parallel(
+        [scale, tx, ty].map((v, i) =>
+          Animated.timing(v, { toValue: i === 0 ? 1 : 0, duration: 150, useNativeDriver: false }),
+        ),
+      ).start();
+    });
+
+  return {
+    gesture: Gesture.Simultaneous(pinch, pan, reset),
+    transform: [{ translateX: tx }, { translateY: ty }, { scale }],
+  };
+}
+
 /** A view the user can pinch to zoom and drag to pan; a double tap returns to the start. */
 export function ZoomView({ style, children, maxScale = 4 }: ZoomViewProps) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const tx = useRef(new Animated.Value(0)).current;
-  const ty = useRef(new Animated.Value(0)).current;
-  const at = useRef({ scale: 1, x: 0, y: 0 }).current;
-  const live = useRef({ scale: 1, x: 0, y: 0 }).current;
-
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onUpdate((e) => {
-        live.scale = clamp(at.scale * e.scale, 1, maxScale);
-        scale.setValue(live.scale);
-      })
-      .onEnd(() => {
-        at.scale = live.scale;
-      });
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .minPointers(1)
-      .onUpdate((e) => {
-        if (at.scale <= 1 && live.scale <= 1) return;
-        live.x = at.x + e.translationX;
-        live.y = at.y + e.translationY;
-        tx.setValue(live.x);
-        ty.setValue(live.y);
-      })
-      .onEnd(() => {
-        at.x = live.x;
-        at.y = live.y;
-      });
-    const reset = Gesture.Tap()
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd(() => {
-        Object.assign(at, { scale: 1, x: 0, y: 0 });
-        Object.assign(live, { scale: 1, x: 0, y: 0 });
-        Animated.parallel([
-          Animated.timing(scale, { toValue: 1, duration: 150, useNativeDriver: false }),
-          Animated.timing(tx, { toValue: 0, duration: 150, useNativeDriver: false }),
-          Animated.timing(ty, { toValue: 0, duration: 150, useNativeDriver: false }),
-        ]).start();
-      });
-    return Gesture.Simultaneous(pinch, pan, reset);
-  }, [at, live, maxScale, scale, tx, ty]);
-
+  const [zoom] = useState(() => createZoom(maxScale));
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={zoom.gesture}>
       <View style={[styles.area, style]} collapsable={false}>
-        <Animated.View
-          style={{ transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}
-          testID="zoom-content"
-        >
+        <Animated.View style={{ transform: zoom.transform }} testID="zoom-content">
           {children}
         </Animated.View>
       </View>

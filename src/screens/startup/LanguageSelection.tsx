@@ -28,27 +28,6 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
   const removeBackHandler = useRef<(() => void) | null>(null);
   const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    const offFocus = navigation.addFocusListener(() => {
-      if (!removeBackHandler.current) {
-        removeBackHandler.current = backKey.install(() => {
-          backKey.exitApp();
-          return true;
-        });
-      }
-      void restore();
-    });
-    return () => {
-      alive.current = false;
-      offFocus();
-      removeBackHandler.current?.();
-      removeBackHandler.current = null;
-    };
-    // The handle is stable for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   async function restore() {
     try {
       const stored = await storage.getItem('language');
@@ -102,6 +81,27 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
       log('Exception in language selection: ' + logJson(errorRecord(error)));
     }
   }
+
+  useEffect(() => {
+    alive.current = true;
+    const offFocus = navigation.addFocusListener(() => {
+      if (!removeBackHandler.current) {
+        removeBackHandler.current = backKey.install(() => {
+          backKey.exitApp();
+          return true;
+        });
+      }
+      void restore();
+    });
+    return () => {
+      alive.current = false;
+      offFocus();
+      removeBackHandler.current?.();
+      removeBackHandler.current = null;
+    };
+    // The handle is stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const { height } = device.windowSize();
   const top = (

@@ -1,0 +1,57 @@
+/** Helpers for driving the app in the browser. */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { shotsDir, type TestServer } from './harness';
+
+export interface CollectedEvent {
+  event_type: string;
+  event_properties?: Record<string, unknown>;
+}
+
+/** Analytics events the server's collector stored, in arrival order. */
+export async function collectedEvents(server: TestServer): Promise<CollectedEvent[]> {
+  const answer = (await server.api('GET', '__test/analytics')) as { events: CollectedEvent[] };
+  return answer.events;
+}
+
+/** Waits until the collector holds an event that matches, then returns them all. */
+export async function waitForEvent(
+  server: TestServer,
+  match: (e: CollectedEvent) => boolean,
+  timeoutMs = 15_000,
+): Promise<CollectedEvent[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const events = await collectedEvents(server);
+    if (events.some(match)) return events;
+    if (Date.now() > deadline) {
+      throw new Error('event not collected; have: ' + events.map((e) => e.event_type).join(', '));
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Starts a run with the given values already in the app's storage. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('lumacor-seeded')) return;
+    sessionStorage.setItem('lumacor-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+}
+
+export async function storageValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The top screen of a route: the one on the stack that is visible. */
+export function screenOf(page: Page, route: string) {
+  return page.locator(`[data-testid="screen-${route}"]:visible`).first();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
