@@ -41,8 +41,8 @@ export function RemoteErrorDialog({ state }: { state: RemoteScreenState }) {
       visible={state.showOfflineAlert}
       title={state.alertTitle}
       message={state.alertDescription}
-      icon={state.iconFile}
-      testID="remote-error-dialog"
+      icon={state.iconFile ? images[state.iconFile] : null}
+      testID={`remote-error-dialog-${state.iconFile ?? 'none'}`}
     />
   );
 }

@@ -1,22 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { currentLanguage, strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { checkConnectivity } from '../checkConnectivity';
-import { images } from '../images';
 import { logEventAmp } from '../logEventAmp';
 
 /** What a screen's load ends in: its content, or the text of the failure. */
 export type LoadOutcome<T> = { kind: 'ok'; content: T } | { kind: 'failed'; error: string };
+
+export type DialogIcon = 'networkErrorIcon' | 'httpErrorIcon';
 
 export interface RemoteScreenState {
   loading: boolean;
   showOfflineAlert: boolean;
   alertTitle: string;
   alertDescription: string;
-  iconFile: ImageSourcePropType | null;
+  /** Name of the picture shown before the dialog's title. */
+  iconFile: DialogIcon | null;
 }
 
 export interface RemoteScreenOptions<T> {
@@ -35,7 +36,7 @@ export interface RemoteScreenOptions<T> {
   /** Form 1 turns loading off after a failure (dialog over the finished screen); form 2 keeps it. */
   form: 1 | 2;
   /** Icon of the data-error dialog. */
-  dataErrorIcon?: ImageSourcePropType;
+  dataErrorIcon?: DialogIcon;
   /** Load again each time the screen becomes the top screen (the home screen). */
   reloadOnFocus?: { navigation: AppNavigation; onLoadingStart?: () => void };
 }
@@ -80,7 +81,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
         showOfflineAlert: true,
         alertTitle: strings('error.connection_error'),
         alertDescription: strings('error.connection_error_desc'),
-        iconFile: images.networkErrorIcon,
+        iconFile: 'networkErrorIcon',
       }));
       return;
     }
@@ -106,7 +107,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       showOfflineAlert: true,
       alertTitle: strings('error.http_error'),
       alertDescription: strings('error.http_error_desc'),
-      iconFile: o.dataErrorIcon ?? images.httpErrorIcon,
+      iconFile: o.dataErrorIcon ?? 'httpErrorIcon',
     }));
     if (o.httpErrorSection) {
       logEventAmp(o.screenLabel, 'Http_Error', o.httpErrorSection, outcome.error);
