@@ -37,8 +37,8 @@ export type PathCheck = { ok: true; segments: string[] } | { ok: false; status: 
 
 /**
  * Checks the path part of a raw request target and splits it into safe segments. Refused:
- * encoded slashes and backslashes, backslashes, NUL, bad percent-encoding, empty, "." and
- * ".." segments, and hidden names (a segment starting with a dot).
+ * encoded slashes and backslashes, backslashes, NUL, bad percent-encoding, empty (but a
+ * trailing slash), "." and ".." segments, and hidden names (a segment starting with a dot).
  */
 export function checkRequestPath(rawUrl: string): PathCheck {
   const q = rawUrl.indexOf('?');
@@ -55,7 +55,8 @@ export function checkRequestPath(rawUrl: string): PathCheck {
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { ok: false, status: 400 };
   if (decoded === '/') return { ok: true, segments: [] };
-  const segments = decoded.slice(1).split('/');
+  // A trailing slash names the same place as the path without it.
+  const segments = decoded.slice(1, decoded.endsWith('/') ? -1 : undefined).split('/');
   for (const segment of segments) {
     if (segment === '' || segment === '.' || segment === '..') return { ok: false, status: 400 };
     if (segment.startsWith('.')) return { ok: false, status: 404 };

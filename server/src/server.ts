@@ -83,7 +83,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     request.rawBody = text;
-    if (text.trim() === '') return done(new HttpError(400, 'the body is empty'), undefined);
+    // No body at all: the route decides whether it needs one.
+    if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

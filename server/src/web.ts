@@ -31,7 +31,9 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
     if (!check.ok) return sendError(reply, check.status, check.status === 400 ? 'bad path' : 'not found');
     const segments = check.segments;
     if (segments.length === 0) return sendIndex(request, reply);
-    if (ownPrefixes.has(segments[0])) return sendError(reply, 404, 'not found');
+    if (ownPrefixes.has(segments[0])) {
+      return sendError(reply, 404, `no such endpoint: ${request.method} ${(request.raw.url ?? '').split('?')[0].slice(0, 200)}`);
+    }
 
     for (const dir of publicDirs) {
       const found = await findFile(dir, segments);
@@ -48,6 +50,7 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
     return sendIndex(request, reply);
   };
 
-  app.get('/', handler);
-  app.get('/*', handler);
+  // HEAD is routed here too (not derived from GET), so it answers the file's real length.
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler });
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler });
 }

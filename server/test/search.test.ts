@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import type { Catalogue, Item, Texts } from '../catalogue/types.ts';
+import { demoCatalogue } from '../catalogue/demo.ts';
+import { PUBLIC_URL, injectServer } from './helpers.ts';
+
+const same = (text: string): Texts => ({ en: text, gu: text, hi: text });
+const item = (id: number, title: string | Texts): Item => ({
+  id,
+  title: typeof title === 'string' ? same(title) : title,
+  audio: 'media/audio/{lang}/prayer-1.mp3',
+});
+
+/** Titles full of characters that mean something to LIKE patterns, addresses and quoting. */
+const fixture: Catalogue = {
+  areas: [
+    {
+      key: 'prarthana',
+      name: { en: 'Prayers', gu: 'પ્રાર્થનાઓ', hi: 'प्रार्थना' },
+      sections: [
+        {
+          id: 1,
+          title: { en: 'Special', gu: 'વિશેષ', hi: 'विशेष' },
+          items: [
+            item(11, 'Give 100% of yourself'),
+            item(12, 'Seva_Notes'),
+            item(13, 'Aarti (evening)'),
+            item(14, 'Hymn [draft]'),
+            item(15, 'Bread & Salt'),
+            item(16, 'Hymn #7'),
+            item(17, 'Faith + Hope'),
+            item(18, `The Guru's "Word"`),
+            item(19, 'UPPER case Song'),
+            item(20, 'Caf\u00e9 Bhajan'),
+            item(21, { en: 'Devotion song', gu: 'ભક્તિ ગીત', hi: 'भक्ति गीत' }),
+            // Stored with the precomposed letter U+095B; NFC turns it into ज + nukta.
+            item(22, { en: 'Song of life', gu: 'જીવનનું ગીત', hi: '\u095Bिंदगी का गीत' }),
+          ],
+        },
+      ],
+    },
+  ],
+  musicName: { en: 'Music', gu: 'સંગીત', hi: 'संगीत' },
+  literatureName: { en: 'Literature', gu: 'સાહિત્ય', hi: 'साहित्य' },
+  music: [{ id: 3, title: same('Album'), items: [item(31, 'Hymn of the album')] }],
+  literature: [
+    {
+      id: 4,
+      title: { en: 'Books', gu: 'પુસ્તકો', hi: 'पुस्तकें' },
+      books: [{ id: 41, idAsText: true, title: { en: 'Hymn book', gu: 'ભક્તિ પુસ્તક', hi: 'भक्ति पुस्तक' }, cover: 'media/img/cover-1.jpg', details: [] }],
+    },
+  ],
+  photoAlbums: [],
+  feed: [],
+  quotes: [],
+};
+
+describe('search on titles', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = injectServer({ catalogue: fixture });
+  });
+  after(() => app.close());
+
+  const search = async (lang: string, text: string) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().Search_Result as Record<string, unknown>[];
+  };
+  const titles = async (lang: string, text: string) => (await search(lang, text)).map((r) => r.Item_Title);
+
+  const literal: [string, string[]][] = [
+    ['%', ['Give 100% of yourself']],
+    ['_', ['Seva_Notes']],
+    ['(', ['Aarti (evening)']],
+    ['[', ['Hymn [draft]']],
+    ['&', ['Bread & Salt']],
+    ['#', ['Hymn #7']],
+    ['+', ['Faith + Hope']],
+    ['"', [`The Guru's "Word"`]],
+    ["'", [`The Guru's "Word"`]],
+    ['a%e', []],
+    ['h_mn', []],
+    ['[a-z]', []],
+    ['*', []],
+    ['upper CASE', ['UPPER case Song']],
+    ['hymn', ['Hymn [draft]', 'Hymn #7', 'Hymn of the album', 'Hymn book']],
+  ];
+  for (const [text, expected] of literal) {
+    test(`"${text}" matches only titles holding it literally, in any letter case`, async () => {
+      assert.deepEqual(await titles('en', text), expected);
+    });
+  }
+
+  test('a Gujarati word finds the Gujarati titles, items and books alike', async () => {
+    assert.deepEqual(await titles('gu', 'ભક્તિ'), ['ભક્તિ ગીત', 'ભક્તિ પુસ્તક']);
+  });
+
+  test('a Hindi word finds the Hindi titles', async () => {
+    assert.deepEqual(await titles('hi', 'गीत'), ['भक्ति गीत', '\u091C\u093Cिंदगी का गीत']);
+  });
+
+  test('titles and queries are compared in NFC, whichever form each was typed in', async () => {
+    // Query precomposed where the title was stored decomposed, and the other way round.
+    assert.deepEqual(await titles('hi', '\u095Bिंदगी'), ['\u091C\u093Cिंदगी का गीत']);
+    assert.deepEqual(await titles('hi', '\u091C\u093Cिंदगी'), ['\u091C\u093Cिंदगी का गीत']);
+    assert.deepEqual(await titles('en', 'cafe\u0301'), ['Caf\u00e9 Bhajan']);
+  });
+
+  test('each language searches its own titles', async () => {
+    assert.deepEqual(await titles('en', 'ભક્તિ'), []);
+    assert.deepEqual(await titles('gu', 'Devotion'), []);
+  });
+
+  test('an empty search text answers no results', async () => {
+    assert.deepEqual(await titles('en', ''), []);
+  });
+
+  test('results name their area and section; books carry their id and cover', async () => {
+    const results = await search('gu', 'ભક્તિ');
+    assert.deepEqual(results, [
+      {
+        Item_Id: 21,
+        Item_Title: 'ભક્તિ ગીત',
+        Audio_URL: `${PUBLIC_URL}media/audio/gu/prayer-1.mp3`,
+        Item_Category: 'પ્રાર્થનાઓ',
+        Item_SubCategory: 'વિશેષ',
+      },
+      {
+        Item_Id: '41',
+        Item_Title: 'ભક્તિ પુસ્તક',
+        Poster_URL: `${PUBLIC_URL}media/img/cover-1.jpg`,
+        Item_Category: 'સાહિત્ય',
+        Item_SubCategory: 'પુસ્તકો',
+      },
+    ]);
+  });
+});
+
+describe('search in the demo catalogue', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = injectServer();
+  });
+  after(() => app.close());
+
+  test('a book is found under the literature area in each language', async () => {
+    const cases = [
+      ['en', 'Daily Prayer Book', 'Literature'],
+      ['gu', 'નિત્ય પ્રાર્થના', 'સાહિત્ય'],
+      ['hi', 'नित्य प्रार्थना', 'साहित्य'],
+    ];
+    for (const [lang, text, category] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`,
+      });
+      const results = res.json().Search_Result as Record<string, unknown>[];
+      const book = results.find((r) => r.Item_Id === 7001);
+      assert.ok(book, `${lang}: book 7001 not found in ${res.body}`);
+      assert.equal(book.Item_Category, category);
+      assert.equal(book.Item_Category, demoCatalogue.literatureName[lang as 'en']);
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { SettingsError, repoRoot, settingsFromEnv } from '../src/settings.ts';
+
+describe('settings from the environment', () => {
+  test('defaults: loopback, port 8080, the database under server/data, demo catalogue, test mode off', () => {
+    assert.deepEqual(settingsFromEnv({}), {
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: path.join(repoRoot, 'server', 'data', 'lumacor.db'),
+      publicUrl: undefined,
+      catalogue: 'demo',
+      testMode: false,
+      webDir: path.join(repoRoot, 'dist'),
+    });
+  });
+
+  const accepted: [Record<string, string>, Record<string, unknown>][] = [
+    [{ LUMACOR_PORT: '0' }, { port: 0 }],
+    [{ LUMACOR_DB: ':memory:' }, { dbPath: ':memory:' }],
+    [{ LUMACOR_DB: 'tmp/x.db' }, { dbPath: path.join(repoRoot, 'tmp', 'x.db') }],
+    [{ LUMACOR_PUBLIC_URL: 'https://content.example.org/lumacor' }, { publicUrl: 'https://content.example.org/lumacor/' }],
+    [{ LUMACOR_PUBLIC_URL: 'http://127.0.0.1:9000/' }, { publicUrl: 'http://127.0.0.1:9000/' }],
+    [{ LUMACOR_CATALOGUE: 'large' }, { catalogue: 'large' }],
+    [{ LUMACOR_TEST_MODE: '1' }, { testMode: true }],
+    [{ LUMACOR_WEB_DIR: '/srv/web' }, { webDir: '/srv/web' }],
+    [{ LUMACOR_PORT: '' }, { port: 8080 }],
+  ];
+  for (const [env, expected] of accepted) {
+    test(`${JSON.stringify(env)}`, () => {
+      const settings = settingsFromEnv(env) as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(expected)) assert.deepEqual(settings[key], value, key);
+    });
+  }
+
+  const refused: Record<string, string>[] = [
+    { LUMACOR_PORT: '65536' },
+    { LUMACOR_PORT: '80a' },
+    { LUMACOR_PORT: '-1' },
+    { LUMACOR_PUBLIC_URL: 'content.example.org' },
+    { LUMACOR_PUBLIC_URL: 'ftp://content.example.org/' },
+    { LUMACOR_PUBLIC_URL: 'http://content.example.org/?x=1' },
+    { LUMACOR_CATALOGUE: 'huge' },
+    { LUMACOR_TEST_MODE: 'yes' },
+  ];
+  for (const env of refused) {
+    test(`${JSON.stringify(env)} is refused`, () => {
+      assert.throws(() => settingsFromEnv(env), SettingsError);
+    });
+  }
+});
