@@ -12,6 +12,7 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
+import { fakeWebView } from './src/platform/webview/fake';
 
 jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
 jest.mock('./src/platform/network/network', () => jest.requireActual('./src/platform/network/fake'));
@@ -29,6 +30,9 @@ jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/pla
 jest.mock('./src/platform/calendar/calendar', () =>
   jest.requireActual('./src/platform/calendar/fake'),
 );
+jest.mock('./src/platform/webview/WebPageView', () =>
+  jest.requireActual('./src/platform/webview/fake'),
+);
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -44,6 +48,7 @@ beforeEach(() => {
   fakeDialogs.reset();
   fakeCalendar.reset();
   fakeVideo.reset();
+  fakeWebView.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

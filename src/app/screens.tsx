@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { Events } from '../screens/info/Events';
+import { Feedback } from '../screens/info/Feedback';
+import { Menu } from '../screens/info/Menu';
+import { Webview } from '../screens/info/Webview';
+import { WebviewsMenu } from '../screens/info/WebviewsMenu';
 import { Home } from '../screens/startup/Home';
 import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
@@ -19,6 +24,11 @@ export const screenTable: ScreenTable = {
   LanguageSelection,
   PreHomeBanner,
   Home,
+  Menu,
+  WebviewsMenu,
+  Webview,
+  Events,
+  Feedback,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

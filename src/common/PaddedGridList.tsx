@@ -1,0 +1,147 @@
+import { Fragment, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  SectionList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type SectionListProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { device } from '../platform/device';
+import {
+  columnCount,
+  defaultItemsPerRow,
+  isPaddingMarker,
+  padItems,
+  toSections,
+  type GridSection,
+  type PaddingMarker,
+} from './gridRows';
+
+type Cell<T> = T | PaddingMarker;
+type Row<T> = Cell<T>[];
+
+/** Options of the underlying scrolling list that pass through unchanged. */
+type PassThrough<T> = Partial<
+  Omit<FlatListProps<Cell<T>>, 'data' | 'renderItem' | 'numColumns' | 'style' | 'keyExtractor'>
+> &
+  Pick<
+    SectionListProps<Row<T>, GridSection<T>>,
+    'renderSectionHeader' | 'renderSectionFooter' | 'stickySectionHeadersEnabled'
+  >;
+
+export type PaddedGridListProps<T> = PassThrough<T> & {
+  /** The items (flat mode); the sections, or a record of title to items (sectioned mode). */
+  data: readonly T[] | readonly Record<string, unknown>[] | Record<string, readonly T[]>;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  /** Draws one empty cell; without it an empty view of one column's width stands there. */
+  renderPlaceholder?: (index: number) => ReactElement | null;
+  /** Takes precedence over `itemsPerRow` unless it is 0. */
+  numColumns?: number;
+  /** Column count without `numColumns`; also the divisor of the default placeholder's width. */
+  itemsPerRow?: number;
+  sections?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Flat mode: the key of an item cell. Empty cells get keys of their own; rows of the
+   * sectioned mode are keyed by their position. */
+  keyExtractor?: (item: T, index: number) => string;
+};
+
+/**
+ * A list of tiles in a fixed number of columns whose last row is filled with empty cells, so
+ * the items of a short last row keep the width and place of the columns above. Flat mode is
+ * one multi-column list; sectioned mode pads and cuts every section into rows by itself. The
+ * caller draws every item; the list draws only the empty cells and the rows.
+ */
+export function PaddedGridList<T>({
+  data,
+  renderItem,
+  renderPlaceholder,
+  numColumns,
+  itemsPerRow = defaultItemsPerRow,
+  sections = false,
+  style,
+  keyExtractor,
+  ...rest
+}: PaddedGridListProps<T>) {
+  // The window's width is read once: the default empty cell keeps its first width.
+  const [placeholderWidth] = useState(() => device.windowSize().width / itemsPerRow);
+  const columns = columnCount(numColumns, itemsPerRow);
+
+  // Derived from the properties on every change, so it never lags behind the caller's data.
+  const derived = useMemo(
+    () =>
+      sections
+        ? { mode: 'sections' as const, sections: toSections<T>(data, columns) }
+        : {
+            mode: 'flat' as const,
+            cells: padItems<T>(Array.isArray(data) ? (data as readonly T[]) : [], columns),
+          },
+    [data, columns, sections],
+  );
+
+  const placeholder = (index: number) =>
+    renderPlaceholder ? (
+      renderPlaceholder(index)
+    ) : (
+      <View style={{ width: placeholderWidth }} testID="grid-placeholder" />
+    );
+
+  if (derived.mode === 'flat') {
+    return (
+      <FlatList<Cell<T>>
+        {...rest}
+        // A list cannot change its column count in place: a new count is a new list.
+        key={`columns-${columns}`}
+        style={[styles.list, style]}
+        data={derived.cells}
+        numColumns={columns}
+        keyExtractor={(cell, index) =>
+          isPaddingMarker(cell) || !keyExtractor ? `cell-${index}` : keyExtractor(cell as T, index)
+        }
+        renderItem={({ item: cell, index }) => {
+          if (cell === null || cell === undefined || (cell as unknown) === false) return null;
+          if (isPaddingMarker(cell)) return placeholder(index);
+          return renderItem(cell as T, index);
+        }}
+      />
+    );
+  }
+
+  return (
+    <SectionList<Row<T>, GridSection<T>>
+      {...(rest as Partial<SectionListProps<Row<T>, GridSection<T>>>)}
+      style={[styles.list, style]}
+      sections={derived.sections}
+      keyExtractor={(_row, index) => `row-${index}`}
+      renderItem={({ item: row }) => (
+        <View style={styles.row}>
+          {row.map((cell, position) => (
+            <Fragment key={position}>
+              {cell === null ||
+              cell === undefined ||
+              (cell as unknown) === false ||
+              isPaddingMarker(cell)
+                ? placeholder(position)
+                : renderItem(cell as T, position)}
+            </Fragment>
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+    flexWrap: 'wrap',
+  },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useReducer } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { RouteName } from '../../app/routes';
+import type { ScreenProps } from '../../app/ScreenProps';
+import { getHeaderTop } from '../../common/getHeaderTop';
+import { Header } from '../../common/Header';
+import { images, menuIcons } from '../../common/images';
+import { PaddedGridList } from '../../common/PaddedGridList';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { resetLanguage, strings, type StringKey } from '../../i18n';
+
+/** The routes a menu tile opens with `pTitle`, and the change of language. */
+type MenuTarget =
+  | Extract<
+      RouteName,
+      | 'WebviewsMenu'
+      | 'Prarthana'
+      | 'MusicAlbums'
+      | 'Pravachan'
+      | 'Literature'
+      | 'Zenthara'
+      | 'RisingStars'
+      | 'Varirize'
+      | 'PhotoGallery'
+      | 'VideoGallery'
+      | 'Feedback'
+    >
+  | 'Language';
+
+export interface MenuEntry {
+  key: StringKey;
+  screenName: MenuTarget;
+  icon: ImageSourcePropType;
+  tinted: boolean;
+}
+
+function entry(
+  key: StringKey,
+  screenName: MenuTarget,
+  icon: ImageSourcePropType,
+  tinted = true,
+): MenuEntry {
+  return { key, screenName, icon, tinted };
+}
+
+/** The tiles in their order; only the trust's own icon keeps its colours. */
+export const menuEntries: MenuEntry[] = [
+  entry('navigation.about_lumacor', 'WebviewsMenu', menuIcons.trust, false),
+  entry('navigation.prarthana', 'Prarthana', menuIcons.prarthana),
+  entry('navigation.music_albums', 'MusicAlbums', menuIcons.musicalbums),
+  entry('navigation.pravachan', 'Pravachan', menuIcons.pravachan),
+  entry('navigation.literature', 'Literature', menuIcons.literature),
+  entry('navigation.zenthara', 'Zenthara', menuIcons.mantragan),
+  entry('navigation.risingStars', 'RisingStars', menuIcons.risingstars),
+  entry('navigation.varirize', 'Varirize', menuIcons.varirize),
+  entry('navigation.photogallery', 'PhotoGallery', menuIcons.photos),
+  entry('navigation.videogallery', 'VideoGallery', menuIcons.videos),
+  entry('navigation.language', 'Language', menuIcons.language),
+  entry('navigation.feedback', 'Feedback', menuIcons.feedback),
+];
+
+/** The table of contents: twelve tiles in three columns. Fetches and logs nothing. */
+export function Menu({ navigation }: ScreenProps<'Menu'>) {
+  // The labels are looked up at every drawing; drawing again on focus picks up a new language.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation.addFocusListener(redraw), [navigation]);
+
+  const open = (entry: MenuEntry) => {
+    if (entry.screenName === 'Language') {
+      // The write is queued before the language screen reads the stored value on its focus.
+      resetLanguage();
+      navigation.navigate('LanguageSelection');
+      return;
+    }
+    navigation.navigate(entry.screenName, { pTitle: entry.key });
+  };
+
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Menu">
+      <Header headerTitle={strings('navigation.menu')} navigation={navigation} />
+      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        <PaddedGridList<MenuEntry>
+          data={menuEntries}
+          numColumns={3}
+          keyExtractor={(entry) => entry.key}
+          renderItem={(entry) => (
+            <Pressable
+              style={styles.tile}
+              onPress={() => open(entry)}
+              accessibilityRole="button"
+              testID={`menu-${entry.key}`}
+            >
+              <Image
+                source={entry.icon}
+                style={entry.tinted ? [styles.icon, styles.tinted] : [styles.icon, styles.plain]}
+                resizeMode="contain"
+                testID={`menu-icon-${entry.key}`}
+              />
+              <Text style={styles.label}>{strings(entry.key)}</Text>
+            </Pressable>
+          )}
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  tile: {
+    width: '30%',
+    height: 110,
+    margin: '1.6%',
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    borderRadius: 10,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 50, height: 50 },
+  plain: { margin: 5 },
+  tinted: { marginVertical: 5, tintColor: colors.secondary },
+  label: {
+    fontWeight: 'bold',
+    fontSize: fonts.small,
+    color: colors.secondary,
+    textAlign: 'center',
+  },
+});
