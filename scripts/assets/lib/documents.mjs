@@ -19,18 +19,42 @@ if (!work) {
 }
 
 const LANGS = {
-  en: { body: "'Noto Serif', serif", head: "'Noto Serif Display', 'Noto Serif', serif", trust: 'Orvanta Trust · Keldrith' },
+  en: {
+    body: "'Noto Serif', serif",
+    head: "'Noto Serif Display', 'Noto Serif', serif",
+    trust: 'Orvanta Trust · Keldrith',
+  },
   // Gujarati in the sans face: its PDF text layer extracts cleanly (search, copy, screen readers)
-  gu: { body: "'Noto Sans Gujarati', 'Noto Sans', sans-serif", head: "'Noto Sans Gujarati', 'Noto Sans', sans-serif", trust: 'ઓર્વન્તા ટ્રસ્ટ · કેલ્ડ્રિથ' },
-  hi: { body: "'Noto Serif Devanagari', 'Noto Serif', serif", head: "'Noto Serif Devanagari', 'Noto Serif', serif", trust: 'ओर्वन्ता ट्रस्ट · केल्ड्रिथ' },
+  gu: {
+    body: "'Noto Sans Gujarati', 'Noto Sans', sans-serif",
+    head: "'Noto Sans Gujarati', 'Noto Sans', sans-serif",
+    trust: 'ઓર્વન્તા ટ્રસ્ટ · કેલ્ડ્રિથ',
+  },
+  hi: {
+    body: "'Noto Serif Devanagari', 'Noto Serif', serif",
+    head: "'Noto Serif Devanagari', 'Noto Serif', serif",
+    trust: 'ओर्वन्ता ट्रस्ट · केल्ड्रिथ',
+  },
 };
 // Output names: the upper-case GUIDE.PDF is part of the server's address space as it is.
-const DOCS = { prayers: 'prayers.pdf', discourse: 'discourse.pdf', 'book-1': 'book-1.pdf', 'book-2': 'book-2.pdf', 'book-3': 'book-3.pdf', GUIDE: 'GUIDE.PDF' };
+const DOCS = {
+  prayers: 'prayers.pdf',
+  discourse: 'discourse.pdf',
+  'book-1': 'book-1.pdf',
+  'book-2': 'book-2.pdf',
+  'book-3': 'book-3.pdf',
+  GUIDE: 'GUIDE.PDF',
+};
 
-const markSvg = fs.readFileSync(path.join(SRC, 'svg', 'mark.svg'), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+const markSvg = fs
+  .readFileSync(path.join(SRC, 'svg', 'mark.svg'), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '');
 
 function inline(s) {
-  return esc(s).replace(/\[([^\]]+)\]\((https?:\/\/[^)\s]+)\)/g, (_, label, href) => `<a href="${href}">${label}</a>`);
+  return esc(s).replace(
+    /\[([^\]]+)\]\((https?:\/\/[^)\s]+)\)/g,
+    (_, label, href) => `<a href="${href}">${label}</a>`,
+  );
 }
 
 function render(lang, src) {

@@ -6,7 +6,18 @@
 //   frame lossless PNG under the work dir, input of films and animations
 import fs from 'node:fs';
 import path from 'node:path';
-import { C, FONT, doc, text, glyph, material, tabler, setIconRoot, resetIds, place } from './svg.mjs';
+import {
+  C,
+  FONT,
+  doc,
+  text,
+  glyph,
+  material,
+  tabler,
+  setIconRoot,
+  resetIds,
+  place,
+} from './svg.mjs';
 import * as S from './scenes.mjs';
 import { androidFrames, iosFrames } from './phone.mjs';
 
@@ -78,8 +89,12 @@ appPicture('networkErrorIcon', 30, 30, () => iconDoc(material('wifi_off'), C.acc
 appPicture('httpErrorIcon', 30, 30, () => iconDoc(material('error', { fill: true }), C.accent));
 
 // ---- play badges over feed pictures ----
-appPicture('playVideo', 70, 70, () => S.badge(glyph(material('play_arrow', { fill: true }), 18, 16, 68, C.white)));
-appPicture('playAudio', 70, 70, () => S.badge(glyph(material('music_note', { fill: true }), 22, 20, 58, C.white)));
+appPicture('playVideo', 70, 70, () =>
+  S.badge(glyph(material('play_arrow', { fill: true }), 18, 16, 68, C.white)),
+);
+appPicture('playAudio', 70, 70, () =>
+  S.badge(glyph(material('music_note', { fill: true }), 22, 20, 58, C.white)),
+);
 
 // ---- pictures ----
 appPicture('splash', 390, 844, () => S.splash(390, 844));
@@ -113,7 +128,13 @@ appPicture('menuIcons/keldrith', 30, 30, () => S.keldrithIcon());
 
 // ---- the app's own launcher icon and web favicon ----
 function appIcon(s) {
-  return doc(200, 200, `<rect width="200" height="200" fill="${C.light}"/>` + S.mandala(100, 100, 96, '#f0c092', 0.5, 3) + place('mark', 22, 18, 156, 156));
+  return doc(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${C.light}"/>` +
+      S.mandala(100, 100, 96, '#f0c092', 0.5, 3) +
+      place('mark', 22, 18, 156, 156),
+  );
 }
 resetIds();
 {
@@ -123,7 +144,9 @@ resetIds();
 }
 
 // ---- server pictures ----
-serverPicture('LaunchVideo/videoBg.jpg', 360, 640, () => S.templeDawn(360, 640, { title: 'Keldrith', sub: 'ORVANTA TRUST' }));
+serverPicture('LaunchVideo/videoBg.jpg', 360, 640, () =>
+  S.templeDawn(360, 640, { title: 'Keldrith', sub: 'ORVANTA TRUST' }),
+);
 
 const covers = [
   ['The Path of Love', 'Teachings of Shree Talveshji'],
@@ -133,8 +156,11 @@ const covers = [
   ['The Lamp|of Faith', 'A discourse'],
   ['Sumiro', 'Monthly magazine'],
 ];
-covers.forEach(([t, sub], i) => serverPicture(`media/img/cover-${i + 1}.jpg`, 300, 420, () => S.cover(i, t, sub)));
-for (let i = 0; i < 8; i++) serverPicture(`media/img/poster-${i + 1}.jpg`, 300, 300, () => S.poster(i));
+covers.forEach(([t, sub], i) =>
+  serverPicture(`media/img/cover-${i + 1}.jpg`, 300, 420, () => S.cover(i, t, sub)),
+);
+for (let i = 0; i < 8; i++)
+  serverPicture(`media/img/poster-${i + 1}.jpg`, 300, 300, () => S.poster(i));
 
 const photos = [
   () => S.templeDawn(800, 600),
@@ -150,8 +176,10 @@ const photos = [
 ];
 photos.forEach((make, i) => serverPicture(`media/img/photo-${i + 1}.jpg`, 800, 600, make));
 for (let i = 0; i < 6; i++) serverPicture(`media/img/feed-${i + 1}.jpg`, 800, 450, () => S.feed(i));
-for (const lang of ['en', 'gu', 'hi']) serverPicture(`media/img/banner-${lang}.jpg`, 720, 1280, () => S.banner(lang));
-for (const kind of ['guru', 'maa', 'ashram', 'magazine']) serverPicture(`media/img/${kind}.jpg`, 600, 400, () => S.pagePicture(kind));
+for (const lang of ['en', 'gu', 'hi'])
+  serverPicture(`media/img/banner-${lang}.jpg`, 720, 1280, () => S.banner(lang));
+for (const kind of ['guru', 'maa', 'ashram', 'magazine'])
+  serverPicture(`media/img/${kind}.jpg`, 600, 400, () => S.pagePicture(kind));
 
 // ---- animated instructions ----
 androidFrames().forEach((svg, i) => frame(`android-${i + 1}`, 300, 500, () => svg));
@@ -168,7 +196,11 @@ frame('launch-title', 360, 640, () =>
   titleLayer(360, 640, [
     [400, 'Lumacor', { ...sh, size: 46, fill: C.accent }],
     [432, 'Orvanta Trust', { size: 17, fill: C.maroon, font: FONT.sans, spacing: 3 }],
-    [590, '|| Jay Shree Talvesh ||', { size: 15, fill: C.accent, font: FONT.serif, style: 'italic' }],
+    [
+      590,
+      '|| Jay Shree Talvesh ||',
+      { size: 15, fill: C.accent, font: FONT.serif, style: 'italic' },
+    ],
   ]),
 );
 frame('remote-bg', 720, 1280, () => S.templeDawn(720, 1280));
@@ -180,15 +212,24 @@ frame('remote-title', 360, 640, () =>
 );
 frame('darshan-1-bg', 960, 540, () => S.templeDawn(960, 540));
 frame('darshan-1-title', 480, 270, () =>
-  titleLayer(480, 270, [[52, 'Morning Darshan', { ...sh, size: 30, fill: '#6b1f00' }], [78, 'KELDRITH', { size: 13, fill: '#6b1f00', font: FONT.sans, spacing: 3 }]]),
+  titleLayer(480, 270, [
+    [52, 'Morning Darshan', { ...sh, size: 30, fill: '#6b1f00' }],
+    [78, 'KELDRITH', { size: 13, fill: '#6b1f00', font: FONT.sans, spacing: 3 }],
+  ]),
 );
 frame('darshan-2-bg', 960, 540, () => S.templeNight(960, 540));
 frame('darshan-2-title', 480, 270, () =>
-  titleLayer(480, 270, [[52, 'Evening Aarti', { ...sh, size: 30, fill: '#ffd98f' }], [78, 'KELDRITH', { size: 13, fill: '#ffd98f', font: FONT.sans, spacing: 3 }]]),
+  titleLayer(480, 270, [
+    [52, 'Evening Aarti', { ...sh, size: 30, fill: '#ffd98f' }],
+    [78, 'KELDRITH', { size: 13, fill: '#ffd98f', font: FONT.sans, spacing: 3 }],
+  ]),
 );
 frame('clip-bg', 960, 540, () => S.lotusPond(960, 540));
 frame('clip-title', 480, 270, () =>
-  titleLayer(480, 270, [[52, 'The Lotus Pond', { ...sh, size: 30, fill: '#2f5d3a' }], [78, 'KELDRITH', { size: 13, fill: '#2f5d3a', font: FONT.sans, spacing: 3 }]]),
+  titleLayer(480, 270, [
+    [52, 'The Lotus Pond', { ...sh, size: 30, fill: '#2f5d3a' }],
+    [78, 'KELDRITH', { size: 13, fill: '#2f5d3a', font: FONT.sans, spacing: 3 }],
+  ]),
 );
 
 fs.writeFileSync(path.join(work, 'jobs.tsv'), jobs.map((j) => j.join('\t')).join('\n') + '\n');

@@ -4,12 +4,22 @@ import { C, FONT, doc, place, text, rng, r2, esc } from './svg.mjs';
 // ---------- building blocks ----------
 
 export function linear(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}"${a !== 1 ? ` stop-opacity="${a}"` : ''}/>`).join('');
+  const s = stops
+    .map(
+      ([o, c, a = 1]) =>
+        `<stop offset="${o}" stop-color="${c}"${a !== 1 ? ` stop-opacity="${a}"` : ''}/>`,
+    )
+    .join('');
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
 export function radial(id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}"${a !== 1 ? ` stop-opacity="${a}"` : ''}/>`).join('');
+  const s = stops
+    .map(
+      ([o, c, a = 1]) =>
+        `<stop offset="${o}" stop-color="${c}"${a !== 1 ? ` stop-opacity="${a}"` : ''}/>`,
+    )
+    .join('');
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
 }
 
@@ -127,7 +137,15 @@ export function palm(x, ground, hgt, color) {
   const top = ground - hgt;
   let out = `<path d="M${x} ${ground} Q${x + hgt * 0.12} ${ground - hgt * 0.5} ${x + hgt * 0.05} ${top}" stroke="${color}" stroke-width="${r2(hgt * 0.05)}" fill="none"/>`;
   const tx = x + hgt * 0.05;
-  for (const [dx, dy] of [[-0.45, 0.15], [-0.3, -0.1], [0, -0.2], [0.3, -0.1], [0.45, 0.15], [0.2, 0.25], [-0.2, 0.25]]) {
+  for (const [dx, dy] of [
+    [-0.45, 0.15],
+    [-0.3, -0.1],
+    [0, -0.2],
+    [0.3, -0.1],
+    [0.45, 0.15],
+    [0.2, 0.25],
+    [-0.2, 0.25],
+  ]) {
     out += `<path d="M${r2(tx)} ${r2(top)} Q${r2(tx + dx * hgt * 0.5)} ${r2(top + dy * hgt - hgt * 0.15)} ${r2(tx + dx * hgt)} ${r2(top + dy * hgt + hgt * 0.12)}" stroke="${color}" stroke-width="${r2(hgt * 0.035)}" fill="none" stroke-linecap="round"/>`;
   }
   return out;
@@ -164,7 +182,11 @@ export function lines(x, y, gap, list, opts) {
 // ---------- app pictures ----------
 
 export function background(w, h) {
-  const defs = linear('bg', [[0, '#fffaf3'], [0.6, '#fcefdf'], [1, '#f8e0c4']]);
+  const defs = linear('bg', [
+    [0, '#fffaf3'],
+    [0.6, '#fcefdf'],
+    [1, '#f8e0c4'],
+  ]);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     `<circle cx="${w * 0.86}" cy="${h * 0.08}" r="${w * 0.32}" fill="${C.light}" opacity="0.25"/>` +
@@ -176,7 +198,11 @@ export function background(w, h) {
 
 export function backgroundKids(w, h) {
   const rand = rng(7);
-  const defs = linear('bg', [[0, '#fffdf6'], [0.7, '#fdf2e2'], [1, '#f9e6cf']]);
+  const defs = linear('bg', [
+    [0, '#fffdf6'],
+    [0.7, '#fdf2e2'],
+    [1, '#f9e6cf'],
+  ]);
   const pastel = ['#f9c5a6', '#fbe29a', '#bfe3c0', '#bcdcf2', '#f3c1d6'];
   let deco = '';
   for (let i = 0; i < 26; i++) {
@@ -203,7 +229,11 @@ export function backgroundKids(w, h) {
   }
   // balloons and a kite
   let balloons = '';
-  [[0.16, 0.78, '#f3b0a0'], [0.26, 0.74, '#bcdcf2'], [0.2, 0.7, '#fbe29a']].forEach(([bx, by, c]) => {
+  [
+    [0.16, 0.78, '#f3b0a0'],
+    [0.26, 0.74, '#bcdcf2'],
+    [0.2, 0.7, '#fbe29a'],
+  ].forEach(([bx, by, c]) => {
     const x = w * bx;
     const y = h * by;
     balloons += `<path d="M${r2(x)} ${r2(y + 26)} Q${r2(x + 8)} ${r2(y + 60)} ${r2(x - 4)} ${r2(y + 92)}" stroke="#d9b48f" stroke-width="1.2" fill="none"/>`;
@@ -227,7 +257,11 @@ export function backgroundKids(w, h) {
 
 /** The splash picture; `bare` leaves out the emblem and the words (the launch film adds them itself). */
 export function splash(w, h, { bare = false } = {}) {
-  const defs = linear('sky', [[0, '#fff8ee'], [0.55, '#fbe3c8'], [1, '#f2b584']]);
+  const defs = linear('sky', [
+    [0, '#fff8ee'],
+    [0.55, '#fbe3c8'],
+    [1, '#f2b584'],
+  ]);
   const cx = w / 2;
   const cy = h * 0.4;
   const m = w * 0.56;
@@ -240,9 +274,19 @@ export function splash(w, h, { bare = false } = {}) {
     ground +
     place('mark', r2(cx - m / 2), r2(cy - m * 0.55), m, m) +
     text(cx, h * 0.62, 'Lumacor', { size: 48, weight: 'bold', fill: C.accent, spacing: 1 }) +
-    text(cx, h * 0.62 + 34, 'Orvanta Trust', { size: 18, fill: C.maroon, font: FONT.sans, spacing: 3 }) +
+    text(cx, h * 0.62 + 34, 'Orvanta Trust', {
+      size: 18,
+      fill: C.maroon,
+      font: FONT.sans,
+      spacing: 3,
+    }) +
     `<rect x="${cx - 40}" y="${h * 0.62 + 52}" width="80" height="3" rx="1.5" fill="${C.green}"/>` +
-    text(cx, h * 0.93, '|| Jay Shree Talvesh ||', { size: 15, fill: C.accent, font: FONT.serif, style: 'italic' });
+    text(cx, h * 0.93, '|| Jay Shree Talvesh ||', {
+      size: 15,
+      fill: C.accent,
+      font: FONT.serif,
+      style: 'italic',
+    });
   return doc(w, h, body, { defs });
 }
 
@@ -253,7 +297,11 @@ export function langPageLogo(w, h) {
     mandala(cx, h * 0.36, h * 0.34, C.light, 0.5, 3) +
     place('mark', r2(cx - m / 2), 14, m, m) +
     text(cx, h * 0.76, 'Lumacor', { size: 44, weight: 'bold', fill: C.accent, spacing: 1 }) +
-    text(cx, h * 0.88, 'સ્વાગત  •  स्वागत  •  Welcome', { size: 19, fill: C.maroon, font: FONT.serif });
+    text(cx, h * 0.88, 'સ્વાગત  •  स्वागत  •  Welcome', {
+      size: 19,
+      fill: C.maroon,
+      font: FONT.serif,
+    });
   return doc(w, h, body);
 }
 
@@ -263,7 +311,12 @@ export function logo(s) {
   const body =
     place('mark', r2(s / 2 - m / 2), r2(s * 0.14), m, m) +
     text(s / 2, s * 0.79, 'Lumacor', { size: s * 0.1, weight: 'bold', fill: C.accent }) +
-    text(s / 2, s * 0.86, 'ORVANTA TRUST', { size: s * 0.037, fill: C.maroon, font: FONT.sans, spacing: 1.5 });
+    text(s / 2, s * 0.86, 'ORVANTA TRUST', {
+      size: s * 0.037,
+      fill: C.maroon,
+      font: FONT.sans,
+      spacing: 1.5,
+    });
   return doc(s, s, body);
 }
 
@@ -282,13 +335,21 @@ export function trustEmblem() {
 }
 
 export function defaultImg(s) {
-  const defs = linear('bg', [[0, '#fff6ea'], [1, '#f7dcbd']]);
+  const defs = linear('bg', [
+    [0, '#fff6ea'],
+    [1, '#f7dcbd'],
+  ]);
   const m = s * 0.46;
   const body =
     `<rect width="${s}" height="${s}" fill="url(#bg)"/>` +
     mandala(s / 2, s * 0.44, s * 0.4, '#f0c69c', 0.45, 3) +
     place('mark', r2(s / 2 - m / 2), r2(s * 0.18), m, m, { opacity: 0.85 }) +
-    text(s / 2, s * 0.86, 'Lumacor', { size: s * 0.08, weight: 'bold', fill: C.accent, opacity: 0.8 });
+    text(s / 2, s * 0.86, 'Lumacor', {
+      size: s * 0.08,
+      weight: 'bold',
+      fill: C.accent,
+      opacity: 0.8,
+    });
   return doc(s, s, body, { defs });
 }
 
@@ -302,7 +363,11 @@ export function badge(glyphSvg) {
 }
 
 export function keldrithIcon() {
-  const defs = linear('dusk', [[0, '#f7a35c'], [0.6, '#fbd39a'], [1, '#fde9c9']]);
+  const defs = linear('dusk', [
+    [0, '#f7a35c'],
+    [0.6, '#fbd39a'],
+    [1, '#fde9c9'],
+  ]);
   const body =
     `<clipPath id="kc"><circle cx="100" cy="100" r="94"/></clipPath>` +
     `<circle cx="100" cy="100" r="99" fill="${C.accent}"/>` +
@@ -316,43 +381,77 @@ export function keldrithIcon() {
 // ---------- landscapes and scenes for the server ----------
 
 function sky(id, top, mid, bottom) {
-  return linear(id, [[0, top], [0.6, mid], [1, bottom]]);
+  return linear(id, [
+    [0, top],
+    [0.6, mid],
+    [1, bottom],
+  ]);
 }
 
 export function templeDawn(w, h, { title = null, sub = null } = {}) {
-  const defs = sky('sky', '#f3a367', '#fbd8a4', '#fff0d4') + radial('sun', [[0, '#fff8d8'], [0.5, '#ffe08a', 0.8], [1, '#ffcf6a', 0]]);
+  const defs =
+    sky('sky', '#f3a367', '#fbd8a4', '#fff0d4') +
+    radial('sun', [
+      [0, '#fff8d8'],
+      [0.5, '#ffe08a', 0.8],
+      [1, '#ffcf6a', 0],
+    ]);
   const s = Math.min(w, h);
   let body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     `<circle cx="${w * 0.5}" cy="${h * 0.58}" r="${s * 0.42}" fill="url(#sun)"/>` +
     ridge(w, h, h * 0.62, h * 0.05, '#e6a77a', 11, { step: w / 24 }) +
     ridge(w, h, h * 0.7, h * 0.04, '#c98a62', 12, { step: w / 30 }) +
-    place('temple', r2(w * 0.5 - s * 0.31), r2(h * 0.86 - s * 0.6), r2(s * 0.62), r2(s * 0.62), { color: '#5a1a00' }) +
+    place('temple', r2(w * 0.5 - s * 0.31), r2(h * 0.86 - s * 0.6), r2(s * 0.62), r2(s * 0.62), {
+      color: '#5a1a00',
+    }) +
     tree(w * 0.12, h * 0.86, s * 0.3, '#4a1a05', 3) +
     tree(w * 0.88, h * 0.86, s * 0.26, '#4a1a05', 4) +
     palm(w * 0.22, h * 0.86, s * 0.34, '#4a1a05') +
     `<rect y="${h * 0.85}" width="${w}" height="${h * 0.15}" fill="#4a1a05"/>`;
-  if (title) body += text(w / 2, h * 0.16, title, { size: s * 0.1, weight: 'bold', fill: '#6b1f00' });
-  if (sub) body += text(w / 2, h * 0.16 + s * 0.09, sub, { size: s * 0.05, fill: '#6b1f00', font: FONT.sans, spacing: 2 });
+  if (title)
+    body += text(w / 2, h * 0.16, title, { size: s * 0.1, weight: 'bold', fill: '#6b1f00' });
+  if (sub)
+    body += text(w / 2, h * 0.16 + s * 0.09, sub, {
+      size: s * 0.05,
+      fill: '#6b1f00',
+      font: FONT.sans,
+      spacing: 2,
+    });
   return doc(w, h, body, { defs });
 }
 
 export function templeNight(w, h) {
-  const defs = sky('sky', '#0d1030', '#2a1f4f', '#6b3a5a') + radial('moon', [[0, '#fffbe8'], [0.6, '#fff3c4', 0.5], [1, '#fff3c4', 0]]);
+  const defs =
+    sky('sky', '#0d1030', '#2a1f4f', '#6b3a5a') +
+    radial('moon', [
+      [0, '#fffbe8'],
+      [0.6, '#fff3c4', 0.5],
+      [1, '#fff3c4', 0],
+    ]);
   const s = Math.min(w, h);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     stars(w, h * 0.6, 90, 21) +
     `<circle cx="${w * 0.78}" cy="${h * 0.2}" r="${s * 0.16}" fill="url(#moon)"/>` +
     `<circle cx="${w * 0.78}" cy="${h * 0.2}" r="${s * 0.06}" fill="#fffbe8"/>` +
-    place('temple', r2(w * 0.5 - s * 0.34), r2(h * 0.88 - s * 0.66), r2(s * 0.68), r2(s * 0.68), { color: '#120818' }) +
+    place('temple', r2(w * 0.5 - s * 0.34), r2(h * 0.88 - s * 0.66), r2(s * 0.68), r2(s * 0.68), {
+      color: '#120818',
+    }) +
     `<rect y="${h * 0.87}" width="${w}" height="${h * 0.13}" fill="#120818"/>` +
     [0.3, 0.4, 0.6, 0.7].map((f, i) => lamp(w * f, h * 0.86, s * (0.08 + (i % 2) * 0.02))).join('');
   return doc(w, h, body, { defs });
 }
 
 export function lampsRow(w, h) {
-  const defs = radial('glow', [[0, '#5a2410'], [1, '#1a0804']], { cy: 0.7, r: 0.8 });
+  const defs = radial(
+    'glow',
+    [
+      [0, '#5a2410'],
+      [1, '#1a0804'],
+    ],
+    { cy: 0.7, r: 0.8 },
+  );
   const s = Math.min(w, h);
   let body = `<rect width="${w}" height="${h}" fill="url(#glow)"/>`;
   body += `<rect y="${h * 0.7}" width="${w}" height="${h * 0.3}" fill="#2a0e04"/>`;
@@ -366,7 +465,12 @@ export function lampsRow(w, h) {
 }
 
 export function lotusPond(w, h, { title = null } = {}) {
-  const defs = sky('sky', '#bfe0ee', '#e7f1e6', '#f8efd9') + linear('water', [[0, '#5f9fae'], [1, '#2f6f7e']]);
+  const defs =
+    sky('sky', '#bfe0ee', '#e7f1e6', '#f8efd9') +
+    linear('water', [
+      [0, '#5f9fae'],
+      [1, '#2f6f7e'],
+    ]);
   const rand = rng(31);
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += hill(w, h, h * 0.42, h * 0.3, '#8fbf86') + hill(w, h, h * 0.46, h * 0.4, '#6fa568');
@@ -374,15 +478,47 @@ export function lotusPond(w, h, { title = null } = {}) {
   for (let i = 0; i < 6; i++) {
     body += `<path d="M${r2(rand() * w)} ${r2(h * (0.52 + rand() * 0.4))} h${r2(40 + rand() * 80)}" stroke="#a8d3dc" stroke-width="2" opacity="0.5"/>`;
   }
-  const pads = [[0.15, 0.7], [0.35, 0.82], [0.62, 0.66], [0.8, 0.86], [0.5, 0.93], [0.9, 0.6], [0.05, 0.9]];
-  pads.forEach(([px, py], i) => (body += lilyPad(w * px, h * py, w * (0.06 + (i % 3) * 0.015), i % 2 ? '#3c8c3f' : '#2f7d32')));
-  [[0.2, 0.68, 0.16], [0.6, 0.64, 0.13], [0.42, 0.84, 0.18], [0.82, 0.84, 0.12]].forEach(([lx, ly, lw]) => (body += lotus(w * lx, h * ly, w * lw)));
-  if (title) body += text(w / 2, h * 0.2, title, { size: Math.min(w, h) * 0.1, weight: 'bold', fill: '#2f5d3a' });
+  const pads = [
+    [0.15, 0.7],
+    [0.35, 0.82],
+    [0.62, 0.66],
+    [0.8, 0.86],
+    [0.5, 0.93],
+    [0.9, 0.6],
+    [0.05, 0.9],
+  ];
+  pads.forEach(
+    ([px, py], i) =>
+      (body += lilyPad(
+        w * px,
+        h * py,
+        w * (0.06 + (i % 3) * 0.015),
+        i % 2 ? '#3c8c3f' : '#2f7d32',
+      )),
+  );
+  [
+    [0.2, 0.68, 0.16],
+    [0.6, 0.64, 0.13],
+    [0.42, 0.84, 0.18],
+    [0.82, 0.84, 0.12],
+  ].forEach(([lx, ly, lw]) => (body += lotus(w * lx, h * ly, w * lw)));
+  if (title)
+    body += text(w / 2, h * 0.2, title, {
+      size: Math.min(w, h) * 0.1,
+      weight: 'bold',
+      fill: '#2f5d3a',
+    });
   return doc(w, h, body, { defs });
 }
 
 export function mountainsSunrise(w, h) {
-  const defs = sky('sky', '#6a7fb0', '#f4a78a', '#fde2b8') + radial('sun', [[0, '#fff6d0'], [0.4, '#ffd27a', 0.9], [1, '#ffb25a', 0]]);
+  const defs =
+    sky('sky', '#6a7fb0', '#f4a78a', '#fde2b8') +
+    radial('sun', [
+      [0, '#fff6d0'],
+      [0.4, '#ffd27a', 0.9],
+      [1, '#ffb25a', 0],
+    ]);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     `<circle cx="${w * 0.62}" cy="${h * 0.55}" r="${h * 0.3}" fill="url(#sun)"/>` +
@@ -407,12 +543,18 @@ export function marigoldGarland(w, h) {
       body += marigold(r2(x), r2(y), h * 0.045, 100 + g * 30 + i);
     }
   }
-  for (let i = 0; i < 14; i++) body += marigold(r2(rand() * w), r2(h * (0.88 + rand() * 0.1)), h * 0.05, 300 + i);
+  for (let i = 0; i < 14; i++)
+    body += marigold(r2(rand() * w), r2(h * (0.88 + rand() * 0.1)), h * 0.05, 300 + i);
   return doc(w, h, body);
 }
 
 export function riverGhat(w, h) {
-  const defs = sky('sky', '#f08a5d', '#f9c784', '#fbe3b8') + linear('water', [[0, '#d98a5a'], [1, '#5a3a4a']]);
+  const defs =
+    sky('sky', '#f08a5d', '#f9c784', '#fbe3b8') +
+    linear('water', [
+      [0, '#d98a5a'],
+      [1, '#5a3a4a'],
+    ]);
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += `<circle cx="${w * 0.3}" cy="${h * 0.42}" r="${h * 0.09}" fill="#fff0c0"/>`;
   body += `<rect y="${h * 0.5}" width="${w}" height="${h * 0.5}" fill="url(#water)"/>`;
@@ -421,15 +563,22 @@ export function riverGhat(w, h) {
   for (let i = 0; i < 6; i++) {
     body += `<rect x="${w * (0.55 + i * 0.04)}" y="${h * (0.5 - i * 0.04)}" width="${w}" height="${h * 0.05}" fill="${i % 2 ? '#7a4a3a' : '#6a3a2e'}"/>`;
   }
-  body += place('temple', r2(w * 0.68), r2(h * 0.02), r2(h * 0.3), r2(h * 0.3), { color: '#4a2020' });
+  body += place('temple', r2(w * 0.68), r2(h * 0.02), r2(h * 0.3), r2(h * 0.3), {
+    color: '#4a2020',
+  });
   // boats
-  [[0.12, 0.66], [0.4, 0.78]].forEach(([bx, by]) => {
+  [
+    [0.12, 0.66],
+    [0.4, 0.78],
+  ].forEach(([bx, by]) => {
     const x = w * bx;
     const y = h * by;
     body += `<path d="M${x} ${y} L${x + 90} ${y} L${x + 74} ${y + 16} L${x + 16} ${y + 16} Z" fill="#2e1a20"/>`;
     body += `<path d="M${x + 44} ${y} L${x + 44} ${y - 46} L${x + 70} ${y - 6} Z" fill="#f3e0c0" opacity="0.85"/>`;
   });
-  [0.18, 0.3, 0.46, 0.52].forEach((f, i) => (body += lamp(w * f, h * (0.86 + (i % 2) * 0.05), h * 0.07)));
+  [0.18, 0.3, 0.46, 0.52].forEach(
+    (f, i) => (body += lamp(w * f, h * (0.86 + (i % 2) * 0.05), h * 0.07)),
+  );
   return doc(w, h, body, { defs });
 }
 
@@ -437,12 +586,18 @@ export function ashramGarden(w, h) {
   const defs = sky('sky', '#9cc9e6', '#d9ecf2', '#f5f1df');
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += hill(w, h, h * 0.62, h * 0.5, '#9cc58a');
-  body += place('temple', r2(w * 0.55), r2(h * 0.2), r2(h * 0.48), r2(h * 0.48), { color: '#e8d2b4' });
+  body += place('temple', r2(w * 0.55), r2(h * 0.2), r2(h * 0.48), r2(h * 0.48), {
+    color: '#e8d2b4',
+  });
   body += `<rect x="${w * 0.55}" y="${h * 0.66}" width="${h * 0.48}" height="${h * 0.02}" fill="#d8bd98"/>`;
   body += hill(w, h, h * 0.7, h * 0.66, '#7db56d');
   body += `<path d="M${w * 0.5} ${h} Q${w * 0.55} ${h * 0.8} ${w * 0.72} ${h * 0.68}" stroke="#e9d9b8" stroke-width="${h * 0.05}" fill="none"/>`;
-  body += tree(w * 0.12, h * 0.78, h * 0.42, '#3d7a35', 61) + tree(w * 0.3, h * 0.74, h * 0.3, '#4d8c42', 62) + tree(w * 0.92, h * 0.76, h * 0.36, '#3d7a35', 63);
-  for (let i = 0; i < 12; i++) body += marigold(r2(w * (0.05 + i * 0.08)), r2(h * 0.92), h * 0.03, 70 + i);
+  body +=
+    tree(w * 0.12, h * 0.78, h * 0.42, '#3d7a35', 61) +
+    tree(w * 0.3, h * 0.74, h * 0.3, '#4d8c42', 62) +
+    tree(w * 0.92, h * 0.76, h * 0.36, '#3d7a35', 63);
+  for (let i = 0; i < 12; i++)
+    body += marigold(r2(w * (0.05 + i * 0.08)), r2(h * 0.92), h * 0.03, 70 + i);
   return doc(w, h, body, { defs });
 }
 
@@ -453,7 +608,8 @@ export function fieldsSunset(w, h) {
   body += `<circle cx="${w * 0.7}" cy="${h * 0.52}" r="${s * 0.12}" fill="#fff0b0"/>`;
   const bands = ['#b7772a', '#9b6a22', '#86601e', '#6e5018', '#5a4214'];
   bands.forEach((c, i) => (body += hill(w, h, h * (0.56 + i * 0.08), h * (0.52 + i * 0.09), c)));
-  body += palm(w * 0.15, h * 0.62, h * 0.28, '#3a2a10') + palm(w * 0.22, h * 0.6, h * 0.22, '#3a2a10');
+  body +=
+    palm(w * 0.15, h * 0.62, h * 0.28, '#3a2a10') + palm(w * 0.22, h * 0.6, h * 0.22, '#3a2a10');
   for (let i = 0; i < 5; i++) {
     const x = w * (0.4 + i * 0.06);
     const y = h * (0.25 + (i % 2) * 0.04);
@@ -479,7 +635,12 @@ export function rangoli(w, h) {
     }
   }
   body += mandala(cx, cy, s * 0.2, '#fff6e0', 0.9, 3);
-  [[0.12, 0.15], [0.88, 0.15], [0.12, 0.85], [0.88, 0.85]].forEach(([x, y]) => (body += lamp(w * x, h * y, s * 0.14)));
+  [
+    [0.12, 0.15],
+    [0.88, 0.15],
+    [0.12, 0.85],
+    [0.88, 0.85],
+  ].forEach(([x, y]) => (body += lamp(w * x, h * y, s * 0.14)));
   return doc(w, h, body);
 }
 
@@ -498,11 +659,16 @@ export function cover(i, title, subtitle) {
   const w = 300;
   const h = 420;
   const st = COVER_STYLES[i];
-  const defs = linear('bg', [[0, st.bg[0]], [1, st.bg[1]]]);
+  const defs = linear('bg', [
+    [0, st.bg[0]],
+    [1, st.bg[1]],
+  ]);
   let art = '';
-  if (st.art === 'mark') art = `<circle cx="150" cy="205" r="92" fill="#fde9c9"/>` + place('mark', 66, 118, 168, 168);
+  if (st.art === 'mark')
+    art = `<circle cx="150" cy="205" r="92" fill="#fde9c9"/>` + place('mark', 66, 118, 168, 168);
   if (st.art === 'temple') art = place('temple', 60, 110, 180, 180, { color: st.fg });
-  if (st.art === 'lotus') art = lotus(150, 280, 200, { petal: '#fff0dc', inner: '#ffd2a8', heart: '#ffe07a' });
+  if (st.art === 'lotus')
+    art = lotus(150, 280, 200, { petal: '#fff0dc', inner: '#ffd2a8', heart: '#ffe07a' });
   if (st.art === 'diya') art = place('diya', 50, 100, 200, 200);
   if (st.art === 'kids') {
     art =
@@ -511,17 +677,28 @@ export function cover(i, title, subtitle) {
       `<path d="M170 150 L196 118 L222 150 L196 182 Z" fill="#5ab0e0"/><path d="M196 182 q10 26 -4 52" stroke="#fff6d8" stroke-width="2" fill="none"/>` +
       stars(300, 100, 14, 81, '#fff6d8').replace('<g', '<g transform="translate(0 110)"');
   }
-  if (st.art === 'magazine') art = mandala(150, 210, 90, '#c13802', 0.5, 3) + place('mark', 90, 150, 120, 120);
+  if (st.art === 'magazine')
+    art = mandala(150, 210, 90, '#c13802', 0.5, 3) + place('mark', 90, 150, 120, 120);
   const frame = `<rect x="14" y="14" width="272" height="392" rx="6" fill="none" stroke="${st.fg}" stroke-width="2" opacity="0.7"/>`;
   const t = title.split('|');
-  const titleSvg = lines(150, t.length > 1 ? 60 : 74, 32, t, { size: 27, weight: 'bold', fill: st.fg });
+  const titleSvg = lines(150, t.length > 1 ? 60 : 74, 32, t, {
+    size: 27,
+    weight: 'bold',
+    fill: st.fg,
+  });
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     frame +
     titleSvg +
     art +
     text(150, 350, subtitle, { size: 15, fill: st.fg, font: FONT.serif, style: 'italic' }) +
-    text(150, 386, 'ORVANTA TRUST', { size: 12, fill: st.fg, font: FONT.sans, spacing: 3, opacity: 0.85 });
+    text(150, 386, 'ORVANTA TRUST', {
+      size: 12,
+      fill: st.fg,
+      font: FONT.sans,
+      spacing: 3,
+      opacity: 0.85,
+    });
   return doc(w, h, body, { defs });
 }
 
@@ -538,17 +715,52 @@ export function poster(i) {
     ['#5a3a8a', '#e08ab0'],
   ];
   const [a, b] = palettes[i];
-  const defs = linear('bg', [[0, a], [1, b]], { x2: 1, y2: 1 });
+  const defs = linear(
+    'bg',
+    [
+      [0, a],
+      [1, b],
+    ],
+    { x2: 1, y2: 1 },
+  );
   let art = '';
   switch (i) {
-    case 0: art = mandala(150, 150, 140, '#ffffff', 0.15, 4) + `<circle cx="150" cy="150" r="96" fill="#fde9c9"/>` + place('mark', 62, 58, 176, 176); break;
-    case 1: art = stars(s, s, 60, 91) + om(150, 200, 150, '#ffd98f'); break;
-    case 2: art = lotus(150, 230, 220, { petal: '#f8b4c4', inner: '#fde0e8', heart: '#ffe07a' }) + lilyPad(60, 250, 40) + lilyPad(240, 262, 34); break;
-    case 3: art = lamp(150, 190, 210); break;
-    case 4: art = place('temple', 40, 50, 220, 220, { color: '#0d1430' }) + `<circle cx="230" cy="70" r="26" fill="#fff3c4"/>`; break;
-    case 5: art = `<circle cx="150" cy="170" r="60" fill="#fff3c4"/>` + rays(150, 170, 200, 24, '#ffffff', 0.3) + hill(s, s, 230, 200, '#c13802'); break;
-    case 6: art = bell(150, 50, 150, '#e8b23a') + mandala(150, 150, 140, '#ffffff', 0.1, 4); break;
-    default: art = mandala(150, 150, 130, '#ffffff', 0.55, 4) + `<circle cx="150" cy="150" r="24" fill="#ffd98f"/>`;
+    case 0:
+      art =
+        mandala(150, 150, 140, '#ffffff', 0.15, 4) +
+        `<circle cx="150" cy="150" r="96" fill="#fde9c9"/>` +
+        place('mark', 62, 58, 176, 176);
+      break;
+    case 1:
+      art = stars(s, s, 60, 91) + om(150, 200, 150, '#ffd98f');
+      break;
+    case 2:
+      art =
+        lotus(150, 230, 220, { petal: '#f8b4c4', inner: '#fde0e8', heart: '#ffe07a' }) +
+        lilyPad(60, 250, 40) +
+        lilyPad(240, 262, 34);
+      break;
+    case 3:
+      art = lamp(150, 190, 210);
+      break;
+    case 4:
+      art =
+        place('temple', 40, 50, 220, 220, { color: '#0d1430' }) +
+        `<circle cx="230" cy="70" r="26" fill="#fff3c4"/>`;
+      break;
+    case 5:
+      art =
+        `<circle cx="150" cy="170" r="60" fill="#fff3c4"/>` +
+        rays(150, 170, 200, 24, '#ffffff', 0.3) +
+        hill(s, s, 230, 200, '#c13802');
+      break;
+    case 6:
+      art = bell(150, 50, 150, '#e8b23a') + mandala(150, 150, 140, '#ffffff', 0.1, 4);
+      break;
+    default:
+      art =
+        mandala(150, 150, 130, '#ffffff', 0.55, 4) +
+        `<circle cx="150" cy="150" r="24" fill="#ffd98f"/>`;
   }
   return doc(s, s, `<rect width="${s}" height="${s}" fill="url(#bg)"/>` + art, { defs });
 }
@@ -557,10 +769,14 @@ export function feed(i) {
   const w = 800;
   const h = 450;
   switch (i) {
-    case 0: return lampsRow(w, h);
+    case 0:
+      return lampsRow(w, h);
     case 1: {
       // satsang hall: arches, a seat with flowers, lamps at both sides
-      const defs = linear('wall', [[0, '#fbe7cc'], [1, '#f1c89a']]);
+      const defs = linear('wall', [
+        [0, '#fbe7cc'],
+        [1, '#f1c89a'],
+      ]);
       let body = `<rect width="${w}" height="${h}" fill="url(#wall)"/>`;
       for (let k = 0; k < 5; k++) {
         const x = 40 + k * 150;
@@ -575,12 +791,24 @@ export function feed(i) {
     }
     case 2: {
       // a new album: notes over waves
-      const defs = linear('bg', [[0, '#2a1238'], [1, '#7a2a4a']], { x2: 1, y2: 1 });
+      const defs = linear(
+        'bg',
+        [
+          [0, '#2a1238'],
+          [1, '#7a2a4a'],
+        ],
+        { x2: 1, y2: 1 },
+      );
       let body = `<rect width="${w}" height="${h}" fill="url(#bg)"/>`;
       for (let k = 0; k < 6; k++) {
         body += `<path d="M0 ${260 + k * 14} C200 ${200 + k * 20} 400 ${320 - k * 10} 800 ${240 + k * 16}" stroke="#f59a1b" stroke-width="2" fill="none" opacity="${r2(0.2 + k * 0.12)}"/>`;
       }
-      [[180, 160, 1], [320, 120, 0.8], [560, 150, 1.1], [660, 110, 0.7]].forEach(([x, y, k]) => {
+      [
+        [180, 160, 1],
+        [320, 120, 0.8],
+        [560, 150, 1.1],
+        [660, 110, 0.7],
+      ].forEach(([x, y, k]) => {
         body += `<g transform="translate(${x} ${y}) scale(${k})" fill="#ffd98f"><ellipse cx="0" cy="60" rx="18" ry="13" transform="rotate(-20 0 60)"/><rect x="14" y="-10" width="5" height="70"/><path d="M19 -10 q30 10 26 40 q-6 -20 -26 -22 Z"/></g>`;
       });
       body += place('mark', 350, 120, 100, 100, { opacity: 0.9 });
@@ -589,16 +817,32 @@ export function feed(i) {
     case 3: {
       // the magazine's new issue on a table
       let body = `<rect width="${w}" height="${h}" fill="#e9d3b4"/><rect y="300" width="${w}" height="150" fill="#a86a3a"/>`;
-      body += `<g transform="rotate(-8 300 230)"><rect x="200" y="80" width="200" height="280" fill="#7a1e0c"/><rect x="210" y="90" width="180" height="260" fill="#f5d0ae"/>` + place('mark', 240, 160, 120, 120) + text(300, 140, 'Sumiro', { size: 38, weight: 'bold', fill: C.accent }) + `</g>`;
-      body += `<g transform="rotate(6 520 230)"><rect x="420" y="90" width="200" height="280" fill="#4a1500"/><rect x="430" y="100" width="180" height="260" fill="#fde9c9"/>` + place('temple', 460, 160, 120, 120, { color: C.accent }) + text(520, 150, 'Sumiro', { size: 38, weight: 'bold', fill: '#4a1500' }) + `</g>`;
+      body +=
+        `<g transform="rotate(-8 300 230)"><rect x="200" y="80" width="200" height="280" fill="#7a1e0c"/><rect x="210" y="90" width="180" height="260" fill="#f5d0ae"/>` +
+        place('mark', 240, 160, 120, 120) +
+        text(300, 140, 'Sumiro', { size: 38, weight: 'bold', fill: C.accent }) +
+        `</g>`;
+      body +=
+        `<g transform="rotate(6 520 230)"><rect x="420" y="90" width="200" height="280" fill="#4a1500"/><rect x="430" y="100" width="180" height="260" fill="#fde9c9"/>` +
+        place('temple', 460, 160, 120, 120, { color: C.accent }) +
+        text(520, 150, 'Sumiro', { size: 38, weight: 'bold', fill: '#4a1500' }) +
+        `</g>`;
       body += lamp(700, 330, 110);
       return doc(w, h, body);
     }
     case 4: {
       // children's camp: kites over a meadow
       const defs = sky('sky', '#8fc8ee', '#cfe8f4', '#fdf6dc');
-      let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>` + hill(w, h, 340, 280, '#9ccf7a') + hill(w, h, 380, 350, '#7dbb5e');
-      const kites = [[160, 110, '#f37a5a'], [330, 70, '#ffd45c'], [520, 120, '#5ab0e0'], [660, 80, '#d63a7a']];
+      let body =
+        `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
+        hill(w, h, 340, 280, '#9ccf7a') +
+        hill(w, h, 380, 350, '#7dbb5e');
+      const kites = [
+        [160, 110, '#f37a5a'],
+        [330, 70, '#ffd45c'],
+        [520, 120, '#5ab0e0'],
+        [660, 80, '#d63a7a'],
+      ];
       kites.forEach(([x, y, c]) => {
         body += `<path d="M${x} ${y - 36} L${x + 28} ${y} L${x} ${y + 40} L${x - 28} ${y} Z" fill="${c}"/><path d="M${x} ${y + 40} Q${x - 30} ${y + 140} ${x + 20} ${y + 260}" stroke="#ffffff" stroke-width="2" fill="none"/>`;
       });
@@ -608,12 +852,16 @@ export function feed(i) {
     default: {
       // youth service day: a sapling with a watering can
       const defs = sky('sky', '#f9e2b8', '#fdf0d8', '#fff8ea');
-      let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>` + `<circle cx="620" cy="110" r="60" fill="#ffd98f"/>` + hill(w, h, 340, 300, '#9c6a3a');
+      let body =
+        `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
+        `<circle cx="620" cy="110" r="60" fill="#ffd98f"/>` +
+        hill(w, h, 340, 300, '#9c6a3a');
       body += `<ellipse cx="400" cy="330" rx="110" ry="26" fill="#6a4020"/>`;
       body += `<path d="M400 330 C400 290 398 260 402 220" stroke="#3d7a35" stroke-width="8" fill="none"/>`;
       body += `<path d="M402 250 C360 240 340 210 350 190 C380 196 400 220 402 250 Z" fill="#4d9c42"/><path d="M402 236 C440 222 462 196 456 172 C424 180 404 204 402 236 Z" fill="#5ab04a"/>`;
       body += `<g transform="translate(520 210)"><path d="M0 40 L80 40 L70 110 L10 110 Z" fill="#2a6fb0"/><path d="M0 60 L-60 20 L-54 14 L0 48 Z" fill="#2a6fb0"/><path d="M80 50 Q120 60 100 100" stroke="#2a6fb0" stroke-width="8" fill="none"/></g>`;
-      for (let k = 0; k < 6; k++) body += `<path d="M${455 - k * 6} ${225 + k * 8} l-8 14" stroke="#5ab0e0" stroke-width="3" stroke-linecap="round"/>`;
+      for (let k = 0; k < 6; k++)
+        body += `<path d="M${455 - k * 6} ${225 + k * 8} l-8 14" stroke="#5ab0e0" stroke-width="3" stroke-linecap="round"/>`;
       return doc(w, h, body, { defs });
     }
   }
@@ -623,11 +871,32 @@ export function banner(lang) {
   const w = 720;
   const h = 1280;
   const t = {
-    en: { font: FONT.serif, head: ['Happy', 'Guru Purnima'], body: ['May the light of the Guru\'s', 'love fill your home', 'with peace and joy.'], from: '— Orvanta Trust, Keldrith' },
-    gu: { font: FONT.gu, head: ['ગુરુપૂર્ણિમાની', 'હાર્દિક શુભેચ્છાઓ'], body: ['ગુરુના પ્રેમનો પ્રકાશ', 'આપના ઘરને શાંતિ અને', 'આનંદથી ભરી દે.'], from: '— ઓર્વન્તા ટ્રસ્ટ, કેલ્ડ્રિથ' },
-    hi: { font: FONT.hi, head: ['गुरु पूर्णिमा की', 'हार्दिक शुभकामनाएँ'], body: ['गुरु के प्रेम का प्रकाश', 'आपके घर को शांति और', 'आनंद से भर दे।'], from: '— ओर्वन्ता ट्रस्ट, केल्ड्रिथ' },
+    en: {
+      font: FONT.serif,
+      head: ['Happy', 'Guru Purnima'],
+      body: ["May the light of the Guru's", 'love fill your home', 'with peace and joy.'],
+      from: '— Orvanta Trust, Keldrith',
+    },
+    gu: {
+      font: FONT.gu,
+      head: ['ગુરુપૂર્ણિમાની', 'હાર્દિક શુભેચ્છાઓ'],
+      body: ['ગુરુના પ્રેમનો પ્રકાશ', 'આપના ઘરને શાંતિ અને', 'આનંદથી ભરી દે.'],
+      from: '— ઓર્વન્તા ટ્રસ્ટ, કેલ્ડ્રિથ',
+    },
+    hi: {
+      font: FONT.hi,
+      head: ['गुरु पूर्णिमा की', 'हार्दिक शुभकामनाएँ'],
+      body: ['गुरु के प्रेम का प्रकाश', 'आपके घर को शांति और', 'आनंद से भर दे।'],
+      from: '— ओर्वन्ता ट्रस्ट, केल्ड्रिथ',
+    },
   }[lang];
-  const defs = sky('sky', '#1a1440', '#5a2a5a', '#c0603a') + radial('moon', [[0, '#fffbe8'], [0.5, '#fff0c0', 0.6], [1, '#fff0c0', 0]]);
+  const defs =
+    sky('sky', '#1a1440', '#5a2a5a', '#c0603a') +
+    radial('moon', [
+      [0, '#fffbe8'],
+      [0.5, '#fff0c0', 0.6],
+      [1, '#fff0c0', 0],
+    ]);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     stars(w, h * 0.5, 120, 111) +
@@ -635,7 +904,12 @@ export function banner(lang) {
     `<circle cx="${w / 2}" cy="250" r="92" fill="#fffbe8"/>` +
     lines(w / 2, 520, 84, t.head, { size: 64, weight: 'bold', fill: '#ffd98f', font: t.font }) +
     lines(w / 2, 740, 56, t.body, { size: 38, fill: '#fff3dc', font: t.font }) +
-    text(w / 2, 940, t.from, { size: 30, fill: '#ffd98f', font: t.font, style: lang === 'en' ? 'italic' : '' }) +
+    text(w / 2, 940, t.from, {
+      size: 30,
+      fill: '#ffd98f',
+      font: t.font,
+      style: lang === 'en' ? 'italic' : '',
+    }) +
     `<rect y="1040" width="${w}" height="240" fill="#2a1020"/>` +
     `<path d="M0 1040 C180 1010 540 1070 720 1030 L720 1080 L0 1080 Z" fill="#3a1a2a"/>` +
     lotus(220, 1150, 180) +
@@ -650,9 +924,16 @@ export function pagePicture(kind) {
   const w = 600;
   const h = 400;
   if (kind === 'ashram') return templeDawn(w, h);
-  if (kind === 'magazine') return feed(3).replace('width="800" height="450" viewBox="0 0 800 450"', `width="${w}" height="${h}" viewBox="100 20 600 400"`);
+  if (kind === 'magazine')
+    return feed(3).replace(
+      'width="800" height="450" viewBox="0 0 800 450"',
+      `width="${w}" height="${h}" viewBox="100 20 600 400"`,
+    );
   const portraitName = kind === 'guru' ? 'guru' : 'maa';
-  const defs = linear('bg', [[0, '#fff4e2'], [1, '#f3c89a']]);
+  const defs = linear('bg', [
+    [0, '#fff4e2'],
+    [1, '#f3c89a'],
+  ]);
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     rays(300, 200, 420, 40, '#ffffff', 0.35) +

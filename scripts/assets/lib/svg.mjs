@@ -19,14 +19,19 @@ export const C = {
 };
 
 export const FONT = {
-  serif: "'Noto Serif Display', 'Noto Serif', 'Noto Serif Gujarati', 'Noto Serif Devanagari', serif",
+  serif:
+    "'Noto Serif Display', 'Noto Serif', 'Noto Serif Gujarati', 'Noto Serif Devanagari', serif",
   sans: "'Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Devanagari', sans-serif",
   gu: "'Noto Serif Gujarati', 'Noto Sans Gujarati', serif",
   hi: "'Noto Serif Devanagari', 'Noto Sans Devanagari', serif",
 };
 
 export const esc = (s) =>
-  String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  String(s)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 
 export function doc(w, h, body, { defs = '', bg = null } = {}) {
   return (
@@ -63,7 +68,9 @@ let useCount = 0;
 export function place(name, x, y, w, h, { color = null, opacity = 1, extra = '' } = {}) {
   const m = motif(name);
   const tag = `u${++useCount}`;
-  const inner = m.inner.replace(/id="([^"]+)"/g, `id="$1-${tag}"`).replace(/url\(#([^)]+)\)/g, `url(#$1-${tag})`);
+  const inner = m.inner
+    .replace(/id="([^"]+)"/g, `id="$1-${tag}"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#$1-${tag})`);
   const col = color ? ` color="${color}"` : '';
   const op = opacity !== 1 ? ` opacity="${opacity}"` : '';
   return `<svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="${m.viewBox}"${col}${op} ${extra}>${inner}</svg>`;
@@ -74,7 +81,21 @@ export function resetIds() {
   useCount = 0;
 }
 
-export function text(x, y, str, { size = 20, font = FONT.serif, weight = 'normal', fill = C.accent, anchor = 'middle', style = '', opacity = 1, spacing = 0 } = {}) {
+export function text(
+  x,
+  y,
+  str,
+  {
+    size = 20,
+    font = FONT.serif,
+    weight = 'normal',
+    fill = C.accent,
+    anchor = 'middle',
+    style = '',
+    opacity = 1,
+    spacing = 0,
+  } = {},
+) {
   const op = opacity !== 1 ? ` opacity="${opacity}"` : '';
   const ls = spacing ? ` letter-spacing="${spacing}"` : '';
   const st = style ? ` font-style="${style}"` : '';
@@ -102,7 +123,13 @@ export function setIconRoot(dir) {
 
 /** A glyph of Material Symbols (rounded, weight 400); `fill` picks the filled variant. */
 export function material(name, { fill = false } = {}) {
-  const file = path.join(iconRoot, '@material-symbols', 'svg-400', 'rounded', `${name}${fill ? '-fill' : ''}.svg`);
+  const file = path.join(
+    iconRoot,
+    '@material-symbols',
+    'svg-400',
+    'rounded',
+    `${name}${fill ? '-fill' : ''}.svg`,
+  );
   const m = parseSvg(fs.readFileSync(file, 'utf8'));
   return { viewBox: m.viewBox, inner: m.inner, kind: 'fill' };
 }
@@ -111,7 +138,11 @@ export function material(name, { fill = false } = {}) {
 export function tabler(name) {
   const file = path.join(iconRoot, '@tabler', 'icons', 'icons', 'outline', `${name}.svg`);
   const m = parseSvg(fs.readFileSync(file, 'utf8'));
-  return { viewBox: m.viewBox, inner: m.inner.replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none" \/>/, ''), kind: 'stroke' };
+  return {
+    viewBox: m.viewBox,
+    inner: m.inner.replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none" \/>/, ''),
+    kind: 'stroke',
+  };
 }
 
 /** Draws an icon-set glyph into the box (x, y, s, s) in one colour. */
