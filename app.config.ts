@@ -44,9 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   android: { package: 'org.orvanta.lumacor' },
   ios: { bundleIdentifier: 'org.orvanta.lumacor', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-video', 'expo-screen-orientation'],
   extra: { settings },
 });

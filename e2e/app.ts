@@ -51,7 +51,9 @@ export function screenOf(page: Page, route: string) {
   return page.locator(`[data-testid="screen-${route}"]:visible`).first();
 }
 
+/** A screenshot once the card slide and dialog fades have settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }

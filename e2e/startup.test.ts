@@ -74,7 +74,8 @@ test('first run: film, language, disclaimer, banner, home', async () => {
 
   assert.equal(await storageValue(page, 'language'), 'hi');
   assert.equal(await storageValue(page, 'showDisclaimer'), 'false');
-  const events = await waitForEvent(server, (e) => e.event_type === 'Home_Page_View');
+  await waitForEvent(server, (e) => e.event_type === 'Home_Page_View');
+  const events = await waitForEvent(server, (e) => e.event_type === 'ChangeLanguage');
   const change = events.filter((e) => e.event_type === 'ChangeLanguage');
   assert.deepEqual(
     change.map((e) => e.event_properties),

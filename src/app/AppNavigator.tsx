@@ -62,6 +62,10 @@ export function AppNavigator({
         initialRouteName={initialRouteName}
         screenOptions={{
           headerShown: false,
+          // Every screen lays itself out in the window (header bar on top, bars at the bottom).
+          // The stack's web "page" mode would let a tall screen grow the document instead;
+          // the float header mode switches that off, and no header is drawn either way.
+          headerMode: 'float',
           animation: 'slide_from_right',
           gestureEnabled: false,
           cardStyle: { flex: 1 },

@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 8, marginBottom: 8, fontSize: 16, lineHeight: 22, color: '#404040' },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#00796b', textTransform: 'uppercase' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#00796b' },
   destructive: { color: '#c62828' },
 });

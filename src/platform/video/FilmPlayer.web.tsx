@@ -1,13 +1,13 @@
+import { Asset } from 'expo-asset';
 import { createElement, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FilmPlayerProps } from './types';
 
-function addressOf(source: FilmPlayerProps['source']): string {
-  if (typeof source === 'object') return source.uri;
-  // A packaged asset: the bundler resolves a module id to its served address.
-  const resolved = Image.resolveAssetSource(source) as { uri?: string } | undefined;
-  return resolved?.uri ?? '';
+/** The served address of a packaged asset (a module id) or of a remote one. */
+function addressOf(source: number | { uri?: string }): string {
+  if (typeof source === 'object') return source.uri ?? '';
+  return Asset.fromModule(source).uri;
 }
 
 /**
@@ -37,10 +37,10 @@ export function FilmPlayer({ source, paused, poster, onEnd, style, testID }: Fil
     });
   }, [paused]);
 
-  const posterUri = poster
-    ? ((Image.resolveAssetSource(poster as number) as { uri?: string } | undefined)?.uri ??
-      (poster as { uri?: string }).uri)
-    : undefined;
+  const posterUri =
+    typeof poster === 'number' || (poster && !Array.isArray(poster))
+      ? addressOf(poster as number | { uri?: string })
+      : undefined;
 
   return (
     <View style={[styles.root, style]} testID={testID}>
