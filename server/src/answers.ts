@@ -25,7 +25,6 @@ interface ItemRow {
 }
 
 interface SearchRow {
-  kind: 'item' | 'book';
   id: number;
   id_as_text: number;
   title: string;
@@ -52,6 +51,7 @@ export const areaListKeys: Record<AreaKey, string> = {
  */
 export class CatalogueAnswers {
   private readonly st;
+  private readonly entries = new Map<string, string>();
 
   constructor(
     db: Db,
@@ -115,41 +115,36 @@ export class CatalogueAnswers {
       liveVideo: db.prepare(
         `SELECT v.video_id, t.message FROM live_video v LEFT JOIN live_video_texts t ON t.lang = ? WHERE v.id = 1`,
       ),
-      // Literal matching: instr() knows no wildcards, so %, _, [ and the like match only themselves.
-      search: db.prepare(
-        `SELECT kind, id, id_as_text, title, pdf_url, audio_url, poster_url, video_url, category, subcategory
-         FROM (
-           SELECT 'item' AS kind, i.id, 0 AS id_as_text, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
-                  at.name AS category, st.title AS subcategory, a.position AS p1, s.position AS p2, i.position AS p3
-           FROM items i
-           JOIN item_texts t ON t.item_id = i.id AND t.lang = @lang
-           JOIN sections s ON s.id = i.section_id
-           JOIN areas a ON a.key = s.area
-           JOIN area_texts at ON at.area = a.key AND at.lang = @lang
-           LEFT JOIN section_texts st ON st.section_id = s.id AND st.lang = @lang
-           WHERE instr(t.title_norm, @q) > 0
-           UNION ALL
-           SELECT 'item', i.id, 0, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
-                  at.name, alt.title, a.position, al.position, i.position
-           FROM items i
-           JOIN item_texts t ON t.item_id = i.id AND t.lang = @lang
-           JOIN albums al ON al.id = i.album_id
-           JOIN areas a ON a.key = 'music'
-           JOIN area_texts at ON at.area = a.key AND at.lang = @lang
-           LEFT JOIN album_texts alt ON alt.album_id = al.id AND alt.lang = @lang
-           WHERE instr(t.title_norm, @q) > 0
-           UNION ALL
-           SELECT 'book', b.id, b.id_as_text, t.title, b.pdf_url, b.audio_url, b.cover_url, b.video_url,
-                  at.name, ct.title, a.position, c.position, b.position
-           FROM books b
-           JOIN book_texts t ON t.book_id = b.id AND t.lang = @lang
-           JOIN book_categories c ON c.id = b.category_id
-           JOIN areas a ON a.key = 'literature'
-           JOIN area_texts at ON at.area = a.key AND at.lang = @lang
-           LEFT JOIN book_category_texts ct ON ct.category_id = c.id AND ct.lang = @lang
-           WHERE instr(t.title_norm, @q) > 0
-         )
-         ORDER BY p1, p2, p3`,
+      // Literal matching: instr() knows no wildcards, so %, _, [ and the like match only
+      // themselves. Only the matches' ids come back; their records are built once (entry()).
+      searchIds: db
+        .prepare(
+          `SELECT kind, ref_id FROM search_titles
+           WHERE lang = @lang AND instr(title_norm, @q) > 0
+           ORDER BY ordinal`,
+        )
+        .raw(),
+      itemEntry: db.prepare(
+        `SELECT i.id, 0 AS id_as_text, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
+                COALESCE(sa.name, ma.name) AS category, COALESCE(st.title, alt.title) AS subcategory
+         FROM items i
+         JOIN item_texts t ON t.item_id = i.id AND t.lang = @lang
+         LEFT JOIN sections s ON s.id = i.section_id
+         LEFT JOIN area_texts sa ON sa.area = s.area AND sa.lang = @lang
+         LEFT JOIN section_texts st ON st.section_id = s.id AND st.lang = @lang
+         LEFT JOIN albums al ON al.id = i.album_id
+         LEFT JOIN area_texts ma ON ma.area = 'music' AND ma.lang = @lang AND al.id IS NOT NULL
+         LEFT JOIN album_texts alt ON alt.album_id = al.id AND alt.lang = @lang
+         WHERE i.id = @id`,
+      ),
+      bookEntry: db.prepare(
+        `SELECT b.id, b.id_as_text, t.title, b.pdf_url, b.audio_url, b.cover_url AS poster_url, b.video_url,
+                at.name AS category, ct.title AS subcategory
+         FROM books b
+         JOIN book_texts t ON t.book_id = b.id AND t.lang = @lang
+         JOIN area_texts at ON at.area = 'literature' AND at.lang = @lang
+         LEFT JOIN book_category_texts ct ON ct.category_id = b.category_id AND ct.lang = @lang
+         WHERE b.id = @id`,
       ),
     };
   }
@@ -342,13 +337,13 @@ export class CatalogueAnswers {
     return { LiveVideo: { Live_Video_Id: row.video_id, Live_Video_Msg: row.message ?? '' } };
   }
 
-  /** Items and books whose title in `lang` holds `text`, literally and ignoring case. */
-  search(lang: Lang, text: string): Json {
-    const q = normaliseText(text);
-    if (q === '') return { Search_Result: [] };
-    const rows = this.st.search.all({ lang, q }) as SearchRow[];
-    return {
-      Search_Result: rows.map((r) =>
+  /** JSON of one search result, built on first use: the catalogue does not change at run time. */
+  private entry(lang: Lang, kind: 'item' | 'book', id: number): string {
+    const key = `${lang}:${kind}:${id}`;
+    let json = this.entries.get(key);
+    if (json === undefined) {
+      const r = (kind === 'item' ? this.st.itemEntry : this.st.bookEntry).get({ lang, id }) as SearchRow;
+      json = JSON.stringify(
         record({
           Item_Id: r.id_as_text ? String(r.id) : r.id,
           Item_Title: r.title,
@@ -359,7 +354,25 @@ export class CatalogueAnswers {
           Item_Category: r.category ?? undefined,
           Item_SubCategory: r.subcategory ?? undefined,
         }),
-      ),
-    };
+      );
+      this.entries.set(key, json);
+    }
+    return json;
+  }
+
+  /**
+   * The search answer, as JSON: items and books whose title in `lang` holds `text`,
+   * literally and ignoring case, in catalogue order.
+   */
+  searchJson(lang: Lang, text: string): string {
+    const q = normaliseText(text);
+    if (q === '') return '{"Search_Result":[]}';
+    const ids = this.st.searchIds.all({ lang, q }) as ['item' | 'book', number][];
+    return `{"Search_Result":[${ids.map(([kind, id]) => this.entry(lang, kind, id)).join(',')}]}`;
+  }
+
+  /** Forgets the built search results (the plain address changed). */
+  clear(): void {
+    this.entries.clear();
   }
 }

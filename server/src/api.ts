@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AreaKey, Lang } from '../catalogue/types.ts';
+import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
 import { HttpError, JSON_TYPE, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
 
@@ -36,11 +36,23 @@ export class AnswerCache {
 /** Longest search text accepted, in characters. */
 export const maxSearchLength = 200;
 
-export function registerApi(app: FastifyInstance, answers: CatalogueAnswers, cache: AnswerCache): void {
+/** A ready answer for the server's fast lane: the headers as a flat name, value list, and the body. */
+export interface ReadyAnswer {
+  headers: string[];
+  body: Buffer;
+}
+
+export function registerApi(
+  app: FastifyInstance,
+  answers: CatalogueAnswers,
+  cache: AnswerCache,
+): { readyAnswers(): Map<string, ReadyAnswer> } {
   const send = (reply: FastifyReply, body: Buffer) => reply.headers(apiHeaders).send(body);
+  const langOnly: { url: string; name: string; build: (lang: Lang) => unknown }[] = [];
 
   /** An endpoint whose answer depends on the language only. */
   const byLang = (url: string, name: string, build: (lang: Lang) => unknown) => {
+    langOnly.push({ url, name, build });
     const keys = { en: `${name}:en`, gu: `${name}:gu`, hi: `${name}:hi` };
     app.get(url, (request: FastifyRequest, reply: FastifyReply) => {
       const lang = langOf(request);
@@ -86,6 +98,24 @@ export function registerApi(app: FastifyInstance, answers: CatalogueAnswers, cac
     if (charLength(text) > maxSearchLength) {
       throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
     }
-    send(reply, Buffer.from(JSON.stringify(answers.search(lang, text))));
+    send(reply, Buffer.from(answers.searchJson(lang, text)));
   });
+
+  return {
+    /**
+     * The answers of the language-only endpoints under the exact request targets the app
+     * sends ("/api/feeddata/feed/?lang=gu"), for the fast lane of the listening server.
+     */
+    readyAnswers() {
+      const ready = new Map<string, ReadyAnswer>();
+      for (const { url, name, build } of langOnly) {
+        for (const lang of languages) {
+          const body = cache.get(`${name}:${lang}`, () => build(lang))!;
+          const headers = Object.entries({ ...apiHeaders, 'content-length': String(body.length) }).flat();
+          ready.set(`${url}?lang=${lang}`, { body, headers });
+        }
+      }
+      return ready;
+    },
+  };
 }

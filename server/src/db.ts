@@ -44,6 +44,7 @@ export function migrate(db: Db, list: Migration[] = migrations): number[] {
 
 /** Tables holding the catalogue, children before parents. */
 const catalogueTables = [
+  'search_titles',
   'item_texts',
   'items',
   'album_texts',
@@ -71,17 +72,23 @@ const catalogueTables = [
   'live_video',
 ];
 
-export function catalogueFingerprint(catalogue: Catalogue): string {
-  return createHash('sha256').update(JSON.stringify(catalogue)).digest('hex');
+/** The schema version: the highest migration applied. */
+export function schemaVersion(db: Db): number {
+  return (db.prepare('SELECT max(version) AS v FROM schema_migrations').get() as { v: number | null }).v ?? 0;
+}
+
+/** Names a catalogue as seeded into a schema version: a new migration means a new seed. */
+export function catalogueFingerprint(catalogue: Catalogue, version: number): string {
+  return createHash('sha256').update(`schema ${version}\n`).update(JSON.stringify(catalogue)).digest('hex');
 }
 
 /**
  * Seeds the catalogue tables when they are empty or hold another catalogue (the source
- * changed, or another catalogue was chosen). Posted data is left alone. Returns true when
- * it seeded.
+ * changed, another catalogue was chosen, or the schema moved on). Posted data is left
+ * alone. Returns true when it seeded.
  */
 export function ensureCatalogue(db: Db, catalogue: Catalogue): boolean {
-  const fingerprint = catalogueFingerprint(catalogue);
+  const fingerprint = catalogueFingerprint(catalogue, schemaVersion(db));
   const row = db.prepare("SELECT value FROM catalogue_meta WHERE key = 'fingerprint'").get() as
     | { value: string }
     | undefined;
@@ -94,7 +101,11 @@ const opt = <T>(value: T | undefined): T | null => (value === undefined ? null :
 const flag = (value: boolean | undefined): number => (value ? 1 : 0);
 
 /** Replaces the catalogue tables' content with the given catalogue, in one transaction. */
-export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalogueFingerprint(catalogue)): void {
+export function seedCatalogue(
+  db: Db,
+  catalogue: Catalogue,
+  fingerprint = catalogueFingerprint(catalogue, schemaVersion(db)),
+): void {
   const st = {
     area: db.prepare('INSERT INTO areas (key, position) VALUES (?, ?)'),
     areaText: db.prepare('INSERT INTO area_texts (area, lang, name) VALUES (?, ?, ?)'),
@@ -109,7 +120,7 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     itemText: db.prepare(
-      'INSERT INTO item_texts (item_id, lang, title, title_norm, description) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO item_texts (item_id, lang, title, description) VALUES (?, ?, ?, ?)',
     ),
     category: db.prepare('INSERT INTO book_categories (id, position) VALUES (?, ?)'),
     categoryText: db.prepare('INSERT INTO book_category_texts (category_id, lang, title) VALUES (?, ?, ?)'),
@@ -117,7 +128,10 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
       `INSERT INTO books (id, category_id, position, id_as_text, cover_url, media_type_json, pdf_url, audio_url, video_url)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    bookText: db.prepare('INSERT INTO book_texts (book_id, lang, title, title_norm) VALUES (?, ?, ?, ?)'),
+    bookText: db.prepare('INSERT INTO book_texts (book_id, lang, title) VALUES (?, ?, ?)'),
+    searchTitle: db.prepare(
+      'INSERT INTO search_titles (lang, ordinal, kind, ref_id, title_norm) VALUES (?, ?, ?, ?, ?)',
+    ),
     detail: db.prepare(
       'INSERT INTO book_details (book_id, position, reserved_title, value_url) VALUES (?, ?, ?, ?)',
     ),
@@ -147,6 +161,13 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
     for (const lang of languages) write(lang, nfc(texts[lang]));
   };
 
+  // Titles for search, in the order of a search answer: items by area, section or album
+  // (music after the content areas), then books.
+  const searchable: { items: { id: number; title: Texts }[]; books: { id: number; title: Texts }[] } = {
+    items: [],
+    books: [],
+  };
+
   const insertItems = (items: Item[], owner: { section?: number; album?: number }) => {
     items.forEach((item, position) => {
       st.item.run(
@@ -161,8 +182,9 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
       );
       for (const lang of languages) {
         const title = nfc(item.title[lang]);
-        st.itemText.run(item.id, lang, title, normaliseText(title), item.description ? nfc(item.description[lang]) : null);
+        st.itemText.run(item.id, lang, title, item.description ? nfc(item.description[lang]) : null);
       }
+      searchable.items.push({ id: item.id, title: item.title });
     });
   };
 
@@ -219,7 +241,8 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
           opt(book.audio),
           opt(book.video),
         );
-        perLang(book.title, (lang, text) => st.bookText.run(book.id, lang, text, normaliseText(text)));
+        perLang(book.title, (lang, text) => st.bookText.run(book.id, lang, text));
+        searchable.books.push({ id: book.id, title: book.title });
         book.details.forEach((detail, position) => {
           if (detail.kind === 'fact') {
             const id = Number(st.detail.run(book.id, position, null, null).lastInsertRowid);
@@ -263,6 +286,14 @@ export function seedCatalogue(db: Db, catalogue: Catalogue, fingerprint = catalo
       st.quote.run(position + 1, position);
       perLang(quote, (lang, text) => st.quoteText.run(position + 1, lang, text));
     });
+
+    const titles = [
+      ...searchable.items.map((e) => ({ kind: 'item', ...e })),
+      ...searchable.books.map((e) => ({ kind: 'book', ...e })),
+    ];
+    for (const lang of languages) {
+      titles.forEach((e, ordinal) => st.searchTitle.run(lang, ordinal, e.kind, e.id, normaliseText(e.title[lang])));
+    }
 
     if (catalogue.banner) st.banner.run(catalogue.banner.type, catalogue.banner.url);
     if (catalogue.liveVideo) {

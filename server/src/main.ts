@@ -1,5 +1,5 @@
 import { buildServer } from './server.ts';
-import { SettingsError, settingsFromEnv } from './settings.ts';
+import { SettingsError, publicUrlFor, settingsFromEnv } from './settings.ts';
 
 /** Starts the content server with the settings of the environment (see server/README.md). */
 async function main(): Promise<void> {
@@ -52,8 +52,11 @@ async function main(): Promise<void> {
     console.error(`lumacor-server: cannot listen on ${settings.host}:${settings.port}:`, (error as Error).message);
     process.exit(1);
   }
+  const address = app.server.address();
+  const listening = address && typeof address === 'object' ? publicUrlFor(address.address, address.port) : '?';
   const base = app.lumacor.publicUrl();
-  console.log(`Lumacor content server listening on ${base} (API ${base}api/)`);
+  console.log(`Lumacor content server listening on ${listening} (API ${listening}api/)`);
+  if (base !== listening) console.log(`addresses in answers are built on ${base}`);
   console.log(`web app folder: ${settings.webDir}; test mode ${settings.testMode ? 'on' : 'off'}`);
 }
 

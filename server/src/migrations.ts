@@ -249,4 +249,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'search_titles',
+    sql: `
+      -- Titles as search compares them (NFC, lower case), one row per language and title in
+      -- catalogue order, so that a search is one range scan in the order of its answer.
+      CREATE TABLE search_titles (
+        lang       TEXT NOT NULL,
+        ordinal    INTEGER NOT NULL,
+        kind       TEXT NOT NULL CHECK (kind IN ('item', 'book')),
+        ref_id     INTEGER NOT NULL,
+        title_norm TEXT NOT NULL,
+        PRIMARY KEY (lang, ordinal)
+      ) WITHOUT ROWID;
+      ALTER TABLE item_texts DROP COLUMN title_norm;
+      ALTER TABLE book_texts DROP COLUMN title_norm;
+    `,
+  },
 ];

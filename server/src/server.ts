@@ -1,10 +1,11 @@
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { demoCatalogue } from '../catalogue/demo.ts';
 import { largeCatalogue } from '../catalogue/large.ts';
 import type { Catalogue } from '../catalogue/types.ts';
 import { CatalogueAnswers } from './answers.ts';
-import { AnswerCache, registerApi } from './api.ts';
+import { AnswerCache, registerApi, type ReadyAnswer } from './api.ts';
 import { registerCollector } from './collector.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './http.ts';
@@ -61,21 +62,43 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   let publicUrl = options.publicUrl;
   const cache = new AnswerCache();
 
+  // The fast lane: the language-only answers, under the exact targets the app requests,
+  // go out straight from the HTTP server without passing through routing and hooks. Any
+  // other target (another query, another order) takes the ordinary road to the same answer.
+  // Off in test mode, where every request must meet the request log and the fault switch.
+  let ready = new Map<string, ReadyAnswer>();
+  const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
+    http.createServer((req, res) => {
+      if (req.method === 'GET') {
+        const hit = ready.get(req.url ?? '');
+        if (hit) {
+          res.writeHead(200, hit.headers);
+          res.end(hit.body);
+          return;
+        }
+      }
+      handler(req, res);
+    });
+
   const app = Fastify({
     logger: false,
     bodyLimit: maxPostBytes,
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false, caseSensitive: true },
+    serverFactory,
   });
   app.decorate('lumacor', { db, seeded, publicUrl: () => publicUrl ?? fallbackPublicUrl });
 
   // Without a configured plain address, the one the server listens on serves.
   app.addHook('onListen', async () => {
-    if (publicUrl !== undefined) return;
-    const address = app.server.address();
-    if (address && typeof address === 'object') {
-      publicUrl = publicUrlFor(address.address, address.port);
-      cache.clear();
+    if (publicUrl === undefined) {
+      const address = app.server.address();
+      if (address && typeof address === 'object') {
+        publicUrl = publicUrlFor(address.address, address.port);
+        cache.clear();
+        answers.clear();
+      }
     }
+    if (!options.testMode) ready = api.readyAnswers();
   });
 
   // JSON bodies are kept as received too, so posts can be stored exactly as sent.
@@ -108,7 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testMode) registerTestMode(app, db);
 
   const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
-  registerApi(app, answers, cache);
+  const api = registerApi(app, answers, cache);
   registerSubmissions(app, db);
   registerCollector(app, db);
   registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { languages, type Lang } from '../catalogue/types.ts';
-import { PUBLIC_URL, anyLetter, devanagari, gujarati, injectServer } from './helpers.ts';
+import { PUBLIC_URL, anyLetter, devanagari, gujarati, injectServer, listeningServer } from './helpers.ts';
 
 type Json = Record<string, any>;
 
@@ -194,5 +194,30 @@ describe('content API', () => {
     const first = await app.inject({ method: 'GET', url: '/api/feeddata/feed/?lang=hi' });
     const second = await app.inject({ method: 'GET', url: '/api/feeddata/feed/?lang=hi&clearCache=5' });
     assert.equal(second.body, first.body);
+  });
+});
+
+describe('listening server', () => {
+  test('the exact targets the app sends get the same answer as any other spelling of the request', async () => {
+    const { app, base } = await listeningServer();
+    try {
+      for (const endpoint of endpoints.filter((e) => !e.query)) {
+        for (const lang of languages) {
+          const exact = await fetch(`${base}${endpoint.path.slice(1)}?lang=${lang}`);
+          const other = await fetch(`${base}${endpoint.path.slice(1)}?clearCache=1&lang=${lang}`);
+          assert.equal(exact.status, 200);
+          for (const header of ['content-type', 'content-length', 'cache-control', 'access-control-allow-origin']) {
+            assert.equal(exact.headers.get(header), other.headers.get(header), `${endpoint.path} ${header}`);
+          }
+          const body = await exact.text();
+          assert.equal(body, await other.text());
+          if (!['BottomScrollerText', 'LiveVideo'].includes(endpoint.key)) {
+            assert.ok(body.includes(base), 'addresses are built on the listening address');
+          }
+        }
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

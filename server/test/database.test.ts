@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { demoCatalogue } from '../catalogue/demo.ts';
 import { largeCatalogue, largeSearchText } from '../catalogue/large.ts';
 import { languages, type Catalogue } from '../catalogue/types.ts';
-import { ensureCatalogue, migrate, openDatabase } from '../src/db.ts';
+import { catalogueFingerprint, ensureCatalogue, migrate, openDatabase, schemaVersion } from '../src/db.ts';
 import { migrations } from '../src/migrations.ts';
 import { anyLetter, devanagari, gujarati, injectServer, tempDir } from './helpers.ts';
 
@@ -25,11 +25,24 @@ describe('database', () => {
     const db = openDatabase(':memory:', migrations.slice(0, 1));
     const later = "SELECT name FROM sqlite_master WHERE name IN ('feedback', 'device_tokens', 'analytics_events') ORDER BY name";
     assert.deepEqual(db.prepare(later).all(), []);
-    assert.deepEqual(migrate(db), [2, 3]);
+    assert.deepEqual(migrate(db), migrations.slice(1).map((m) => m.version));
     assert.deepEqual(
       db.prepare(later).all(),
       [{ name: 'analytics_events' }, { name: 'device_tokens' }, { name: 'feedback' }],
     );
+    db.close();
+  });
+
+  test('a catalogue seeded under an older schema is seeded again', () => {
+    const db = openDatabase(':memory:');
+    ensureCatalogue(db, demoCatalogue);
+    const version = schemaVersion(db);
+    db.prepare("UPDATE catalogue_meta SET value = ? WHERE key = 'fingerprint'").run(
+      catalogueFingerprint(demoCatalogue, version - 1),
+    );
+    db.exec('DELETE FROM search_titles');
+    assert.equal(ensureCatalogue(db, demoCatalogue), true);
+    assert.ok((db.prepare('SELECT count(*) AS n FROM search_titles').get() as { n: number }).n > 0);
     db.close();
   });
 

@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// Starts the Lumacor demo on this machine: installs the packages when they are missing,
+// builds the web app when it is missing or older than its sources, then runs the reference
+// content server (which creates and seeds its database on first start) and serves the app.
+// Node built-ins only: this runs before the packages are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const onWindows = process.platform === 'win32';
+const say = (line) => console.log(`[start] ${line}`);
+
+function run(command, args) {
+  say(`${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: onWindows });
+  return result.status === 0;
+}
+
+/** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */
+function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    let stat;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p)) if (name !== 'node_modules') visit(path.join(p, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+// 1. Packages.
+if (!fs.existsSync(path.join(root, 'node_modules'))) {
+  if (!run('npm', ['ci'])) {
+    console.error('[start] npm ci failed; fix the install and run npm start again.');
+    process.exit(1);
+  }
+}
+
+// 2. The web app.
+const webDir = path.resolve(root, process.env.LUMACOR_WEB_DIR || 'dist');
+const index = path.join(webDir, 'index.html');
+const appSources = ['src', 'index.ts', 'app.config.ts', 'assets'].map((p) => path.join(root, p));
+if (!fs.existsSync(path.join(root, 'index.ts'))) {
+  say('the app is not there yet (no index.ts): skipping the web build; the server answers / with 503.');
+} else {
+  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  if (built === 0 || built < newestMtime(appSources)) {
+    say(built === 0 ? 'building the web app' : 'the app changed since the last web build: building again');
+    const relative = path.relative(root, webDir);
+    const outputDir = relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : webDir;
+    const ok = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
+    if (!ok) {
+      say(
+        fs.existsSync(index)
+          ? 'the web build failed: serving the previous build.'
+          : 'the web build failed: serving the API only; / answers 503.',
+      );
+    }
+  } else {
+    say('the web app is up to date');
+  }
+}
+
+// 3. The server; Ctrl-C and SIGTERM are passed on so it closes cleanly.
+const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, LUMACOR_WEB_DIR: webDir },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (child.exitCode === null) child.kill(signal);
+  });
+}
+child.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 0 : 1));
+});
