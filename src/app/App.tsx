@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '../config';
+import { analytics } from '../platform/analytics';
 import { backKey } from '../platform/backKey';
 import { DialogHost } from '../platform/dialogs';
 import { orientation } from '../platform/orientation';
@@ -26,6 +28,9 @@ export function stackBackDefault(): boolean {
 /** The root view. Labels ignore system font scaling through the Text wrapper. */
 export function App(props: AppNavigatorProps) {
   useEffect(() => {
+    // The analytics client's set-up is heavy; done while the launch film plays, the first
+    // event (and the requests after it) do not wait for it. Later inits are no-ops.
+    analytics.init(settings.analyticsApiKey, settings.analyticsServerUrl);
     void lockPortraitUnlessLocked();
     backKey.setFallback(stackBackDefault);
     return () => backKey.setFallback(null);

@@ -4,7 +4,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
 import { useMemo, type ComponentType } from 'react';
 
 import { createAppNavigation } from './navigation';
@@ -13,6 +19,17 @@ import { placeholderFor, screenTable, type ScreenTable } from './screens';
 import type { ScreenProps } from './ScreenProps';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * The card slide: the new screen comes in from the right edge over the old one, which moves a
+ * little to the left. A short timing curve rather than the default spring keeps the JS thread
+ * free sooner for the requests and drawing of the screen that slides in (on web the animation
+ * runs on that thread).
+ */
+const slide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
+  animation: 'timing',
+  config: { duration: 260, easing: Easing.out(Easing.cubic) },
+};
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -66,7 +83,9 @@ export function AppNavigator({
           // The stack's web "page" mode would let a tall screen grow the document instead;
           // the float header mode switches that off, and no header is drawn either way.
           headerMode: 'float',
-          animation: 'slide_from_right',
+          gestureDirection: 'horizontal',
+          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+          transitionSpec: { open: slide, close: slide },
           gestureEnabled: false,
           cardStyle: { flex: 1 },
         }}

@@ -118,6 +118,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
               keyExtractor={(_, i) => String(i)}
               style={styles.feed}
               showsVerticalScrollIndicator={false}
+              initialNumToRender={3}
+              windowSize={5}
               renderItem={({ item }) => <FeedView {...item} navObj={navigation} />}
               testID="feed"
             />
