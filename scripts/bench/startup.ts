@@ -22,7 +22,8 @@ async function main() {
       await page.addInitScript(() => {
         localStorage.setItem('language', 'en');
         localStorage.setItem('showDisclaimer', 'false');
-        const marks = ((window as unknown as { __marks: Record<string, number> }).__marks = {});
+        const marks: Record<string, number> = {};
+        (window as unknown as { __marks: Record<string, number> }).__marks = marks;
         const log = console.log.bind(console);
         console.log = (...args: unknown[]) => {
           if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
@@ -73,8 +74,14 @@ async function main() {
   const app = median(rows.map((r) => r.app));
   const req = median(rows.map((r) => r.requests));
   console.log('run  film end -> feed painted (ms)  three requests alone (ms)');
-  rows.forEach((r, i) => console.log(`${i + 1}    ${r.app.toFixed(1).padStart(10)}  ${r.requests.toFixed(1).padStart(26)}`));
-  console.log(`median: app ${app.toFixed(1)} ms, requests ${req.toFixed(1)} ms, ratio ${(app / req).toFixed(2)} (goal <= 1.5)`);
+  rows.forEach((r, i) =>
+    console.log(
+      `${i + 1}    ${r.app.toFixed(1).padStart(10)}  ${r.requests.toFixed(1).padStart(26)}`,
+    ),
+  );
+  console.log(
+    `median: app ${app.toFixed(1)} ms, requests ${req.toFixed(1)} ms, ratio ${(app / req).toFixed(2)} (goal <= 1.5)`,
+  );
 }
 
 void main().catch((error: unknown) => {
