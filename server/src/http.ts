@@ -13,8 +13,13 @@ export class HttpError extends Error {
   }
 }
 
+/** A JSON error answer; readable by a web app on another origin too. */
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify({ error: message }));
+  return reply
+    .code(status)
+    .header('content-type', JSON_TYPE)
+    .header('access-control-allow-origin', '*')
+    .send(JSON.stringify({ error: message }));
 }
 
 /**

@@ -94,6 +94,19 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
     'INSERT INTO device_tokens (received_at, device_token, device_os, language_id, raw_json) VALUES (?, ?, ?, ?, ?)',
   );
   const routeOptions = { bodyLimit: maxPostBytes };
+  const cors = { 'access-control-allow-origin': '*' };
+
+  // A web app on another origin asks first (the posts send JSON).
+  for (const url of ['/api/feedback/PostFeedback', '/api/DeviceToken/postDeviceToken']) {
+    app.options(url, (request, reply) => {
+      const asked = request.headers['access-control-request-headers'];
+      reply
+        .code(204)
+        .headers({ ...cors, 'access-control-allow-methods': 'POST, OPTIONS', 'access-control-max-age': '86400' })
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'content-type, accept')
+        .send();
+    });
+  }
 
   app.post('/api/feedback/PostFeedback', routeOptions, (request, reply) => {
     requireJson(request);
@@ -107,7 +120,7 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
       f.FeedbackText,
       request.rawBody ?? JSON.stringify(request.body),
     ).lastInsertRowid;
-    reply.header('content-type', JSON_TYPE).send(JSON.stringify({ Status: 'OK', Feedback_Id: Number(id) }));
+    reply.headers(cors).header('content-type', JSON_TYPE).send(JSON.stringify({ Status: 'OK', Feedback_Id: Number(id) }));
   });
 
   app.post('/api/DeviceToken/postDeviceToken', routeOptions, (request, reply) => {
@@ -120,6 +133,9 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
       d.Language_Id,
       request.rawBody ?? JSON.stringify(request.body),
     ).lastInsertRowid;
-    reply.header('content-type', JSON_TYPE).send(JSON.stringify({ Status: 'OK', Registration_Id: Number(id) }));
+    reply
+      .headers(cors)
+      .header('content-type', JSON_TYPE)
+      .send(JSON.stringify({ Status: 'OK', Registration_Id: Number(id) }));
   });
 }

@@ -96,6 +96,21 @@ describe('posts of the app', () => {
     });
   }
 
+  test('a web app on another origin may post: the preflight is allowed and the answer readable', async () => {
+    for (const url of [FEEDBACK, DEVICE]) {
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], '*');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/);
+    }
+    const res = await post(FEEDBACK, JSON.stringify(feedback()));
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+  });
+
   test('a device registration is stored exactly as sent, once per post', async () => {
     const raw = JSON.stringify(device());
     for (let i = 0; i < 2; i += 1) {
