@@ -1,9 +1,50 @@
 /** Helpers for driving the app in the browser. */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { shotsDir, type TestServer } from './harness';
+import {
+  buildWebApp,
+  openPhone,
+  shotsDir,
+  startServer,
+  type Phone,
+  type TestServer,
+} from './harness';
+
+/**
+ * One reference server (test mode) per test file, a fresh phone per test; after each test the
+ * phone is closed and the server's faults, collected events, posts and request log cleared.
+ */
+export function appSuite() {
+  let server: TestServer | undefined;
+  const phones: Phone[] = [];
+  before(async () => {
+    buildWebApp();
+    server = await startServer();
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((p) => p.close()));
+    for (const log of ['faults', 'analytics', 'feedback', 'devicetokens', 'requests']) {
+      await server?.api('DELETE', `__test/${log}`);
+    }
+  });
+  after(async () => {
+    await server?.stop();
+  });
+  return {
+    get server(): TestServer {
+      if (!server) throw new Error('the server is not started yet');
+      return server;
+    },
+    async open(options?: Parameters<typeof openPhone>[0]): Promise<Phone> {
+      const phone = await openPhone(options);
+      phones.push(phone);
+      return phone;
+    },
+  };
+}
 
 export interface CollectedEvent {
   event_type: string;

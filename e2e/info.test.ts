@@ -1,39 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { collectedEvents, screenOf, seedStorage, shot, storageValue } from './app';
-import { buildWebApp, openPhone, startServer, type Phone, type TestServer } from './harness';
+import { appSuite, collectedEvents, screenOf, seedStorage, shot, storageValue } from './app';
+import type { Phone } from './harness';
 
-let server: TestServer;
+const suite = appSuite();
+/** The phone of the test that runs now. */
 let phone: Phone | undefined;
-
-before(async () => {
-  buildWebApp();
-  server = await startServer();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-  await server.api('DELETE', '__test/analytics');
-  await server.api('DELETE', '__test/feedback');
-  await server.api('DELETE', '__test/requests');
-});
-
-after(async () => {
-  await server?.stop();
-});
 
 /** A later run in the given language, up to the home screen. */
 async function startAtHome(language: string): Promise<Page> {
-  phone = await openPhone();
+  phone = await suite.open();
   const { page } = phone;
   await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await passBanner(page);
   return page;
 }
@@ -49,11 +33,11 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function staticViews() {
-  return (await collectedEvents(server)).filter((e) => e.event_type === 'Static_Screen_View');
+  return (await collectedEvents(suite.server)).filter((e) => e.event_type === 'Static_Screen_View');
 }
 
 async function requested(): Promise<string[]> {
-  return ((await server.api('GET', '__test/requests')) as { requests: string[] }).requests;
+  return ((await suite.server.api('GET', '__test/requests')) as { requests: string[] }).requests;
 }
 
 async function changeLanguage(page: Page, code: 'en' | 'gu'): Promise<void> {
@@ -61,7 +45,7 @@ async function changeLanguage(page: Page, code: 'en' | 'gu'): Promise<void> {
   const language = screenOf(page, 'LanguageSelection');
   await language.getByTestId(`language-${code}`).waitFor();
   assert.equal(await storageValue(page, 'language'), '', 'the stored language was cleared');
-  await server.api('DELETE', '__test/requests');
+  await suite.server.api('DELETE', '__test/requests');
   await language.getByTestId(`language-${code}`).click();
   await passBanner(page);
   assert.equal(await page.getByTestId('disclaimer-dialog').count(), 0, 'no disclaimer');
@@ -123,14 +107,14 @@ test('the five about pages in Hindi, and a new clearCache number at every openin
   await screenOf(page, 'Menu').getByTestId('menu-navigation.about_lumacor').click();
   await screenOf(page, 'WebviewsMenu').getByText(hi.navigation.trust).waitFor();
   await shot(page, 'info-03-about-list-hi');
-  await server.api('DELETE', '__test/requests');
+  await suite.server.api('DELETE', '__test/requests');
 
   const sources: string[] = [];
   for (const [key, name] of aboutPages) {
     const src = await openAboutPage(page, key);
     assert.match(
       src,
-      new RegExp(`^${server.url}staticwebpages/${name}_hi\\.html\\?clearCache=\\d+$`),
+      new RegExp(`^${suite.server.url}staticwebpages/${name}_hi\\.html\\?clearCache=\\d+$`),
     );
     sources.push(src);
     if (name === 'prabhu') await shot(page, 'info-04-about-prabhu-hi');
@@ -145,7 +129,7 @@ test('the five about pages in Hindi, and a new clearCache number at every openin
   const pages = (await requested()).filter((r) => r.startsWith('/staticwebpages/'));
   assert.deepEqual(
     pages,
-    sources.map((s) => s.slice(server.url.length - 1)),
+    sources.map((s) => s.slice(suite.server.url.length - 1)),
   );
 
   const titles = [...aboutPages.map((p) => p[2]), aboutPages[0][2]];
@@ -218,7 +202,8 @@ test('feedback: every field empty, then a full valid form stored exactly, then h
   await page.getByText('Thank you for your valuable feedback.', { exact: true }).waitFor();
   await shot(page, 'info-07-feedback-thanks');
 
-  const stored = ((await server.api('GET', '__test/feedback')) as { feedback: unknown[] }).feedback;
+  const stored = ((await suite.server.api('GET', '__test/feedback')) as { feedback: unknown[] })
+    .feedback;
   assert.equal(stored.length, 1);
   const record = stored[0] as Record<string, unknown>;
   assert.deepEqual(Object.keys(record), [

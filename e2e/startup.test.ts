@@ -1,42 +1,25 @@
 import assert from 'node:assert/strict';
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { collectedEvents, screenOf, seedStorage, shot, storageValue, waitForEvent } from './app';
 import {
-  buildWebApp,
-  openPhone,
-  startServer,
-  webDir,
-  type Phone,
-  type TestServer,
-} from './harness';
+  appSuite,
+  collectedEvents,
+  screenOf,
+  seedStorage,
+  shot,
+  storageValue,
+  waitForEvent,
+} from './app';
+import { webDir } from './harness';
 
-let server: TestServer;
-let phone: Phone | undefined;
-
-before(async () => {
-  buildWebApp();
-  server = await startServer();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-  await server.api('DELETE', '__test/faults');
-  await server.api('DELETE', '__test/analytics');
-  await server.api('DELETE', '__test/requests');
-});
-
-after(async () => {
-  await server?.stop();
-});
+const suite = appSuite();
 
 test('first run: film, language, disclaimer, banner, home', async () => {
-  phone = await openPhone();
+  const phone = await suite.open();
   const { page } = phone;
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByTestId('screen-Splash').waitFor({ state: 'attached' });
 
   const film = page.locator('[data-testid="launch-film-video"]');
@@ -74,8 +57,8 @@ test('first run: film, language, disclaimer, banner, home', async () => {
 
   assert.equal(await storageValue(page, 'language'), 'hi');
   assert.equal(await storageValue(page, 'showDisclaimer'), 'false');
-  await waitForEvent(server, (e) => e.event_type === 'Home_Page_View');
-  const events = await waitForEvent(server, (e) => e.event_type === 'ChangeLanguage');
+  await waitForEvent(suite.server, (e) => e.event_type === 'Home_Page_View');
+  const events = await waitForEvent(suite.server, (e) => e.event_type === 'ChangeLanguage');
   const change = events.filter((e) => e.event_type === 'ChangeLanguage');
   assert.deepEqual(
     change.map((e) => e.event_properties),
@@ -94,23 +77,23 @@ test('first run: film, language, disclaimer, banner, home', async () => {
 });
 
 test('a later run goes straight through with the stored language and no ChangeLanguage', async () => {
-  phone = await openPhone();
+  const phone = await suite.open();
   const { page } = phone;
   await seedStorage(page, { language: 'gu', showDisclaimer: 'false' });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByTestId('banner-close').click({ timeout: 20_000 });
   await page.getByTestId('feed-card').first().waitFor();
-  const events = await waitForEvent(server, (e) => e.event_type === 'Home_Page_View');
+  const events = await waitForEvent(suite.server, (e) => e.event_type === 'Home_Page_View');
   assert.equal(events.filter((e) => e.event_type === 'ChangeLanguage').length, 0);
-  const requests = (await server.api('GET', '__test/requests')) as { requests: string[] };
+  const requests = (await suite.server.api('GET', '__test/requests')) as { requests: string[] };
   assert.ok(requests.requests.some((r) => r.includes('feeddata/feed/?lang=gu')));
 });
 
 test('offline at start: the fixed English dialog and no request', async () => {
-  phone = await openPhone({ offline: true });
+  const phone = await suite.open({ offline: true });
   const { page } = phone;
   // The browser is offline: the page and its bundle come from the build folder on disk.
-  await phone.context.route(`${server.url}**`, (route) => {
+  await phone.context.route(`${suite.server.url}**`, (route) => {
     const url = new URL(route.request().url());
     const file = path.join(
       webDir,
@@ -129,7 +112,7 @@ test('offline at start: the fixed English dialog and no request', async () => {
   page.on('request', (r) => {
     if (r.url().includes('/api/')) apiRequests.push(r.url());
   });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByText('No Internet Connection!', { exact: true }).waitFor({ timeout: 20_000 });
   await page
     .getByText('There is no internet connectivity. Please connect to Internet and restart the App.')
@@ -140,11 +123,14 @@ test('offline at start: the fixed English dialog and no request', async () => {
 });
 
 test('feed failing: the data-error dialog over the spinner and one Http_Error Feed_Data', async () => {
-  await server.api('POST', '__test/faults', { path: '/api/feeddata/feed/', fault: 'html500' });
-  phone = await openPhone();
+  await suite.server.api('POST', '__test/faults', {
+    path: '/api/feeddata/feed/',
+    fault: 'html500',
+  });
+  const phone = await suite.open();
   const { page } = phone;
   await seedStorage(page, { language: 'en', showDisclaimer: 'false' });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByTestId('banner-close').click({ timeout: 20_000 });
   await page.getByText(' Data Error!').waitFor();
   await page
@@ -152,22 +138,22 @@ test('feed failing: the data-error dialog over the spinner and one Http_Error Fe
     .waitFor();
   assert.equal(await screenOf(page, 'Home').getByTestId('spinner').count(), 1);
   await shot(page, '08-feed-error');
-  const events = await waitForEvent(server, (e) => e.event_type === 'Http_Error');
+  const events = await waitForEvent(suite.server, (e) => e.event_type === 'Http_Error');
   await new Promise((r) => setTimeout(r, 1500));
-  const errors = (await collectedEvents(server)).filter((e) => e.event_type === 'Http_Error');
+  const errors = (await collectedEvents(suite.server)).filter((e) => e.event_type === 'Http_Error');
   assert.equal(errors.length, 1, JSON.stringify(events));
   assert.equal(errors[0].event_properties?.sectionName, 'Feed_Data');
 });
 
 test('quotes failing: the feed shows and the ticker shows the error text', async () => {
-  await server.api('POST', '__test/faults', {
+  await suite.server.api('POST', '__test/faults', {
     path: '/api/BottomScroller/SwiperText/',
     fault: 'drop',
   });
-  phone = await openPhone();
+  const phone = await suite.open();
   const { page } = phone;
   await seedStorage(page, { language: 'en', showDisclaimer: 'false' });
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByTestId('banner-close').click({ timeout: 20_000 });
   await page.getByTestId('feed-card').first().waitFor();
   await page
@@ -175,7 +161,7 @@ test('quotes failing: the feed shows and the ticker shows the error text', async
     .getByText('There was some problem in fetching data, please try again later!')
     .waitFor();
   await shot(page, '09-quotes-error');
-  const events = await waitForEvent(server, (e) => e.event_type === 'Http_Error');
+  const events = await waitForEvent(suite.server, (e) => e.event_type === 'Http_Error');
   assert.equal(
     events.find((e) => e.event_type === 'Http_Error')?.event_properties?.sectionName,
     'Swiper_Quotes',

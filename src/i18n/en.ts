@@ -1,3 +1,4 @@
+import { errorTexts } from './errorTexts';
 /** English strings. The Gujarati and Hindi tables hold exactly the same leaves. */
 export const en = {
   navigation: {
@@ -46,19 +47,7 @@ export const en = {
     email: 'Email (Optional)',
     addComment: 'Write Feedback...',
   },
-  error: {
-    http_error: ' Data Error!',
-    http_error_desc: 'There was some problem in fetching data, please try again later!',
-    connection_error: 'No Internet Connection!',
-    connection_error_desc:
-      'There is no internet connectivity. Please connect to Internet and restart the App.',
-    connection_error_media:
-      'There is no internet connectivity. Please connect to Internet and try again!',
-    empty_data: 'No Data!',
-    empty_data_desc: 'We are working on it...! \nPlease stay tuned...',
-    empty_tile: 'No data!',
-    image_not_found: 'Image not found... \nPlease use the Next/Prev button \nto see more images :)',
-  },
+  error: errorTexts,
   appName: 'Lumacor',
   disclaimer: 'Disclaimer',
   disclaimer_desc:

@@ -1,4 +1,5 @@
 import type { StringTable } from './en';
+import { errorTexts } from './errorTexts';
 import { gu } from './gu';
 
 /** Hindi strings. The splash lines are the Gujarati ones, as the trust prints them. */
@@ -49,19 +50,7 @@ export const hi: StringTable = {
     track_4: 'तलवेश भगवान, ए छे मारा',
     track_5: 'ॐ नमो भगवते तलवेशाय',
   },
-  error: {
-    http_error: ' Data Error!',
-    http_error_desc: 'There was some problem in fetching data, please try again later!',
-    connection_error: 'No Internet Connection!',
-    connection_error_desc:
-      'There is no internet connectivity. Please connect to Internet and restart the App.',
-    connection_error_media:
-      'There is no internet connectivity. Please connect to Internet and try again!',
-    empty_data: 'No Data!',
-    empty_data_desc: 'We are working on it...! \nPlease stay tuned...',
-    empty_tile: 'No data!',
-    image_not_found: 'Image not found... \nPlease use the Next/Prev button \nto see more images :)',
-  },
+  error: errorTexts,
   appName: 'लुमाकोर',
   disclaimer: 'अस्वीकरण',
   disclaimer_desc:
