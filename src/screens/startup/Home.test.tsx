@@ -174,3 +174,29 @@ test.each<[Record<string, unknown>, Partial<ReturnType<typeof readFeedRecord>>]>
 ])('feed record %j reads safely', (record, expected) => {
   expect(readFeedRecord(record)).toMatchObject(expected);
 });
+
+test.each([
+  [
+    'records of every wrong kind',
+    '{"FeedData":[null,1,"x",[],{"Feed_Type_Id":{},"Timestamp":"soon"}]}',
+    1,
+  ],
+  ['a feed that is a record', '{"FeedData":{"Feed_Title":"x"}}', 0],
+])('a feed answer with %s is read safely', async (_name, body, cards) => {
+  answers['BottomScroller/SwiperText/?lang=gu'] = { body: '{"BottomScrollerText":[1,null,{}]}' };
+  answers['feeddata/feed/?lang=gu'] = { body };
+  await show();
+  expect(screen.queryAllByTestId('feed-card')).toHaveLength(cards);
+  // Quotes without a single text show the empty-data text as the one page.
+  expect(screen.queryAllByText(strings('error.empty_data_desc')).length).toBeGreaterThan(0);
+});
+
+test.each(['null', '42', '"text"'])(
+  'a feed answer %s that is no record is a data error',
+  async (body) => {
+    answers['feeddata/feed/?lang=gu'] = { body };
+    await show();
+    expect(screen.getByText(' Data Error!')).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+  },
+);
