@@ -48,6 +48,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'org.orvanta.lumacor' },
   ios: { bundleIdentifier: 'org.orvanta.lumacor', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-video', 'expo-screen-orientation'],
+  plugins: ['expo-video', 'expo-screen-orientation', 'expo-calendar'],
   extra: { settings },
 });
