@@ -4,10 +4,12 @@
  * address off this machine is aborted and recorded; tests fail when one was attempted.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { isWebBuildStale } from '../scripts/webBuild.mjs';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist-e2e');
@@ -24,28 +26,9 @@ export function findChromium(): string {
   throw new Error("No Chromium found on PATH; install Debian's chromium or set LUMACOR_CHROMIUM");
 }
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(file) : statSync(file).mtimeMs);
-  }
-  return newest;
-}
-
 /** Builds the e2e web variant (one-second launch film, fake push) unless it is up to date. */
 export function buildWebApp(): void {
-  const index = path.join(webDir, 'index.html');
-  if (existsSync(index) && process.env.LUMACOR_E2E_REBUILD !== '1') {
-    const built = statSync(index).mtimeMs;
-    const sources = Math.max(
-      newestMtime(path.join(root, 'src')),
-      newestMtime(path.join(root, 'assets')),
-      statSync(path.join(root, 'index.ts')).mtimeMs,
-      statSync(path.join(root, 'app.config.ts')).mtimeMs,
-    );
-    if (built > sources) return;
-  }
+  if (process.env.LUMACOR_E2E_REBUILD !== '1' && !isWebBuildStale(webDir)) return;
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--no-minify'],

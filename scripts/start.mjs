@@ -6,9 +6,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { isWebBuildStale, root } from './webBuild.mjs';
+
 const onWindows = process.platform === 'win32';
 const say = (line) => console.log(`[start] ${line}`);
 
@@ -16,26 +16,6 @@ function run(command, args) {
   say(`${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: onWindows });
   return result.status === 0;
-}
-
-/** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */
-function newestMtime(paths) {
-  let newest = 0;
-  const visit = (p) => {
-    let stat;
-    try {
-      stat = fs.statSync(p);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const name of fs.readdirSync(p)) if (name !== 'node_modules') visit(path.join(p, name));
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  paths.forEach(visit);
-  return newest;
 }
 
 // 1. Packages.
@@ -49,13 +29,11 @@ if (!fs.existsSync(path.join(root, 'node_modules'))) {
 // 2. The web app.
 const webDir = path.resolve(root, process.env.LUMACOR_WEB_DIR || 'dist');
 const index = path.join(webDir, 'index.html');
-const appSources = ['src', 'index.ts', 'app.config.ts', 'assets'].map((p) => path.join(root, p));
 if (!fs.existsSync(path.join(root, 'index.ts'))) {
   say('the app is not there yet (no index.ts): skipping the web build; the server answers / with 503.');
 } else {
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  if (built === 0 || built < newestMtime(appSources)) {
-    say(built === 0 ? 'building the web app' : 'the app changed since the last web build: building again');
+  if (isWebBuildStale(webDir)) {
+    say(fs.existsSync(index) ? 'the app changed since the last web build: building again' : 'building the web app');
     const relative = path.relative(root, webDir);
     const outputDir = relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : webDir;
     const ok = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { DialogModal } from '../../platform/dialogs';
-import { getHeaderTop } from '../getHeaderTop';
-import { Header } from '../Header';
 import { images } from '../images';
+import { ScreenFrame } from '../ScreenFrame';
 import { Text } from '../Text';
 import type { RemoteScreenState } from './useRemoteScreen';
 
@@ -59,33 +58,32 @@ export function RemoteScreenFrame({
   footer,
 }: RemoteScreenFrameProps) {
   return (
-    <View style={[styles.root, { marginTop: getHeaderTop() }]}>
-      <RemoteErrorDialog state={state} />
-      <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
-      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
-        {state.loading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.secondary}
-            style={styles.spinner}
-            testID="spinner"
-          />
-        ) : isEmpty ? (
-          showEmptyText ? (
-            <EmptyDataText />
-          ) : null
-        ) : (
-          children()
-        )}
-      </ImageBackground>
-      {!state.loading && footer ? footer() : null}
-    </View>
+    <ScreenFrame
+      title={title}
+      navigation={navigation}
+      isBackEnabled={isBackEnabled}
+      overlay={<RemoteErrorDialog state={state} />}
+      footer={!state.loading && footer ? footer() : null}
+    >
+      {state.loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.secondary}
+          style={styles.spinner}
+          testID="spinner"
+        />
+      ) : isEmpty ? (
+        showEmptyText ? (
+          <EmptyDataText />
+        ) : null
+      ) : (
+        children()
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   spinner: { marginTop: 100, alignSelf: 'center' },
   empty: {
     fontSize: fonts.medium,

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
-import { getHeaderTop } from '../../common/getHeaderTop';
-import { Header } from '../../common/Header';
-import { images } from '../../common/images';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -51,64 +49,63 @@ export function Feedback({ navigation }: ScreenProps<'Feedback'>) {
   } as const;
 
   return (
-    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Feedback">
-      <Header headerTitle={strings('navigation.feedback')} navigation={navigation} />
-      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <TextInput
-            {...input}
-            value={form.name}
-            onChangeText={set('name')}
-            placeholder={strings('feedback.name')}
-            testID="feedback-name"
-          />
-          <TextInput
-            {...input}
-            value={form.phone}
-            onChangeText={set('phone')}
-            placeholder={strings('feedback.phone')}
-            keyboardType="phone-pad"
-            testID="feedback-phone"
-          />
-          <TextInput
-            {...input}
-            value={form.email}
-            onChangeText={set('email')}
-            placeholder={strings('feedback.email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="feedback-email"
-          />
-          <TextInput
-            {...input}
-            style={[styles.input, styles.comment]}
-            value={form.comment}
-            onChangeText={set('comment')}
-            placeholder={strings('feedback.addComment')}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            maxLength={commentMaxLength}
-            testID="feedback-comment"
-          />
-          <Pressable
-            style={styles.submit}
-            onPress={() => void submit()}
-            accessibilityRole="button"
-            testID="feedback-submit"
-          >
-            <Text style={styles.submitLabel}>Submit</Text>
-          </Pressable>
-        </ScrollView>
-      </ImageBackground>
-    </View>
+    <ScreenFrame
+      title={strings('navigation.feedback')}
+      navigation={navigation}
+      testID="screen-Feedback"
+    >
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          {...input}
+          value={form.name}
+          onChangeText={set('name')}
+          placeholder={strings('feedback.name')}
+          testID="feedback-name"
+        />
+        <TextInput
+          {...input}
+          value={form.phone}
+          onChangeText={set('phone')}
+          placeholder={strings('feedback.phone')}
+          keyboardType="phone-pad"
+          testID="feedback-phone"
+        />
+        <TextInput
+          {...input}
+          value={form.email}
+          onChangeText={set('email')}
+          placeholder={strings('feedback.email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="feedback-email"
+        />
+        <TextInput
+          {...input}
+          style={[styles.input, styles.comment]}
+          value={form.comment}
+          onChangeText={set('comment')}
+          placeholder={strings('feedback.addComment')}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          maxLength={commentMaxLength}
+          testID="feedback-comment"
+        />
+        <Pressable
+          style={styles.submit}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          testID="feedback-submit"
+        >
+          <Text style={styles.submitLabel}>Submit</Text>
+        </Pressable>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   form: { padding: 20 },
   input: {
     height: 50,

@@ -1,18 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../../app/routes';
 import type { ScreenProps } from '../../app/ScreenProps';
-import { getHeaderTop } from '../../common/getHeaderTop';
-import { Header } from '../../common/Header';
-import { images, menuIcons } from '../../common/images';
+import { ScreenFrame } from '../../common/ScreenFrame';
+import { menuIcons } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
@@ -85,38 +77,33 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
   };
 
   return (
-    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Menu">
-      <Header headerTitle={strings('navigation.menu')} navigation={navigation} />
-      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
-        <PaddedGridList<MenuEntry>
-          data={menuEntries}
-          numColumns={3}
-          keyExtractor={(entry) => entry.key}
-          renderItem={(entry) => (
-            <Pressable
-              style={styles.tile}
-              onPress={() => open(entry)}
-              accessibilityRole="button"
-              testID={`menu-${entry.key}`}
-            >
-              <Image
-                source={entry.icon}
-                style={entry.tinted ? [styles.icon, styles.tinted] : [styles.icon, styles.plain]}
-                resizeMode="contain"
-                testID={`menu-icon-${entry.key}`}
-              />
-              <Text style={styles.label}>{strings(entry.key)}</Text>
-            </Pressable>
-          )}
-        />
-      </ImageBackground>
-    </View>
+    <ScreenFrame title={strings('navigation.menu')} navigation={navigation} testID="screen-Menu">
+      <PaddedGridList<MenuEntry>
+        data={menuEntries}
+        numColumns={3}
+        keyExtractor={(entry) => entry.key}
+        renderItem={(entry) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() => open(entry)}
+            accessibilityRole="button"
+            testID={`menu-${entry.key}`}
+          >
+            <Image
+              source={entry.icon}
+              style={entry.tinted ? [styles.icon, styles.tinted] : [styles.icon, styles.plain]}
+              resizeMode="contain"
+              testID={`menu-icon-${entry.key}`}
+            />
+            <Text style={styles.label}>{strings(entry.key)}</Text>
+          </Pressable>
+        )}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   tile: {
     width: '30%',
     height: 110,

@@ -1,17 +1,8 @@
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
-import { getHeaderTop } from '../../common/getHeaderTop';
-import { Header } from '../../common/Header';
-import { images, menuIcons } from '../../common/images';
+import { ScreenFrame } from '../../common/ScreenFrame';
+import { menuIcons } from '../../common/images';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -35,42 +26,38 @@ export const aboutEntries: AboutEntry[] = [
 /** The list of the five about pages; each opens in the web page view. Logs nothing. */
 export function WebviewsMenu({ navigation }: ScreenProps<'WebviewsMenu'>) {
   return (
-    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-WebviewsMenu">
-      <Header
-        headerTitle={strings('navigation.about_lumacor')}
-        navigation={navigation}
-        isBackEnabled
-      />
-      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
-        <ScrollView>
-          {aboutEntries.map((entry) => (
-            <Pressable
-              key={entry.key}
-              style={styles.row}
-              onPress={() => navigation.navigate('Webview', { pTitle: entry.key })}
-              accessibilityRole="button"
-              testID={`about-${entry.key}`}
-            >
-              <Image
-                source={entry.icon}
-                style={entry.tinted ? [styles.icon, styles.tinted] : styles.icon}
-                resizeMode="contain"
-              />
-              <Text style={styles.label} numberOfLines={1}>
-                {strings(entry.key)}
-              </Text>
-              <Text style={styles.arrow}>{' > '}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </ImageBackground>
-    </View>
+    <ScreenFrame
+      title={strings('navigation.about_lumacor')}
+      navigation={navigation}
+      isBackEnabled
+      testID="screen-WebviewsMenu"
+    >
+      <ScrollView>
+        {aboutEntries.map((entry) => (
+          <Pressable
+            key={entry.key}
+            style={styles.row}
+            onPress={() => navigation.navigate('Webview', { pTitle: entry.key })}
+            accessibilityRole="button"
+            testID={`about-${entry.key}`}
+          >
+            <Image
+              source={entry.icon}
+              style={entry.tinted ? [styles.icon, styles.tinted] : styles.icon}
+              resizeMode="contain"
+            />
+            <Text style={styles.label} numberOfLines={1}>
+              {strings(entry.key)}
+            </Text>
+            <Text style={styles.arrow}>{' > '}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   row: {
     height: 50,
     marginLeft: 20,

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../app/navigation';
+import { colors } from '../config';
+import { getHeaderTop } from './getHeaderTop';
+import { Header } from './Header';
+import { images } from './images';
+
+export interface ScreenFrameProps {
+  title: string;
+  navigation: AppNavigation;
+  isBackEnabled?: boolean;
+  /** Drawn over the background picture, below the header bar. */
+  children: ReactNode;
+  /** Drawn under the background picture (bars at the bottom of the screen). */
+  footer?: ReactNode;
+  /** Drawn before everything else (a modal dialog of the screen). */
+  overlay?: ReactNode;
+  testID?: string;
+}
+
+/** Most screens: below the top offset on white, the header bar, then the background picture. */
+export function ScreenFrame({
+  title,
+  navigation,
+  isBackEnabled,
+  children,
+  footer,
+  overlay,
+  testID,
+}: ScreenFrameProps) {
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID={testID}>
+      {overlay}
+      <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
+      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        {children}
+      </ImageBackground>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});
