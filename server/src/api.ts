@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
+import type { AreaKey, Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
 import { HttpError, JSON_TYPE, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
+import type { FastLane } from './lane.ts';
 
 const apiHeaders = {
   'content-type': JSON_TYPE,
@@ -36,27 +37,24 @@ export class AnswerCache {
 /** Longest search text accepted, in characters. */
 export const maxSearchLength = 200;
 
-/** A ready answer for the server's fast lane: the headers as a flat name, value list, and the body. */
-export interface ReadyAnswer {
-  headers: string[];
-  body: Buffer;
-}
-
 export function registerApi(
   app: FastifyInstance,
   answers: CatalogueAnswers,
   cache: AnswerCache,
-): { readyAnswers(): Map<string, ReadyAnswer> } {
-  const send = (reply: FastifyReply, body: Buffer) => reply.headers(apiHeaders).send(body);
-  const langOnly: { url: string; name: string; build: (lang: Lang) => unknown }[] = [];
+  lane: FastLane,
+): void {
+  /** A catalogue answer; the same target will get the same bytes from the fast lane. */
+  const send = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
+    if (request.method === 'GET') lane.remember(request.raw.url, apiHeaders, body);
+    reply.headers(apiHeaders).send(body);
+  };
 
   /** An endpoint whose answer depends on the language only. */
   const byLang = (url: string, name: string, build: (lang: Lang) => unknown) => {
-    langOnly.push({ url, name, build });
     const keys = { en: `${name}:en`, gu: `${name}:gu`, hi: `${name}:hi` };
     app.get(url, (request: FastifyRequest, reply: FastifyReply) => {
       const lang = langOf(request);
-      send(reply, cache.get(keys[lang], () => build(lang))!);
+      send(request, reply, cache.get(keys[lang], () => build(lang))!);
     });
   };
 
@@ -81,7 +79,7 @@ export function registerApi(
     const lang = langOf(request);
     const body = cache.get(`detail:${bookId}:${lang}`, () => answers.bookDetail(bookId, lang));
     if (!body) throw new HttpError(404, `no book with id ${bookId}`);
-    send(reply, body);
+    send(request, reply, body);
   });
 
   app.get('/api/Music/GetBooksAlbum/', (request, reply) => {
@@ -89,7 +87,7 @@ export function registerApi(
     const bookId = bookIdOf(request, 'bookid');
     const body = cache.get(`bookAlbums:${bookId}:${lang}`, () => answers.bookAlbums(bookId, lang));
     if (!body) throw new HttpError(404, `no book with id ${bookId}`);
-    send(reply, body);
+    send(request, reply, body);
   });
 
   app.get('/api/SearchOnTitle/GetSearchOnTitle', (request, reply) => {
@@ -98,24 +96,6 @@ export function registerApi(
     if (charLength(text) > maxSearchLength) {
       throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
     }
-    send(reply, Buffer.from(answers.searchJson(lang, text)));
+    send(request, reply, Buffer.from(answers.searchJson(lang, text)));
   });
-
-  return {
-    /**
-     * The answers of the language-only endpoints under the exact request targets the app
-     * sends ("/api/feeddata/feed/?lang=gu"), for the fast lane of the listening server.
-     */
-    readyAnswers() {
-      const ready = new Map<string, ReadyAnswer>();
-      for (const { url, name, build } of langOnly) {
-        for (const lang of languages) {
-          const body = cache.get(`${name}:${lang}`, () => build(lang))!;
-          const headers = Object.entries({ ...apiHeaders, 'content-length': String(body.length) }).flat();
-          ready.set(`${url}?lang=${lang}`, { body, headers });
-        }
-      }
-      return ready;
-    },
-  };
 }

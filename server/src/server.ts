@@ -5,10 +5,11 @@ import { demoCatalogue } from '../catalogue/demo.ts';
 import { largeCatalogue } from '../catalogue/large.ts';
 import type { Catalogue } from '../catalogue/types.ts';
 import { CatalogueAnswers } from './answers.ts';
-import { AnswerCache, registerApi, type ReadyAnswer } from './api.ts';
+import { AnswerCache, registerApi } from './api.ts';
 import { registerCollector } from './collector.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './http.ts';
+import { FastLane } from './lane.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
 import { registerTestMode } from './testing.ts';
@@ -62,15 +63,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   let publicUrl = options.publicUrl;
   const cache = new AnswerCache();
 
-  // The fast lane: the language-only answers, under the exact targets the app requests,
-  // go out straight from the HTTP server without passing through routing and hooks. Any
-  // other target (another query, another order) takes the ordinary road to the same answer.
+  // The fast lane: a catalogue answer already given goes out again, under the same exact
+  // target, straight from the HTTP server's request handler, without routing and hooks.
   // Off in test mode, where every request must meet the request log and the fault switch.
-  let ready = new Map<string, ReadyAnswer>();
+  const lane = new FastLane();
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
-        const hit = ready.get(req.url ?? '');
+        const hit = lane.get(req.url);
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);
@@ -98,7 +98,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         answers.clear();
       }
     }
-    if (!options.testMode) ready = api.readyAnswers();
+    lane.enable(!options.testMode);
   });
 
   // JSON bodies are kept as received too, so posts can be stored exactly as sent.
@@ -131,7 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testMode) registerTestMode(app, db);
 
   const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
-  const api = registerApi(app, answers, cache);
+  registerApi(app, answers, cache, lane);
   registerSubmissions(app, db);
   registerCollector(app, db);
   registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));

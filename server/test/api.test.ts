@@ -198,26 +198,73 @@ describe('content API', () => {
 });
 
 describe('listening server', () => {
-  test('the exact targets the app sends get the same answer as any other spelling of the request', async () => {
+  const headerNames = ['content-type', 'content-length', 'cache-control', 'access-control-allow-origin'];
+  const answerOf = async (url: string) => {
+    const res = await fetch(url);
+    return { status: res.status, headers: headerNames.map((h) => res.headers.get(h)), body: await res.text() };
+  };
+
+  test('a target asked again (from the fast lane) gets the answer of its first time and of any other spelling', async () => {
     const { app, base } = await listeningServer();
     try {
-      for (const endpoint of endpoints.filter((e) => !e.query)) {
+      for (const endpoint of endpoints) {
         for (const lang of languages) {
-          const exact = await fetch(`${base}${endpoint.path.slice(1)}?lang=${lang}`);
-          const other = await fetch(`${base}${endpoint.path.slice(1)}?clearCache=1&lang=${lang}`);
-          assert.equal(exact.status, 200);
-          for (const header of ['content-type', 'content-length', 'cache-control', 'access-control-allow-origin']) {
-            assert.equal(exact.headers.get(header), other.headers.get(header), `${endpoint.path} ${header}`);
-          }
-          const body = await exact.text();
-          assert.equal(body, await other.text());
-          if (!['BottomScrollerText', 'LiveVideo'].includes(endpoint.key)) {
-            assert.ok(body.includes(base), 'addresses are built on the listening address');
+          const query = endpoint.query ? endpoint.query(lang) : `lang=${lang}`;
+          const target = `${base}${endpoint.path.slice(1)}?${query}`;
+          const first = await answerOf(target);
+          const again = await answerOf(target);
+          const other = await answerOf(`${base}${endpoint.path.slice(1)}?clearCache=1&${query}`);
+          assert.equal(first.status, 200, target);
+          assert.deepEqual(again, first, target);
+          assert.deepEqual(other, first, target);
+          if (!['BottomScrollerText', 'LiveVideo', 'Search_Result'].includes(endpoint.key)) {
+            assert.ok(first.body.includes(base), 'addresses are built on the listening address');
           }
         }
       }
     } finally {
       await app.close();
     }
+  });
+
+  test('refusals are never kept: the same bad target is refused again, a good one still answers', async () => {
+    const { app, base } = await listeningServer();
+    try {
+      for (const target of [
+        'api/feeddata/feed/?lang=EN',
+        'api/Books/GetBookDetail?bookId=999999&lang=en',
+        `api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'x'.repeat(201)}`,
+      ]) {
+        const first = await answerOf(base + target);
+        assert.ok(first.status === 400 || first.status === 404, target);
+        assert.deepEqual(await answerOf(base + target), first, target);
+      }
+      const posted = await fetch(`${base}api/feeddata/feed/?lang=en`, { method: 'POST' });
+      assert.equal(posted.status, 404, 'only GETs take the lane');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('fast lane budget', () => {
+  test('the oldest answers go first once the byte or entry budget is spent; off keeps nothing', async () => {
+    const { FastLane } = await import('../src/lane.ts');
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+    const lane = new FastLane(10, 2);
+    lane.remember('/a', headers, Buffer.from('1234'));
+    assert.equal(lane.get('/a'), undefined, 'nothing is kept before the lane is switched on');
+    lane.enable(true);
+    lane.remember('/a', headers, Buffer.from('1234'));
+    lane.remember('/b', headers, Buffer.from('5678'));
+    assert.deepEqual(lane.get('/a')?.headers, ['content-type', headers['content-type'], 'content-length', '4']);
+    lane.remember('/c', headers, Buffer.from('9'));
+    assert.deepEqual([lane.get('/a'), !!lane.get('/b'), !!lane.get('/c')], [undefined, true, true], 'entry budget');
+    lane.remember('/d', headers, Buffer.from('abcdefghij'));
+    assert.deepEqual([!!lane.get('/b'), !!lane.get('/c'), !!lane.get('/d')], [false, false, true], 'byte budget');
+    lane.remember('/e', headers, Buffer.from('x'.repeat(11)));
+    assert.equal(lane.get('/e'), undefined, 'a body over the whole budget is not kept');
+    lane.enable(false);
+    assert.equal(lane.get('/d'), undefined);
   });
 });

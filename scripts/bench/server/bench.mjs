@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Throughput and tail latency of the reference content server (large catalogue) on loopback:
-// the feed endpoint and the search endpoint (500 results), and, when nginx is on PATH, the
-// same feed body served by nginx as a static file with one worker, in the same run. A bare
-// node:http server sending the same bytes shows the ceiling of Node's HTTP stack. The runs
-// take turns over several rounds and the medians are printed, so a busy moment of the
-// machine does not fall on one side only. Prints a table and the ratio server / nginx.
+// the feed, a section list (the 1,000-item prayer section) and a search (500 results), and,
+// when nginx is on PATH, the same three bodies served by nginx as static files with one
+// worker, in the same run. A bare node:http server sending the feed bytes with the same
+// headers shows the ceiling of Node's HTTP stack. The runs take turns over several rounds and
+// the medians are printed, so a busy moment of the machine does not fall on one side only.
+// Prints a table and the ratio server / nginx per endpoint.
 //
 //   node scripts/bench/server/bench.mjs   (BENCH_SECONDS=5, BENCH_CONNECTIONS=64, BENCH_WORKERS=4)
 import { spawn, spawnSync } from 'node:child_process';
@@ -102,15 +103,17 @@ async function startServer() {
   return base;
 }
 
-/** Serves `body` as a static file with nginx (one worker), in its own prefix folder. */
-async function startNginx(nginx, body) {
+/** Serves each body as a static file `<name>.json` with nginx (one worker), in its own prefix folder. */
+async function startNginx(nginx, bodies) {
   const prefix = path.join(tmp, 'nginx');
   const www = path.join(prefix, 'www');
   fs.mkdirSync(www, { recursive: true });
-  fs.writeFileSync(path.join(www, 'feed.json'), body);
-  // The nginx worker may run as an unprivileged user: let it read the file.
+  for (const [name, body] of Object.entries(bodies)) {
+    fs.writeFileSync(path.join(www, `${name}.json`), body);
+    // The nginx worker may run as an unprivileged user: let it read the file.
+    fs.chmodSync(path.join(www, `${name}.json`), 0o644);
+  }
   for (const dir of [tmp, prefix, www]) fs.chmodSync(dir, 0o755);
-  fs.chmodSync(path.join(www, 'feed.json'), 0o644);
   const port = await freePort();
   const conf = path.join(prefix, 'nginx.conf');
   const t = (name) => path.join(prefix, name);
@@ -147,17 +150,18 @@ http {
   const child = spawn(nginx, ['-p', prefix, '-c', conf], { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(child);
   await waitForPort(port);
-  return `http://${HOST}:${port}/feed.json`;
+  return `http://${HOST}:${port}/`;
 }
 
-/** The same body from a bare node:http server: what Node's HTTP stack can do at best. */
+/** The same body and headers from a bare node:http server: what Node's HTTP stack can do at best. */
 async function startBareNode(body) {
   const file = path.join(tmp, 'feed.json');
   fs.writeFileSync(file, body);
   const port = await freePort();
   const code = `
     const body = require('fs').readFileSync(${JSON.stringify(file)});
-    const headers = ['content-type', 'application/json; charset=utf-8', 'content-length', String(body.length)];
+    const headers = ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-cache',
+      'access-control-allow-origin', '*', 'content-length', String(body.length)];
     require('http').createServer((req, res) => { res.writeHead(200, headers); res.end(body); })
       .listen(${port}, ${JSON.stringify(HOST)});`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -185,19 +189,29 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function main() {
   const base = await startServer();
-  const feedUrl = `${base}api/feeddata/feed/?lang=en`;
-  const searchUrl = `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=vigil`;
-  const feedBody = Buffer.from(await (await fetch(feedUrl)).arrayBuffer());
-  const searchBody = Buffer.from(await (await fetch(searchUrl)).arrayBuffer());
-  const searchCount = JSON.parse(searchBody.toString()).Search_Result.length;
-
-  const targets = [
-    { name: 'feed (server)', url: feedUrl, size: feedBody.length },
-    { name: `search, ${searchCount} results (server)`, url: searchUrl, size: searchBody.length },
+  const endpoints = [
+    { key: 'feed', name: 'feed', url: `${base}api/feeddata/feed/?lang=en` },
+    { key: 'sections', name: 'section list', url: `${base}api/Prarthana/GetPrarthana/?lang=en` },
+    { key: 'search', name: 'search', url: `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=vigil` },
   ];
+  for (const e of endpoints) e.body = Buffer.from(await (await fetch(e.url)).arrayBuffer());
+  const searchCount = JSON.parse(endpoints[2].body.toString()).Search_Result.length;
+  endpoints[1].name = `section list, ${JSON.parse(endpoints[1].body.toString()).Prarthana_List.reduce((n, s) => n + (s.Item_List?.length ?? 0), 0)} items`;
+  endpoints[2].name = `search, ${searchCount} results`;
+
   const nginx = onPath('nginx');
-  if (nginx) targets.push({ name: 'feed (nginx, static file)', url: await startNginx(nginx, feedBody), size: feedBody.length });
-  targets.push({ name: 'feed (bare node:http)', url: await startBareNode(feedBody), size: feedBody.length });
+  const nginxBase = nginx ? await startNginx(nginx, Object.fromEntries(endpoints.map((e) => [e.key, e.body]))) : undefined;
+  const targets = [];
+  for (const e of endpoints) {
+    e.server = { name: `${e.name} (server)`, url: e.url, size: e.body.length };
+    targets.push(e.server);
+    if (nginxBase) {
+      e.nginx = { name: `${e.name} (nginx)`, url: `${nginxBase}${e.key}.json`, size: e.body.length };
+      targets.push(e.nginx);
+    }
+  }
+  const bare = { name: 'feed (bare node:http)', url: await startBareNode(endpoints[0].body), size: endpoints[0].body.length };
+  targets.push(bare);
 
   for (const t of targets) t.runs = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -206,7 +220,7 @@ async function main() {
 
   console.log(
     `\n${connections} connections from ${workers} load threads, ${seconds} s per run, median of ${rounds} rounds, loopback;` +
-      ' one server process, one nginx worker',
+      ` one server process, one nginx worker; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`,
   );
   console.log(`${'what'.padEnd(34)} ${'body B'.padStart(8)} ${'req/s'.padStart(10)} ${'p99 ms'.padStart(8)}`);
   for (const t of targets) {
@@ -216,11 +230,13 @@ async function main() {
       `${t.name.padEnd(34)} ${String(t.size).padStart(8)} ${Math.round(t.rps).toString().padStart(10)} ${String(t.p99).padStart(8)}`,
     );
   }
-  const [server, , nginxFeed, bare] = nginx ? targets : [targets[0], targets[1], undefined, targets[2]];
   console.log('');
-  if (nginxFeed) console.log(`feed throughput server / nginx: ${(server.rps / nginxFeed.rps).toFixed(2)}`);
-  else console.log('nginx is not on PATH: the nginx column is skipped.');
-  console.log(`feed throughput server / bare node:http: ${(server.rps / bare.rps).toFixed(2)}`);
+  if (!nginx) console.log('nginx is not on PATH: the nginx rows are skipped.');
+  for (const e of endpoints) {
+    if (e.nginx) console.log(`${e.key} throughput server / nginx: ${(e.server.rps / e.nginx.rps).toFixed(2)}`);
+  }
+  console.log(`feed throughput server / bare node:http: ${(endpoints[0].server.rps / bare.rps).toFixed(2)}`);
+  console.log(`bare node:http / nginx (feed): ${endpoints[0].nginx ? (bare.rps / endpoints[0].nginx.rps).toFixed(2) : '-'}`);
 }
 
 process.on('SIGINT', () => {
