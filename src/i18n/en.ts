@@ -56,6 +56,17 @@ export const en = {
   searchPlaceHolderText: 'Type here to search',
   View_Details: 'View Details...',
   audio: 'audio',
+  catalogue: {
+    openSection: 'Open %{name}',
+    read: 'Read %{title}',
+    play: 'Play %{title}',
+    watch: 'Watch %{title}',
+    playAll: 'Play all of %{name}',
+    bookDetails: 'Details of %{title}',
+    bookAudio: 'Music albums of %{title}',
+    readBook: 'Read the book',
+    watchLive: 'Watch the live video',
+  },
   splash: {
     text1: '|| Jay Shree Talvesh ||',
     text2: '|| Jay Maa Ilvanya ||',

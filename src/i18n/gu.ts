@@ -58,6 +58,17 @@ export const gu: StringTable = {
   searchPlaceHolderText: 'અહીં ગુજરાતીમાં ટાઈપ કરો',
   View_Details: 'વધુ માહિતી...',
   audio: 'ઓડિયો',
+  catalogue: {
+    openSection: '%{name} ખોલો',
+    read: '%{title} વાંચો',
+    play: '%{title} સાંભળો',
+    watch: '%{title} જુઓ',
+    playAll: '%{name} બધું સાંભળો',
+    bookDetails: '%{title}ની વિગતો',
+    bookAudio: '%{title}નાં સંગીત આલ્બમ',
+    readBook: 'પુસ્તક વાંચો',
+    watchLive: 'લાઈવ વિડિઓ જુઓ',
+  },
   splash: {
     text1: '|| જય શ્રી તલવેશ ||',
     text2: '|| જય મા ઇલ્વન્યા ||',

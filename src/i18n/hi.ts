@@ -59,5 +59,16 @@ export const hi: StringTable = {
   searchPlaceHolderText: 'यहाँ हिंदी में टाइप करें',
   View_Details: 'अधिक जानकारी...',
   audio: 'ऑडियो',
+  catalogue: {
+    openSection: '%{name} खोलें',
+    read: '%{title} पढ़ें',
+    play: '%{title} सुनें',
+    watch: '%{title} देखें',
+    playAll: '%{name} सब सुनें',
+    bookDetails: '%{title} का विवरण',
+    bookAudio: '%{title} के संगीत एल्बम',
+    readBook: 'पुस्तक पढ़ें',
+    watchLive: 'लाइव वीडियो देखें',
+  },
   splash: { ...gu.splash },
 };
