@@ -18,6 +18,8 @@ export const images = {
   playAudio: require('../../assets/images/playAudio.png'),
   searchIcon: require('../../assets/images/searchIcon.png'),
   DefaultImg: require('../../assets/images/DefaultImg.png'),
+  jumpBack: require('../../assets/images/jumpBack.png'),
+  jumpForward: require('../../assets/images/jumpForward.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The menu icon set. */
