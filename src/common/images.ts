@@ -21,6 +21,8 @@ export const images = {
   pdfIcon: require('../../assets/images/pdfIcon.png'),
   audioIcon: require('../../assets/images/audioIcon.png'),
   videoIcon: require('../../assets/images/videoIcon.png'),
+  jumpBack: require('../../assets/images/jumpBack.png'),
+  jumpForward: require('../../assets/images/jumpForward.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The menu icon set. */
