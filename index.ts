@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: the gesture library's set-up on phones (nothing on web).
+import './src/platform/gestureRoot';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { analytics } from '../platform/analytics';
 import { backKey } from '../platform/backKey';
 import { DialogHost } from '../platform/dialogs';
+import { GestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
 import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNavigator';
 
@@ -37,12 +37,12 @@ export function App(props: AppNavigatorProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppNavigator {...props} />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

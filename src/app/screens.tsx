@@ -1,26 +1,11 @@
 import type { ComponentType } from 'react';
 
-import {
-  Literature,
-  Prarthana,
-  Pravachan,
-  RisingStars,
-  Varirize,
-  VideoGallery,
-} from '../screens/catalogue/CategoryScreen';
-import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
-import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
-import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
-import { Events } from '../screens/info/Events';
-import { Feedback } from '../screens/info/Feedback';
-import { Menu } from '../screens/info/Menu';
-import { Webview } from '../screens/info/Webview';
-import { WebviewsMenu } from '../screens/info/WebviewsMenu';
 import { Home } from '../screens/startup/Home';
 import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
 import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
+import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -28,29 +13,57 @@ import type { ScreenProps } from './ScreenProps';
 export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>;
 export type ScreenTable = { [R in RouteName]?: ScreenComponent<R> };
 
-/** The screens built so far; every other route shows a placeholder naming it. */
+/**
+ * The screens built so far; every other route shows a placeholder naming it. The start-up road
+ * (Splash to Home) is imported here; every other screen is a `lazyScreen`, fetched when it is
+ * first opened, so that the first JavaScript of the web page holds only the road:
+ *
+ *   Menu: lazyScreen(() => import('../screens/info/Menu').then((m) => m.Menu)),
+ */
 export const screenTable: ScreenTable = {
   Splash,
   SplashVideo,
   LanguageSelection,
   PreHomeBanner,
   Home,
-  Menu,
-  WebviewsMenu,
-  Webview,
-  Events,
-  Feedback,
-  Prarthana,
-  Pravachan,
-  Literature,
-  VideoGallery,
-  RisingStars,
-  Varirize,
-  PrarthanaList,
-  RisingStarsList,
-  LiteratureList,
-  LiteratureItemView,
-  YoutubeLive,
+  Menu: lazyScreen(() => import('../screens/info/Menu').then((m) => m.Menu)),
+  WebviewsMenu: lazyScreen(() =>
+    import('../screens/info/WebviewsMenu').then((m) => m.WebviewsMenu),
+  ),
+  Webview: lazyScreen(() => import('../screens/info/Webview').then((m) => m.Webview)),
+  Events: lazyScreen(() => import('../screens/info/Events').then((m) => m.Events)),
+  Feedback: lazyScreen(() => import('../screens/info/Feedback').then((m) => m.Feedback)),
+  Prarthana: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((m) => m.Prarthana),
+  ),
+  Pravachan: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((m) => m.Pravachan),
+  ),
+  Literature: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((m) => m.Literature),
+  ),
+  VideoGallery: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((m) => m.VideoGallery),
+  ),
+  RisingStars: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((m) => m.RisingStars),
+  ),
+  Varirize: lazyScreen(() => import('../screens/catalogue/CategoryScreen').then((m) => m.Varirize)),
+  PrarthanaList: lazyScreen(() =>
+    import('../screens/catalogue/ItemList').then((m) => m.PrarthanaList),
+  ),
+  RisingStarsList: lazyScreen(() =>
+    import('../screens/catalogue/ItemList').then((m) => m.RisingStarsList),
+  ),
+  LiteratureList: lazyScreen(() =>
+    import('../screens/catalogue/ItemList').then((m) => m.LiteratureList),
+  ),
+  LiteratureItemView: lazyScreen(() =>
+    import('../screens/catalogue/LiteratureItemView').then((m) => m.LiteratureItemView),
+  ),
+  YoutubeLive: lazyScreen(() =>
+    import('../screens/catalogue/YoutubeLive').then((m) => m.YoutubeLive),
+  ),
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

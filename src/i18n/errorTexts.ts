@@ -12,5 +12,7 @@ export const errorTexts = {
   empty_data: 'No Data!',
   empty_data_desc: 'We are working on it...! \nPlease stay tuned...',
   empty_tile: 'No data!',
+  screen_load_error: 'Could not open this page!',
+  retry: 'Try again',
   image_not_found: 'Image not found... \nPlease use the Next/Prev button \nto see more images :)',
 };

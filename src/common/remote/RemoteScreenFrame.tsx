@@ -35,6 +35,18 @@ export function EmptyDataText() {
   );
 }
 
+/** The spinner of a screen whose content is on its way. */
+export function LoadingSpinner() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.secondary}
+      style={styles.spinner}
+      testID="spinner"
+    />
+  );
+}
+
 /** The error dialog of a remote screen: icon and title, text, no button. */
 export function RemoteErrorDialog({ state }: { state: RemoteScreenState }) {
   return (
@@ -70,12 +82,7 @@ export function RemoteScreenFrame({
       footer={!state.loading && footer ? footer() : null}
     >
       {state.loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.secondary}
-          style={styles.spinner}
-          testID="spinner"
-        />
+        <LoadingSpinner />
       ) : isEmpty ? (
         showEmptyText ? (
           <EmptyDataText />

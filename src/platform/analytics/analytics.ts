@@ -1,6 +1,31 @@
-import * as amplitude from '@amplitude/analytics-react-native';
-
 import type { Analytics } from './index';
+
+type Client = typeof import('@amplitude/analytics-react-native');
+
+let client: Client | undefined;
+let loading: Promise<void> | undefined;
+/** Calls made before the client was loaded, in their order; bounded while it cannot load. */
+const waiting: ((c: Client) => void)[] = [];
+const maxWaiting = 200;
+
+/**
+ * The client library is large and nothing on screen waits for it: it is loaded on the first
+ * call (its own chunk on web) and the calls made meanwhile are replayed in order. When the chunk
+ * cannot be fetched (offline on web), the calls wait for the next attempt, at the next call.
+ */
+function withClient(call: (c: Client) => void): void {
+  if (client) return call(client);
+  if (waiting.length < maxWaiting) waiting.push(call);
+  loading ??= import('@amplitude/analytics-react-native').then(
+    (loaded) => {
+      client = loaded;
+      for (const queued of waiting.splice(0)) queued(loaded);
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+}
 
 let initialisedWith: string | null = null;
 
@@ -11,14 +36,16 @@ export const adapter: Analytics = {
     const signature = apiKey + '\n' + serverUrl;
     if (initialisedWith === signature) return;
     initialisedWith = signature;
-    amplitude.init(apiKey, undefined, {
-      serverUrl,
-      flushIntervalMillis: 1000,
-      trackingSessionEvents: false,
-      logLevel: amplitude.Types.LogLevel.None,
-    });
+    withClient((amplitude) =>
+      amplitude.init(apiKey, undefined, {
+        serverUrl,
+        flushIntervalMillis: 1000,
+        trackingSessionEvents: false,
+        logLevel: amplitude.Types.LogLevel.None,
+      }),
+    );
   },
   logEvent(name, properties) {
-    amplitude.track(name, properties);
+    withClient((amplitude) => amplitude.track(name, properties));
   },
 };

@@ -1,0 +1,2 @@
+export type { ZoomViewProps } from './GestureZoomView';
+export { ZoomView } from './ZoomView';
