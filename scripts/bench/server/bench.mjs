@@ -2,8 +2,8 @@
 // Throughput and tail latency of the reference content server (large catalogue) on loopback:
 // the feed, a section list (the 1,000-item prayer section) and a search (500 results), and,
 // when nginx is on PATH, the same three bodies served by nginx as static files with one
-// worker, in the same run. A bare node:http server sending the feed bytes with the same
-// headers shows the ceiling of Node's HTTP stack. The runs take turns over several rounds and
+// worker, in the same run. A bare node:http server sending the same bytes with the same
+// headers shows the ceiling of Node's HTTP stack for each body. The runs take turns over several rounds and
 // the medians are printed, so a busy moment of the machine does not fall on one side only.
 // Prints a table and the ratio server / nginx per endpoint.
 //
@@ -153,21 +153,30 @@ http {
   return `http://${HOST}:${port}/`;
 }
 
-/** The same body and headers from a bare node:http server: what Node's HTTP stack can do at best. */
-async function startBareNode(body) {
-  const file = path.join(tmp, 'feed.json');
-  fs.writeFileSync(file, body);
+/** The same bodies and headers from a bare node:http server: what Node's HTTP stack can do at best. */
+async function startBareNode(bodies) {
+  const files = {};
+  for (const [name, body] of Object.entries(bodies)) {
+    files[`/${name}.json`] = path.join(tmp, `bare-${name}.json`);
+    fs.writeFileSync(files[`/${name}.json`], body);
+  }
   const port = await freePort();
   const code = `
-    const body = require('fs').readFileSync(${JSON.stringify(file)});
-    const headers = ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-cache',
-      'access-control-allow-origin', '*', 'content-length', String(body.length)];
-    require('http').createServer((req, res) => { res.writeHead(200, headers); res.end(body); })
-      .listen(${port}, ${JSON.stringify(HOST)});`;
+    const answers = new Map();
+    for (const [target, file] of Object.entries(${JSON.stringify(files)})) {
+      const body = require('fs').readFileSync(file);
+      answers.set(target, { body, headers: ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-cache',
+        'access-control-allow-origin', '*', 'content-length', String(body.length)] });
+    }
+    require('http').createServer((req, res) => {
+      const a = answers.get(req.url);
+      res.writeHead(200, a.headers);
+      res.end(a.body);
+    }).listen(${port}, ${JSON.stringify(HOST)});`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(child);
   await waitForPort(port);
-  return `http://${HOST}:${port}/feed.json`;
+  return `http://${HOST}:${port}/`;
 }
 
 /** One bounded load run: fixed connections, fixed duration, loopback only. */
@@ -200,7 +209,9 @@ async function main() {
   endpoints[2].name = `search, ${searchCount} results`;
 
   const nginx = onPath('nginx');
-  const nginxBase = nginx ? await startNginx(nginx, Object.fromEntries(endpoints.map((e) => [e.key, e.body]))) : undefined;
+  const bodies = Object.fromEntries(endpoints.map((e) => [e.key, e.body]));
+  const nginxBase = nginx ? await startNginx(nginx, bodies) : undefined;
+  const bareBase = await startBareNode(bodies);
   const targets = [];
   for (const e of endpoints) {
     e.server = { name: `${e.name} (server)`, url: e.url, size: e.body.length };
@@ -209,9 +220,9 @@ async function main() {
       e.nginx = { name: `${e.name} (nginx)`, url: `${nginxBase}${e.key}.json`, size: e.body.length };
       targets.push(e.nginx);
     }
+    e.bare = { name: `${e.name} (bare node:http)`, url: `${bareBase}${e.key}.json`, size: e.body.length };
+    targets.push(e.bare);
   }
-  const bare = { name: 'feed (bare node:http)', url: await startBareNode(endpoints[0].body), size: endpoints[0].body.length };
-  targets.push(bare);
 
   for (const t of targets) t.runs = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -233,10 +244,13 @@ async function main() {
   console.log('');
   if (!nginx) console.log('nginx is not on PATH: the nginx rows are skipped.');
   for (const e of endpoints) {
-    if (e.nginx) console.log(`${e.key} throughput server / nginx: ${(e.server.rps / e.nginx.rps).toFixed(2)}`);
+    const vsNginx = e.nginx ? (e.server.rps / e.nginx.rps).toFixed(2) : '-';
+    const bareVsNginx = e.nginx ? (e.bare.rps / e.nginx.rps).toFixed(2) : '-';
+    console.log(
+      `${e.key.padEnd(8)} server / nginx: ${vsNginx}   server / bare node:http: ${(e.server.rps / e.bare.rps).toFixed(2)}` +
+        `   bare node:http / nginx: ${bareVsNginx}`,
+    );
   }
-  console.log(`feed throughput server / bare node:http: ${(endpoints[0].server.rps / bare.rps).toFixed(2)}`);
-  console.log(`bare node:http / nginx (feed): ${endpoints[0].nginx ? (bare.rps / endpoints[0].nginx.rps).toFixed(2) : '-'}`);
 }
 
 process.on('SIGINT', () => {

@@ -1,0 +1,198 @@
+/**
+ * Memory benchmark: in Chromium, opens and leaves every screen of the menu, round after round
+ * (a category's first section and its list too, a row's player and "Play All" where a list has
+ * them, the first about page), with garbage collection forced through the DevTools protocol
+ * after the first round and after the last. Prints the JavaScript heap and the counts of DOM
+ * nodes and event listeners after the last round as ratios to after the first (goal: at most
+ * 1.1 each), and the values after every tenth round.
+ *
+ *   npm run bench:memory [-- --rounds 30]
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+
+const rounds = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 30;
+
+/** The menu's tiles (string key) and the route each opens; the change of language is left out. */
+const menu: [key: string, route: string][] = [
+  ['navigation.about_lumacor', 'WebviewsMenu'],
+  ['navigation.prarthana', 'Prarthana'],
+  ['navigation.music_albums', 'MusicAlbums'],
+  ['navigation.pravachan', 'Pravachan'],
+  ['navigation.literature', 'Literature'],
+  ['navigation.zenthara', 'Zenthara'],
+  ['navigation.risingStars', 'RisingStars'],
+  ['navigation.varirize', 'Varirize'],
+  ['navigation.photogallery', 'PhotoGallery'],
+  ['navigation.videogallery', 'VideoGallery'],
+  ['navigation.feedback', 'Feedback'],
+];
+
+/** The top screen of a route (built or still a placeholder). */
+const top = (page: Page, route: string) =>
+  page
+    .locator(
+      `[data-testid="screen-${route}"]:visible, [data-testid="placeholder-${route}"]:visible`,
+    )
+    .first();
+
+/** Some visible element of the top screen with this test id, or null when there is none soon. */
+async function visible(page: Page, testId: string, ms = 1500) {
+  const target = page.locator(`[data-testid="${testId}"]:visible`).first();
+  try {
+    await target.waitFor({ timeout: ms });
+    return target;
+  } catch {
+    return null;
+  }
+}
+
+/** The back key (the browser's back button stands in for it on web), then the screen below. */
+async function back(page: Page, below: string) {
+  await page.evaluate(() => history.back());
+  await top(page, below).waitFor({ timeout: 10_000 });
+}
+
+/** Waits until no spinner shows (the screen's request answered), briefly. */
+async function settled(page: Page) {
+  await page
+    .locator('[data-testid="spinner"]:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(150);
+}
+
+/** Opens a played item's screen and leaves it playing for a moment before going back. */
+async function playAndLeave(page: Page, button: string, from: string) {
+  const target = await visible(page, button, 800);
+  if (!target) return;
+  await target.click();
+  await page.waitForTimeout(1200);
+  // A player that opened an outside screen may already have gone; only go back when covered.
+  if (!(await top(page, from).isVisible())) await back(page, from);
+}
+
+async function round(page: Page) {
+  for (const [key, route] of menu) {
+    await page.locator(`[data-testid="menu-${key}"]:visible`).first().click();
+    await top(page, route).waitFor({ timeout: 15_000 });
+    await settled(page);
+    if (route === 'WebviewsMenu') {
+      const about = await visible(page, 'about-navigation.about_lumacor');
+      if (about) {
+        await about.click();
+        await top(page, 'Webview').waitFor({ timeout: 10_000 });
+        await settled(page);
+        await back(page, route);
+      }
+    } else {
+      const tile = await visible(page, 'section-tile-0', 800);
+      if (tile) {
+        const before = await page.evaluate(() => location.href);
+        await tile.click();
+        await page.waitForTimeout(400);
+        await settled(page);
+        const list =
+          route === 'Literature'
+            ? 'LiteratureList'
+            : route.startsWith('R') || route === 'Varirize'
+              ? 'RisingStarsList'
+              : 'PrarthanaList';
+        if (await top(page, list).isVisible()) {
+          await playAndLeave(page, 'item-play', list);
+          await playAndLeave(page, 'play-all', list);
+          await back(page, route);
+        } else if (before !== (await page.evaluate(() => location.href))) {
+          await back(page, route);
+        }
+      }
+    }
+    await back(page, 'Menu');
+  }
+}
+
+async function measure(cdp: CDPSession, page: Page) {
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as {
+    documents: number;
+    nodes: number;
+    jsEventListeners: number;
+  };
+  return {
+    heap: heap.usedSize,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    documents: dom.documents,
+  };
+}
+
+async function main() {
+  buildWebApp();
+  const server = await startServer();
+  const phone = await openPhone();
+  try {
+    const { page, context } = phone;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      localStorage.setItem('language', 'en');
+      localStorage.setItem('showDisclaimer', 'false');
+    });
+    // No banner: the road goes straight to the home screen.
+    await server.api('POST', '__test/faults', {
+      path: '/api/PreHomeBanner/GetPreHomeBanner',
+      fault: 'empty',
+    });
+    await page.goto(server.url);
+    await page
+      .locator('[data-testid="screen-Home"]:visible [data-testid="feed-card"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page
+      .locator('[data-testid="screen-Home"]:visible [data-testid="header-menu"]')
+      .first()
+      .click();
+    await top(page, 'Menu').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    const rows: {
+      round: number;
+      heap: number;
+      nodes: number;
+      listeners: number;
+      documents: number;
+    }[] = [];
+    for (let r = 1; r <= rounds; r++) {
+      await round(page);
+      if (r === 1 || r % 10 === 0 || r === rounds)
+        rows.push({ round: r, ...(await measure(cdp, page)) });
+    }
+    console.log('round   heap (KB)   DOM nodes   listeners   documents');
+    for (const row of rows) {
+      console.log(
+        `${String(row.round).padStart(5)} ${(row.heap / 1024).toFixed(0).padStart(11)} ${String(row.nodes).padStart(11)}` +
+          ` ${String(row.listeners).padStart(11)} ${String(row.documents).padStart(11)}`,
+      );
+    }
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    console.log(
+      `\nafter round ${last.round} / after round 1: heap ${(last.heap / first.heap).toFixed(2)},` +
+        ` DOM nodes ${(last.nodes / first.nodes).toFixed(2)}, listeners ${(last.listeners / first.listeners).toFixed(2)}`,
+    );
+  } finally {
+    await phone.close();
+    await server.api('DELETE', '__test/faults').catch(() => undefined);
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
