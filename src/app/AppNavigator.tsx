@@ -16,6 +16,7 @@ import { useMemo, type ComponentType } from 'react';
 import { createAppNavigation } from './navigation';
 import { routeOrder, type RootStackParamList, type RouteName } from './routes';
 import { placeholderFor, screenTable, type ScreenTable } from './screens';
+import { slideDuration } from './slide';
 import type { ScreenProps } from './ScreenProps';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,7 +29,7 @@ const Stack = createStackNavigator<RootStackParamList>();
  */
 const slide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',
-  config: { duration: 260, easing: Easing.out(Easing.cubic) },
+  config: { duration: slideDuration, easing: Easing.out(Easing.cubic) },
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
