@@ -1,14 +1,21 @@
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaKey, Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
-import { HttpError, JSON_TYPE, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
+import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
 import type { FastLane } from './lane.ts';
 
 const apiHeaders = {
   'content-type': JSON_TYPE,
   'cache-control': 'no-cache',
   'access-control-allow-origin': '*',
+  // The bytes differ with the client's Accept-Encoding (gzip or none) where compression is on.
+  vary: 'accept-encoding',
 };
+const gzipHeaders = { ...apiHeaders, 'content-encoding': 'gzip' };
+
+/** Bodies shorter than this go out as they are: compression would save next to nothing. */
+export const minGzipBytes = 1024;
 
 /**
  * Serialised answers, kept once built: the catalogue does not change while the server
@@ -37,16 +44,45 @@ export class AnswerCache {
 /** Longest search text accepted, in characters. */
 export const maxSearchLength = 200;
 
+export interface ApiOptions {
+  /**
+   * Whether a client that accepts gzip gets its catalogue answers compressed (a phone's HTTP
+   * client asks for it and unpacks transparently). Off in test mode, where the fault switch
+   * cuts answers short and must cut the JSON itself.
+   */
+  gzip: boolean;
+}
+
 export function registerApi(
   app: FastifyInstance,
   answers: CatalogueAnswers,
   cache: AnswerCache,
   lane: FastLane,
+  options: ApiOptions = { gzip: false },
 ): void {
+  // Each cached body is compressed once; search bodies are new each time (the lane keeps them).
+  const packed = new WeakMap<Buffer, Buffer>();
+  const gzipOf = (body: Buffer) => {
+    let zipped = packed.get(body);
+    if (!zipped) {
+      zipped = gzipSync(body);
+      packed.set(body, zipped);
+    }
+    return zipped;
+  };
+
   /** A catalogue answer; the same target will get the same bytes from the fast lane. */
   const send = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
-    if (request.method === 'GET') lane.remember(request.raw.url, apiHeaders, body);
-    reply.headers(apiHeaders).send(body);
+    const accepts = options.gzip && acceptsGzip(request.headers['accept-encoding']);
+    const gzip = accepts && body.length >= minGzipBytes;
+    const headers = gzip ? gzipHeaders : apiHeaders;
+    const bytes = gzip ? gzipOf(body) : body;
+    if (request.method === 'GET') {
+      // Kept under what the client accepts; the plain answer is known as well.
+      lane.remember(request.raw.url, headers, bytes, accepts);
+      if (accepts) lane.remember(request.raw.url, apiHeaders, body, false);
+    }
+    reply.headers(headers).send(bytes);
   };
 
   /** An endpoint whose answer depends on the language only. */

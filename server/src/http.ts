@@ -57,6 +57,25 @@ export function bookIdOf(request: FastifyRequest, name: string): number {
   return Number(value);
 }
 
+/**
+ * Whether an Accept-Encoding value accepts gzip: named (or "x-gzip"), or through "*", with a
+ * weight above 0. An explicit "gzip;q=0" refuses it even where "*" would accept.
+ */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  if (typeof header !== 'string' || header === '') return false;
+  let star: boolean | undefined;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding !== 'gzip' && coding !== 'x-gzip' && coding !== '*') continue;
+    const q = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (coding === '*') star = accepted;
+    else return accepted;
+  }
+  return star === true;
+}
+
 /** Length in characters (code points), not UTF-16 units. */
 export function charLength(text: string): number {
   let n = 0;

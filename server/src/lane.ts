@@ -1,3 +1,6 @@
+/** Request targets start with "/" (or are "*"): this prefix cannot clash with one. */
+const gzipKey = 'gzip ';
+
 /** A ready answer: the headers as a flat name, value list, and the body. */
 export interface ReadyAnswer {
   headers: string[];
@@ -28,12 +31,15 @@ export class FastLane {
     if (!on) this.clear();
   }
 
-  get(target: string | undefined): ReadyAnswer | undefined {
-    return this.on && target !== undefined ? this.answers.get(target) : undefined;
+  /** The answer kept for the target, for a client that accepts gzip (`gzip`) or not. */
+  get(target: string | undefined, gzip = false): ReadyAnswer | undefined {
+    return this.on && target !== undefined ? this.answers.get(gzip ? gzipKey + target : target) : undefined;
   }
 
-  remember(target: string | undefined, headers: Readonly<Record<string, string>>, body: Buffer): void {
-    if (!this.on || target === undefined || this.answers.has(target) || body.length > this.maxBytes) return;
+  remember(target: string | undefined, headers: Readonly<Record<string, string>>, body: Buffer, gzip = false): void {
+    if (!this.on || target === undefined || body.length > this.maxBytes) return;
+    target = gzip ? gzipKey + target : target;
+    if (this.answers.has(target)) return;
     const flat = Object.entries({ ...headers, 'content-length': String(body.length) }).flat();
     this.answers.set(target, { headers: flat, body });
     this.bytes += body.length;

@@ -8,7 +8,7 @@ import { CatalogueAnswers } from './answers.ts';
 import { AnswerCache, registerApi } from './api.ts';
 import { registerCollector } from './collector.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
-import { HttpError, sendError } from './http.ts';
+import { HttpError, acceptsGzip, sendError } from './http.ts';
 import { FastLane } from './lane.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
@@ -70,7 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
-        const hit = lane.get(req.url);
+        const hit = lane.get(req.url, acceptsGzip(req.headers['accept-encoding']));
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);
@@ -131,7 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testMode) registerTestMode(app, db);
 
   const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
-  registerApi(app, answers, cache, lane);
+  registerApi(app, answers, cache, lane, { gzip: !options.testMode });
   registerSubmissions(app, db);
   registerCollector(app, db);
   registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));

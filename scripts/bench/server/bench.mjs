@@ -3,13 +3,16 @@
 // the feed, a section list (the 1,000-item prayer section) and a search (500 results), and,
 // when nginx is on PATH, the same three bodies served by nginx as static files with one
 // worker, in the same run. A bare node:http server sending the same bytes with the same
-// headers shows the ceiling of Node's HTTP stack for each body. The runs take turns over several rounds and
+// headers shows the ceiling of Node's HTTP stack for each body. Then the same with a client that
+// accepts gzip, as a phone's does: the server's gzip bytes from the server and from nginx
+// (gzip_static, the same bytes as a .gz file). The runs take turns over several rounds and
 // the medians are printed, so a busy moment of the machine does not fall on one side only.
 // Prints a table and the ratio server / nginx per endpoint.
 //
 //   node scripts/bench/server/bench.mjs   (BENCH_SECONDS=5, BENCH_CONNECTIONS=64, BENCH_WORKERS=4)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
@@ -104,7 +107,7 @@ async function startServer() {
 }
 
 /** Serves each body as a static file `<name>.json` with nginx (one worker), in its own prefix folder. */
-async function startNginx(nginx, bodies) {
+async function startNginx(nginx, bodies, zipped) {
   const prefix = path.join(tmp, 'nginx');
   const www = path.join(prefix, 'www');
   fs.mkdirSync(www, { recursive: true });
@@ -112,6 +115,11 @@ async function startNginx(nginx, bodies) {
     fs.writeFileSync(path.join(www, `${name}.json`), body);
     // The nginx worker may run as an unprivileged user: let it read the file.
     fs.chmodSync(path.join(www, `${name}.json`), 0o644);
+  }
+  // The server's own gzip bytes, which nginx sends to clients that accept gzip (gzip_static).
+  for (const [name, body] of Object.entries(zipped)) {
+    fs.writeFileSync(path.join(www, `${name}.json.gz`), body);
+    fs.chmodSync(path.join(www, `${name}.json.gz`), 0o644);
   }
   for (const dir of [tmp, prefix, www]) fs.chmodSync(dir, 0o755);
   const port = await freePort();
@@ -137,6 +145,8 @@ http {
   uwsgi_temp_path ${t('uwsgi')};
   scgi_temp_path ${t('scgi')};
   types { application/json json; }
+  gzip_static on;
+  gzip_vary on;
   server {
     listen ${HOST}:${port};
     root ${www};
@@ -179,11 +189,26 @@ async function startBareNode(bodies) {
   return `http://${HOST}:${port}/`;
 }
 
+const gzipAccept = { 'accept-encoding': 'gzip' };
+
+/** A raw GET: the bytes as sent (not unpacked) and the headers. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 /** One bounded load run: fixed connections, fixed duration, loopback only. */
-async function load(url) {
+async function load(url, headers = {}) {
   // A short unmeasured run first, so caches, JIT and keep-alive connections are warm.
-  await autocannon({ url, connections, workers, duration: 1 });
-  const result = await autocannon({ url, connections, workers, duration: seconds });
+  await autocannon({ url, headers, connections, workers, duration: 1 });
+  const result = await autocannon({ url, headers, connections, workers, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
@@ -203,14 +228,21 @@ async function main() {
     { key: 'sections', name: 'section list', url: `${base}api/Prarthana/GetPrarthana/?lang=en` },
     { key: 'search', name: 'search', url: `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=vigil` },
   ];
-  for (const e of endpoints) e.body = Buffer.from(await (await fetch(e.url)).arrayBuffer());
+  for (const e of endpoints) {
+    e.body = (await rawGet(e.url, {})).body;
+    const zipped = await rawGet(e.url, gzipAccept);
+    if (zipped.headers['content-encoding'] !== 'gzip') throw new Error(`${e.url}: no gzip answer`);
+    e.gzip = zipped.body;
+  }
   const searchCount = JSON.parse(endpoints[2].body.toString()).Search_Result.length;
   endpoints[1].name = `section list, ${JSON.parse(endpoints[1].body.toString()).Prarthana_List.reduce((n, s) => n + (s.Item_List?.length ?? 0), 0)} items`;
   endpoints[2].name = `search, ${searchCount} results`;
 
   const nginx = onPath('nginx');
   const bodies = Object.fromEntries(endpoints.map((e) => [e.key, e.body]));
-  const nginxBase = nginx ? await startNginx(nginx, bodies) : undefined;
+  const nginxBase = nginx
+    ? await startNginx(nginx, bodies, Object.fromEntries(endpoints.map((e) => [e.key, e.gzip])))
+    : undefined;
   const bareBase = await startBareNode(bodies);
   const targets = [];
   for (const e of endpoints) {
@@ -223,22 +255,31 @@ async function main() {
     e.bare = { name: `${e.name} (bare node:http)`, url: `${bareBase}${e.key}.json`, size: e.body.length };
     targets.push(e.bare);
   }
+  // What a phone gets: its HTTP client asks for gzip. The same gzip bytes from both servers.
+  for (const e of endpoints) {
+    e.serverGzip = { name: `${e.key}, gzip (server)`, url: e.url, size: e.gzip.length, headers: gzipAccept };
+    targets.push(e.serverGzip);
+    if (nginxBase) {
+      e.nginxGzip = { name: `${e.key}, gzip (nginx)`, url: `${nginxBase}${e.key}.json`, size: e.gzip.length, headers: gzipAccept };
+      targets.push(e.nginxGzip);
+    }
+  }
 
   for (const t of targets) t.runs = [];
   for (let round = 0; round < rounds; round += 1) {
-    for (const t of targets) t.runs.push(await load(t.url));
+    for (const t of targets) t.runs.push(await load(t.url, t.headers));
   }
 
   console.log(
     `\n${connections} connections from ${workers} load threads, ${seconds} s per run, median of ${rounds} rounds, loopback;` +
       ` one server process, one nginx worker; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`,
   );
-  console.log(`${'what'.padEnd(34)} ${'body B'.padStart(8)} ${'req/s'.padStart(10)} ${'p99 ms'.padStart(8)}`);
+  console.log(`${'what'.padEnd(42)} ${'body B'.padStart(8)} ${'req/s'.padStart(10)} ${'p99 ms'.padStart(8)}`);
   for (const t of targets) {
     t.rps = median(t.runs.map((r) => r.rps));
     t.p99 = median(t.runs.map((r) => r.p99));
     console.log(
-      `${t.name.padEnd(34)} ${String(t.size).padStart(8)} ${Math.round(t.rps).toString().padStart(10)} ${String(t.p99).padStart(8)}`,
+      `${t.name.padEnd(42)} ${String(t.size).padStart(8)} ${Math.round(t.rps).toString().padStart(10)} ${String(t.p99).padStart(8)}`,
     );
   }
   console.log('');
@@ -246,8 +287,9 @@ async function main() {
   for (const e of endpoints) {
     const vsNginx = e.nginx ? (e.server.rps / e.nginx.rps).toFixed(2) : '-';
     const bareVsNginx = e.nginx ? (e.bare.rps / e.nginx.rps).toFixed(2) : '-';
+    const gzipVsNginx = e.nginxGzip ? (e.serverGzip.rps / e.nginxGzip.rps).toFixed(2) : '-';
     console.log(
-      `${e.key.padEnd(8)} server / nginx: ${vsNginx}   server / bare node:http: ${(e.server.rps / e.bare.rps).toFixed(2)}` +
+      `${e.key.padEnd(8)} server / nginx: ${vsNginx}   gzip: server / nginx: ${gzipVsNginx}   server / bare node:http: ${(e.server.rps / e.bare.rps).toFixed(2)}` +
         `   bare node:http / nginx: ${bareVsNginx}`,
     );
   }

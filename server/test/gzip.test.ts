@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import { minGzipBytes } from '../src/api.ts';
+import { acceptsGzip } from '../src/http.ts';
+import { injectServer, listeningServer } from './helpers.ts';
+
+describe('Accept-Encoding', () => {
+  const cases: [string | undefined, boolean][] = [
+    [undefined, false],
+    ['', false],
+    ['identity', false],
+    ['gzip', true],
+    ['GZIP', true],
+    ['x-gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['gzip;q=abc', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*, gzip;q=0', false],
+    ['deflate, br', false],
+    ['gzipx', false],
+  ];
+  for (const [header, expected] of cases) {
+    test(`${JSON.stringify(header)} -> ${expected}`, () => assert.equal(acceptsGzip(header), expected));
+  }
+});
+
+/** A raw GET: the bytes as sent, unpacked by nobody. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('compressed answers', () => {
+  test('a client that accepts gzip gets the same JSON compressed, first and again (fast lane); others get it as is', async () => {
+    const { app, base } = await listeningServer({ catalogue: 'demo' });
+    try {
+      for (const target of [
+        'api/Prarthana/GetPrarthana/?lang=gu',
+        'api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=a',
+      ]) {
+        const plain = await rawGet(base + target, {});
+        assert.equal(plain.headers['content-encoding'], undefined);
+        assert.ok(plain.body.length >= minGzipBytes, `${target} is large enough to be compressed`);
+        for (let round = 0; round < 2; round++) {
+          const zipped = await rawGet(base + target, { 'accept-encoding': 'gzip, deflate, br' });
+          assert.equal(zipped.status, 200);
+          assert.equal(zipped.headers['content-encoding'], 'gzip', target);
+          assert.equal(zipped.headers.vary, 'accept-encoding');
+          assert.equal(zipped.headers['access-control-allow-origin'], '*');
+          assert.equal(zipped.headers['cache-control'], 'no-cache');
+          assert.match(String(zipped.headers['content-type']), /^application\/json/);
+          assert.equal(Number(zipped.headers['content-length']), zipped.body.length);
+          assert.ok(zipped.body.length < plain.body.length);
+          assert.deepEqual(gunzipSync(zipped.body), plain.body, target);
+          const refused = await rawGet(base + target, { 'accept-encoding': 'gzip;q=0' });
+          assert.equal(refused.headers['content-encoding'], undefined);
+          assert.deepEqual(refused.body, plain.body);
+        }
+      }
+      // A short answer goes out as it is, to a client that accepts gzip too.
+      const short = await rawGet(base + 'api/LiveVideo/GetLiveVideo?lang=en', { 'accept-encoding': 'gzip' });
+      assert.ok(short.body.length < minGzipBytes);
+      assert.equal(short.headers['content-encoding'], undefined);
+      JSON.parse(short.body.toString());
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('in test mode nothing is compressed (the fault switch cuts the JSON itself)', async () => {
+    const app = injectServer({ testMode: true });
+    try {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/Prarthana/GetPrarthana/?lang=en',
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      assert.equal(res.headers['content-encoding'], undefined);
+      JSON.parse(res.body);
+    } finally {
+      await app.close();
+    }
+  });
+});
