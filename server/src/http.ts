@@ -76,6 +76,18 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return star === true;
 }
 
+/**
+ * `acceptsGzip` on the request's raw header list, for the fast lane: reading
+ * `request.headers` would build the whole header object for one value.
+ */
+export function rawAcceptsGzip(rawHeaders: readonly string[]): boolean {
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i];
+    if (name.length === 15 && name.toLowerCase() === 'accept-encoding') return acceptsGzip(rawHeaders[i + 1]);
+  }
+  return false;
+}
+
 /** Length in characters (code points), not UTF-16 units. */
 export function charLength(text: string): number {
   let n = 0;

@@ -1,6 +1,3 @@
-/** Request targets start with "/" (or are "*"): this prefix cannot clash with one. */
-const gzipKey = 'gzip ';
-
 /** A ready answer: the headers as a flat name, value list, and the body. */
 export interface ReadyAnswer {
   headers: string[];
@@ -15,9 +12,16 @@ export interface ReadyAnswer {
  * so the same target always has the same answer. Only 200 answers of catalogue GETs are
  * kept; the oldest go first once the byte or entry budget is spent.
  */
+/** What is kept for one target: the answer as is, and for clients that accept gzip. */
+interface Kept {
+  plain?: ReadyAnswer;
+  zipped?: ReadyAnswer;
+}
+
 export class FastLane {
-  private readonly answers = new Map<string, ReadyAnswer>();
+  private readonly answers = new Map<string, Kept>();
   private bytes = 0;
+  private count = 0;
   private on = false;
 
   constructor(
@@ -33,29 +37,45 @@ export class FastLane {
 
   /** The answer kept for the target, for a client that accepts gzip (`gzip`) or not. */
   get(target: string | undefined, gzip = false): ReadyAnswer | undefined {
-    return this.on && target !== undefined ? this.answers.get(gzip ? gzipKey + target : target) : undefined;
+    if (!this.on || target === undefined) return undefined;
+    const kept = this.answers.get(target);
+    return gzip ? kept?.zipped : kept?.plain;
   }
 
   remember(target: string | undefined, headers: Readonly<Record<string, string>>, body: Buffer, gzip = false): void {
     if (!this.on || target === undefined || body.length > this.maxBytes) return;
-    target = gzip ? gzipKey + target : target;
-    if (this.answers.has(target)) return;
-    const flat = Object.entries({ ...headers, 'content-length': String(body.length) }).flat();
-    this.answers.set(target, { headers: flat, body });
+    let kept = this.answers.get(target);
+    if (gzip ? kept?.zipped : kept?.plain) return;
+    if (!kept) {
+      kept = {};
+      this.answers.set(target, kept);
+    }
+    const answer = { headers: Object.entries({ ...headers, 'content-length': String(body.length) }).flat(), body };
+    if (gzip) kept.zipped = answer;
+    else kept.plain = answer;
     this.bytes += body.length;
-    for (const [oldest, answer] of this.answers) {
-      if (this.bytes <= this.maxBytes && this.answers.size <= this.maxEntries) break;
+    this.count += 1;
+    // The oldest targets go first (both their encodings), never the one just kept.
+    for (const [oldest, old] of this.answers) {
+      if ((this.bytes <= this.maxBytes && this.count <= this.maxEntries) || oldest === target) break;
       this.answers.delete(oldest);
-      this.bytes -= answer.body.length;
+      for (const a of [old.plain, old.zipped]) {
+        if (a) {
+          this.bytes -= a.body.length;
+          this.count -= 1;
+        }
+      }
     }
   }
 
   clear(): void {
     this.answers.clear();
     this.bytes = 0;
+    this.count = 0;
   }
 
+  /** The answers kept, both encodings counted. */
   get size(): number {
-    return this.answers.size;
+    return this.count;
   }
 }

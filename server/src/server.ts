@@ -8,7 +8,7 @@ import { CatalogueAnswers } from './answers.ts';
 import { AnswerCache, registerApi } from './api.ts';
 import { registerCollector } from './collector.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
-import { HttpError, acceptsGzip, sendError } from './http.ts';
+import { HttpError, rawAcceptsGzip, sendError } from './http.ts';
 import { FastLane } from './lane.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
@@ -70,7 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
-        const hit = lane.get(req.url, acceptsGzip(req.headers['accept-encoding']));
+        const hit = lane.get(req.url, rawAcceptsGzip(req.rawHeaders));
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);

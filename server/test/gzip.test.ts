@@ -3,7 +3,8 @@ import http from 'node:http';
 import { describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { minGzipBytes } from '../src/api.ts';
-import { acceptsGzip } from '../src/http.ts';
+import { acceptsGzip, rawAcceptsGzip } from '../src/http.ts';
+import { FastLane } from '../src/lane.ts';
 import { injectServer, listeningServer } from './helpers.ts';
 
 describe('Accept-Encoding', () => {
@@ -27,8 +28,27 @@ describe('Accept-Encoding', () => {
     ['gzipx', false],
   ];
   for (const [header, expected] of cases) {
-    test(`${JSON.stringify(header)} -> ${expected}`, () => assert.equal(acceptsGzip(header), expected));
+    test(`${JSON.stringify(header)} -> ${expected}`, () => {
+      assert.equal(acceptsGzip(header), expected);
+      // The same read from a raw header list, in any spelling of the name, among other headers.
+      const raw = ['Host', 'x', 'Accept-Encodings', 'gzip', ...(header === undefined ? [] : ['Accept-Encoding', header])];
+      assert.equal(rawAcceptsGzip(raw), expected);
+    });
   }
+});
+
+test('the lane keeps the two encodings of a target apart and spends one budget on both', () => {
+  const lane = new FastLane(8, 10);
+  lane.enable(true);
+  lane.remember('/a', {}, Buffer.from('plain'), false);
+  lane.remember('/a', {}, Buffer.from('zip'), true);
+  assert.equal(lane.get('/a', false)?.body.toString(), 'plain');
+  assert.equal(lane.get('/a', true)?.body.toString(), 'zip');
+  assert.equal(lane.get('/b', true), undefined);
+  lane.remember('/b', {}, Buffer.from('zz'), true);
+  assert.deepEqual([lane.get('/a', false), lane.get('/a', true)], [undefined, undefined], 'the oldest target goes, both encodings');
+  assert.equal(lane.get('/b', true)?.body.toString(), 'zz');
+  assert.equal(lane.size, 1);
 });
 
 /** A raw GET: the bytes as sent, unpacked by nobody. */
