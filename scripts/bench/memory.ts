@@ -115,6 +115,9 @@ async function round(page: Page) {
 
 async function measure(cdp: CDPSession, page: Page) {
   await page.waitForTimeout(1000);
+  // The DevTools side keeps every console message (and what it names) while a session is open:
+  // a store of the tool, not of the page, which a phone's browser does not have.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as {

@@ -83,9 +83,20 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 export function rawAcceptsGzip(rawHeaders: readonly string[]): boolean {
   for (let i = 0; i < rawHeaders.length; i += 2) {
     const name = rawHeaders[i];
-    if (name.length === 15 && name.toLowerCase() === 'accept-encoding') return acceptsGzip(rawHeaders[i + 1]);
+    if (name.length === 15 && name.toLowerCase() === 'accept-encoding') return lastAcceptsGzip(rawHeaders[i + 1]);
   }
   return false;
+}
+
+// A client sends the same value on every request: the last one read is remembered.
+let lastValue: string | undefined;
+let lastResult = false;
+function lastAcceptsGzip(value: string): boolean {
+  if (value !== lastValue) {
+    lastResult = acceptsGzip(value);
+    lastValue = value;
+  }
+  return lastResult;
 }
 
 /** Length in characters (code points), not UTF-16 units. */
