@@ -4,7 +4,10 @@
  * them, the first about page), with garbage collection forced through the DevTools protocol
  * after the first round and after the last. Prints the JavaScript heap and the counts of DOM
  * nodes and event listeners after the last round as ratios to after the first (goal: at most
- * 1.1 each), and the values after every tenth round.
+ * 1.1 each), and the values after every tenth round. Beside the heap, the bytes of the page's
+ * own objects from a heap snapshot: the heap also holds compiled code, which V8 keeps adding as
+ * it optimises, and the browser's bounded buffers (resource timings, the DevTools network
+ * data), none of which the app holds on to.
  *
  *   npm run bench:memory [-- --rounds 30]
  */
@@ -113,6 +116,32 @@ async function round(page: Page) {
   }
 }
 
+/**
+ * The bytes of the page's own JavaScript objects in a heap snapshot: everything but compiled
+ * code (V8 keeps optimising as the rounds go on) and the browser's native side (its resource
+ * timing and paint entries, the DevTools network buffer), which grow to their own bounds.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const skip = new Set(['code', 'native']);
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (!skip.has(types[0][snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function measure(cdp: CDPSession, page: Page) {
   await page.waitForTimeout(1000);
   // The DevTools side keeps every console message (and what it names) while a session is open:
@@ -127,6 +156,7 @@ async function measure(cdp: CDPSession, page: Page) {
   };
   return {
     heap: heap.usedSize,
+    objects: await objectBytes(cdp),
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     documents: dom.documents,
@@ -163,30 +193,29 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    const rows: {
-      round: number;
-      heap: number;
-      nodes: number;
-      listeners: number;
-      documents: number;
-    }[] = [];
+    const rows: ({ round: number } & Awaited<ReturnType<typeof measure>>)[] = [];
     for (let r = 1; r <= rounds; r++) {
       await round(page);
-      if (r === 1 || r % 10 === 0 || r === rounds)
+      if (r === 1 || r % 10 === 0 || r === rounds) {
         rows.push({ round: r, ...(await measure(cdp, page)) });
+      }
     }
-    console.log('round   heap (KB)   DOM nodes   listeners   documents');
+    console.log('round   heap (KB)   objects (KB)   DOM nodes   listeners   documents');
     for (const row of rows) {
       console.log(
-        `${String(row.round).padStart(5)} ${(row.heap / 1024).toFixed(0).padStart(11)} ${String(row.nodes).padStart(11)}` +
+        `${String(row.round).padStart(5)} ${(row.heap / 1024).toFixed(0).padStart(11)}` +
+          ` ${(row.objects / 1024).toFixed(0).padStart(14)} ${String(row.nodes).padStart(11)}` +
           ` ${String(row.listeners).padStart(11)} ${String(row.documents).padStart(11)}`,
       );
     }
     const first = rows[0];
     const last = rows[rows.length - 1];
+    const ratio = (k: 'heap' | 'objects' | 'nodes' | 'listeners') =>
+      (last[k] / first[k]).toFixed(2);
     console.log(
-      `\nafter round ${last.round} / after round 1: heap ${(last.heap / first.heap).toFixed(2)},` +
-        ` DOM nodes ${(last.nodes / first.nodes).toFixed(2)}, listeners ${(last.listeners / first.listeners).toFixed(2)}`,
+      `\nafter round ${last.round} / after round 1: heap ${ratio('heap')} (the page's own objects` +
+        ` ${ratio('objects')}, without compiled code and the browser's native side),` +
+        ` DOM nodes ${ratio('nodes')}, listeners ${ratio('listeners')}`,
     );
   } finally {
     await phone.close();
