@@ -7,15 +7,22 @@ import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeLinking } from './src/platform/linking/fake';
+import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakePush } from './src/platform/push/fake';
+import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 
-jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
-jest.mock('./src/platform/network/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/storage/storage', () =>
+  jest.requireActual('./src/platform/storage/fake'),
+);
+jest.mock('./src/platform/network/network', () =>
+  jest.requireActual('./src/platform/network/fake'),
+);
 jest.mock('./src/platform/analytics/analytics', () =>
   jest.requireActual('./src/platform/analytics/fake'),
 );
@@ -23,8 +30,12 @@ jest.mock('./src/platform/device/device', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/orientation/orientation', () =>
   jest.requireActual('./src/platform/orientation/fake'),
 );
-jest.mock('./src/platform/backKey/backKey', () => jest.requireActual('./src/platform/backKey/fake'));
-jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/platform/linking/fake'));
+jest.mock('./src/platform/backKey/backKey', () =>
+  jest.requireActual('./src/platform/backKey/fake'),
+);
+jest.mock('./src/platform/linking/linking', () =>
+  jest.requireActual('./src/platform/linking/fake'),
+);
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
 jest.mock('./src/platform/calendar/calendar', () =>
@@ -32,6 +43,13 @@ jest.mock('./src/platform/calendar/calendar', () =>
 );
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
+);
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/fake'));
+jest.mock('./src/platform/localNotifications/localNotifications', () =>
+  jest.requireActual('./src/platform/localNotifications/fake'),
+);
+jest.mock('./src/platform/soundPreview/soundPreview', () =>
+  jest.requireActual('./src/platform/soundPreview/fake'),
 );
 
 /** Lines written through the app's log, for tests to read. */
@@ -49,10 +67,14 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakePush.reset();
+  fakeLocalNotifications.reset();
+  fakeSoundPreview.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
