@@ -2,6 +2,7 @@
  * Every test runs against the ports' fakes; each fake is reset before each test.
  */
 import { fakeAnalytics } from './src/platform/analytics/fake';
+import { fakeAudioPlayer } from './src/platform/audioPlayer/fake';
 import { fakeBackKey } from './src/platform/backKey/fake';
 import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
@@ -35,6 +36,9 @@ jest.mock('./src/platform/backKey/backKey', () =>
 );
 jest.mock('./src/platform/linking/linking', () =>
   jest.requireActual('./src/platform/linking/fake'),
+);
+jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
+  jest.requireActual('./src/platform/audioPlayer/fake'),
 );
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
@@ -70,6 +74,7 @@ beforeEach(() => {
   fakePush.reset();
   fakeLocalNotifications.reset();
   fakeSoundPreview.reset();
+  fakeAudioPlayer.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
