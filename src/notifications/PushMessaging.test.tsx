@@ -5,6 +5,8 @@ import { logLines } from '../../jest.setup';
 import { stubNavigation } from '../app/stubNavigation';
 import { API_endpoint } from '../config';
 import { setLanguage } from '../i18n';
+import { audioPlayer } from '../platform/audioPlayer';
+import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLocalNotifications } from '../platform/localNotifications/fake';
 import { fakePush } from '../platform/push/fake';
@@ -12,9 +14,6 @@ import { storage } from '../platform/storage';
 import { fakeStorage } from '../platform/storage/fake';
 import { PushMessaging, resetPushMessagingForTests } from './PushMessaging';
 import { readForegroundMessage } from './pushMessages';
-import { stopAudioPlayer } from './stopAudioPlayer';
-
-jest.mock('./stopAudioPlayer', () => ({ stopAudioPlayer: jest.fn(async () => {}) }));
 
 const TOKEN = 'dGVzdC10b2tlbi1mb3ItdGhlLWRldmljZS0wMTIzNDU2Nzg5';
 
@@ -170,8 +169,16 @@ describe('a notification that opened the app', () => {
     await second.unmount();
     expect(fakePush.openedCount()).toBe(1);
 
+    // The queue plays in the background when the notification is tapped.
+    await audioPlayer.setup();
+    await audioPlayer.add({ id: '1', url: 'https://example.org/a.mp3', title: 'Aarti' });
+    await audioPlayer.play();
+    expect(await audioPlayer.getState()).toBe('playing');
+    fakeAudioPlayer.calls = [];
+
     await act(async () => fakePush.openFromBackground({ notification: { title: 'Satsang' } }));
-    expect(stopAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(fakeAudioPlayer.calls).toEqual(['stop']);
+    expect(await audioPlayer.getState()).not.toBe('playing');
     expect(second.nav.navigated()).toEqual([['Home']]);
     expect(
       logLines.some((l) =>
@@ -181,7 +188,7 @@ describe('a notification that opened the app', () => {
   });
 
   test('a player that fails to stop still leads home', async () => {
-    jest.mocked(stopAudioPlayer).mockRejectedValueOnce(new Error('no player'));
+    fakeAudioPlayer.failNext = { call: 'stop', error: new Error('no player') };
     const { nav } = await mount();
     await act(async () => fakePush.openFromBackground({}));
     expect(nav.navigated()).toEqual([['Home']]);
@@ -244,7 +251,7 @@ describe('foreground messages', () => {
     await act(async () => fakePush.deliver(full));
     expect(fakeLocalNotifications.shown).toHaveLength(1);
     expect(view.nav.calls).toEqual([]);
-    expect(stopAudioPlayer).not.toHaveBeenCalled();
+    expect(fakeAudioPlayer.calls).toEqual([]);
   });
 
   test('the reader never throws, and gives texts and only web addresses', () => {

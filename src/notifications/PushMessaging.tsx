@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
 import type { AppNavigation } from '../app/navigation';
+import { audioPlayer } from '../platform/audioPlayer';
 import { device } from '../platform/device';
 import { localNotifications } from '../platform/localNotifications';
 import { log, logJson } from '../platform/log';
 import { push } from '../platform/push';
 import { readForegroundMessage, registerDevice } from './pushMessages';
-import { stopAudioPlayer } from './stopAudioPlayer';
 
 export interface PushMessagingProps {
   /** The home screen's handle: a tapped notification returns the stack to it. */
@@ -22,7 +22,8 @@ function installOpenedHandler(): void {
   openedHandlerInstalled = true;
   push.onNotificationOpenedApp((message) => {
     log('Notification caused app to open from background state:', logJson(message));
-    void stopAudioPlayer()
+    void audioPlayer
+      .stop()
       .catch((error: unknown) => log('Stopping the audio player failed', error))
       .finally(() => homeNavigation?.navigate('Home'));
   });
