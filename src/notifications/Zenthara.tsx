@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { ScreenFrame } from '../common/ScreenFrame';
@@ -154,7 +154,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
               trackColor={{ false: colors.tertiary, true: colors.tertiary }}
               thumbColor={isEnabled ? colors.secondary : colors.white}
               // react-native-web draws the thumb of a switch that is on in this colour.
-              {...({ activeThumbColor: colors.secondary } as object)}
+              {...(Platform.OS === 'web' ? { activeThumbColor: colors.secondary } : {})}
               accessibilityRole="switch"
               accessibilityLabel={strings('zenthara.switchLabel')}
               accessibilityState={{ checked: isEnabled }}

@@ -29,6 +29,27 @@ async function ensureChimeChannel(sound: string): Promise<string> {
   return id;
 }
 
+type Permissions = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+
+const allowed = (p: Permissions) =>
+  p.granted || p.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+
+/**
+ * Asks with the system's dialog when it may still ask. A chime the phone may not show would
+ * ring silently, so scheduling without the permission fails instead.
+ */
+async function ensureAllowed(): Promise<void> {
+  const now = await Notifications.getPermissionsAsync();
+  if (allowed(now)) return;
+  if (now.canAskAgain) {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true },
+    });
+    if (allowed(answer)) return;
+  }
+  throw new Error('Notifications are not allowed for the app');
+}
+
 export const adapter: LocalNotifications = {
   async showNow({ title, body }) {
     // expo-notifications has no large icon on Android local notifications: the picture of a
@@ -45,7 +66,9 @@ export const adapter: LocalNotifications = {
     });
   },
   async scheduleHourly(notification) {
+    // Android 13+ shows the permission dialog only once the app has a channel.
     await ensureChimeChannel(notification.sound);
+    await ensureAllowed();
     const platform = Platform.OS === 'ios' ? 'ios' : 'android';
     for (const request of hourlyRequests(notification, platform)) {
       await Notifications.scheduleNotificationAsync({
