@@ -33,7 +33,9 @@ export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRo
         style={[styles.select, isSelected && styles.selected]}
         onPress={onSelect}
         accessibilityRole="radio"
-        accessibilityState={{ checked: isSelected, selected: isSelected }}
+        // aria-* rather than accessibilityState: react-native-web reads only these.
+        aria-checked={isSelected}
+        aria-selected={isSelected}
         accessibilityLabel={strings('zenthara.select', { title })}
         testID={`zenthara-select-${index}`}
       >

@@ -64,9 +64,9 @@ async function open(stored: Record<string, string> = {}) {
 
 const switchOf = () => screen.getByTestId('zenthara-switch');
 const selectedRows = () =>
-  [0, 1, 2, 3, 4].filter(
-    (i) => screen.getByTestId(`zenthara-select-${i}`).props.accessibilityState?.checked,
-  );
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((e) => Number(String(e.props.testID).replace('zenthara-select-', '')));
 
 async function flip(value: boolean) {
   await act(async () => fireEvent(switchOf(), 'valueChange', value));

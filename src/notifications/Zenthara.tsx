@@ -153,11 +153,16 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
               onValueChange={onSwitch}
               trackColor={{ false: colors.tertiary, true: colors.tertiary }}
               thumbColor={isEnabled ? colors.secondary : colors.white}
-              // react-native-web draws the thumb of a switch that is on in this colour.
-              {...(Platform.OS === 'web' ? { activeThumbColor: colors.secondary } : {})}
-              accessibilityRole="switch"
+              // On the web the switch is a checkbox input that carries its role and state
+              // itself (a role on the outer box would make a second, stateless switch), and
+              // the thumb of a switch that is on takes this colour.
+              {...(Platform.OS === 'web'
+                ? { activeThumbColor: colors.secondary }
+                : {
+                    accessibilityRole: 'switch' as const,
+                    accessibilityState: { checked: isEnabled },
+                  })}
               accessibilityLabel={strings('zenthara.switchLabel')}
-              accessibilityState={{ checked: isEnabled }}
               style={styles.switch}
               testID="zenthara-switch"
             />
