@@ -37,12 +37,16 @@ function readStored(): StoredSchedule | null {
   }
 }
 
-/** The first full hour of local time after `after`. */
+const MINUTE = 60_000;
+
+/**
+ * The first full hour of local time after `after`, walking minute by minute so that the hour
+ * the clocks repeat rings at its own start too.
+ */
 function fullHourAfter(after: number): number {
-  const d = new Date(after);
-  d.setMinutes(0, 0, 0);
-  d.setHours(d.getHours() + 1);
-  return d.getTime();
+  let t = Math.floor(after / MINUTE) * MINUTE + MINUTE;
+  for (let i = 0; i < 180 && new Date(t).getMinutes() !== 0; i++) t += MINUTE;
+  return t;
 }
 
 async function notify(title: string, body: string, icon?: string): Promise<boolean> {
