@@ -93,7 +93,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
       log('SWITCH ON');
       const index = current.current.selected;
       quietly(
-        'Zenthara',
+        'Cancelling Zenthara failed: ',
         inChimeOrder(() => scheduleOrFallBack(index)),
       );
     } else {
