@@ -1,0 +1,70 @@
+import type { Report } from './checkServer';
+import { kindTitles, type Finding, type FindingKind } from './findings';
+
+function pad(text: string, width: number, right = false): string {
+  if (text.length >= width) return text;
+  return right ? text.padStart(width) : text.padEnd(width);
+}
+
+function table(header: string[], rows: string[][], rightFrom: number): string[] {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => pad(c, widths[i], i >= rightFrom))
+      .join('  ')
+      .trimEnd();
+  return [line(header), ...rows.map(line)];
+}
+
+function describe(f: Finding): string {
+  const where = f.path ? `${f.path}  ` : '';
+  return `    ${f.endpoint} ${f.lang}  ${where}${f.detail}  ${f.url}`;
+}
+
+function groups(findings: Finding[], title: string): string[] {
+  if (findings.length === 0) return [];
+  const byKind = new Map<FindingKind, Finding[]>();
+  for (const f of findings) byKind.set(f.kind, [...(byKind.get(f.kind) ?? []), f]);
+  const out = ['', `${title} (${findings.length})`];
+  for (const [kind, list] of byKind) {
+    out.push(`  ${kind}: ${kindTitles[kind]} (${list.length})`);
+    out.push(...list.map(describe));
+  }
+  return out;
+}
+
+/** The report as the terminal shows it: one line per endpoint and language, then the details. */
+export function formatReport(report: Report): string {
+  const rows = report.lines.map((l) => [
+    l.endpoint,
+    l.lang,
+    String(l.requests),
+    l.items === null ? '-' : String(l.items),
+    String(l.empties),
+    String(l.faults),
+    String(l.warnings),
+    String(l.mediaProbed),
+    String(l.slowestMs),
+  ]);
+  const faults = report.findings.filter((f) => f.severity === 'fault');
+  const warnings = report.findings.filter((f) => f.severity === 'warning');
+  const out = [
+    `Content server check of ${report.base} (${report.langs.join(', ')})`,
+    '',
+    ...table(
+      ['endpoint', 'lang', 'requests', 'items', 'empties', 'faults', 'warnings', 'media', 'ms'],
+      rows,
+      2,
+    ),
+    ...groups(faults, 'Faults'),
+    ...groups(warnings, 'Warnings'),
+    '',
+    'Slowest requests',
+    ...report.slowest.map((t) => `  ${pad(String(t.ms), 6, true)} ms  ${t.what}  ${t.url}`),
+    '',
+    report.ok
+      ? `Passed: nothing would break a screen (${warnings.length} warnings).`
+      : `Failed: ${faults.length} faults would break a screen or a player (${warnings.length} warnings).`,
+  ];
+  return out.join('\n') + '\n';
+}
