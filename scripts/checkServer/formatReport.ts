@@ -16,9 +16,21 @@ function table(header: string[], rows: string[][], rightFrom: number): string[] 
   return [line(header), ...rows.map(line)];
 }
 
-function describe(f: Finding): string {
-  const where = f.path ? `${f.path}  ` : '';
-  return `    ${f.endpoint} ${f.lang}  ${where}${f.detail}  ${f.url}`;
+/** One line per finding; the same field in several languages is one line naming them all. */
+function describe(list: Finding[]): string[] {
+  const merged = new Map<string, { f: Finding; langs: string[] }>();
+  for (const f of list) {
+    // A field is the same in every language; a request or media address is not.
+    const key = f.path ? `${f.endpoint} ${f.path} ${f.detail}` : `${f.url} ${f.detail}`;
+    const entry = merged.get(key);
+    if (entry) entry.langs.push(f.lang);
+    else merged.set(key, { f, langs: [f.lang] });
+  }
+  return [...merged.values()].map(({ f, langs }) => {
+    const where = f.path ? `${f.path}: ` : '';
+    const url = f.path && !f.kind.startsWith('media') ? '' : `  ${f.url}`;
+    return `    ${f.endpoint} [${langs.join(',')}]  ${where}${f.detail}${url}`;
+  });
 }
 
 function groups(findings: Finding[], title: string): string[] {
@@ -28,7 +40,7 @@ function groups(findings: Finding[], title: string): string[] {
   const out = ['', `${title} (${findings.length})`];
   for (const [kind, list] of byKind) {
     out.push(`  ${kind}: ${kindTitles[kind]} (${list.length})`);
-    out.push(...list.map(describe));
+    out.push(...describe(list));
   }
   return out;
 }
