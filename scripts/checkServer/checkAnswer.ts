@@ -1,40 +1,61 @@
+import type { EmptyReport } from '../../src/common/content/readers';
 import type { ContractEndpoint } from './contractEndpoints';
-import type { Finding } from './findings';
+import type { Finding, Severity } from './findings';
 import type { Fetched } from './politeFetcher';
-import { traceEmpties, type EmptyField } from './traceEmpties';
 
 export interface AnswerCheck {
   /** The parsed answer when it is a JSON object, as the screen would take it. */
   answer: Record<string, unknown> | null;
-  /** How many records (or texts) the reader gave; null when there is no reader. */
+  /** How many entries the screen would list; null when the answer could not be read. */
   items: number | null;
   findings: Finding[];
 }
 
-function isTopLevel(path: string): boolean {
-  return !/[.[]/.test(path);
+/** How the report names a reason of the readers. */
+const reasonText: Record<EmptyReport['reason'], string> = {
+  missing: 'missing',
+  null: 'null',
+  'wrong-type': 'wrong type',
+  empty: 'empty',
+};
+
+/** Whether an answer with nothing to list fails the check, by the endpoint's rule. */
+function emptySeverity(endpoint: ContractEndpoint, reason: EmptyReport['reason']): Severity {
+  if (endpoint.whenEmpty === 'optional') return 'warning';
+  if (endpoint.whenEmpty === 'mustFind') return 'fault';
+  return reason === 'empty' ? 'warning' : 'fault';
 }
 
-function countOf(result: unknown): number {
-  if (Array.isArray(result)) return result.length;
-  return result === null || result === undefined ? 0 : 1;
-}
-
-/** The empty fields of one answer as findings: the screen's own list empty is a fault. */
-function emptyFindings(empties: EmptyField[], base: Omit<Finding, 'severity' | 'kind' | 'detail'>) {
+/**
+ * The empty values of one answer as findings: a value of the wrong type is a fault, one left
+ * out or empty a warning; when the screen would list nothing, the outermost empty value is the
+ * answer's own finding, of the endpoint's severity.
+ */
+function emptyFindings(
+  reports: EmptyReport[],
+  count: number,
+  endpoint: ContractEndpoint,
+  at: Pick<Finding, 'endpoint' | 'lang' | 'url'>,
+): Finding[] {
   const seen = new Set<string>();
   const findings: Finding[] = [];
-  for (const { path, why } of empties) {
-    if (seen.has(path + why)) continue;
-    seen.add(path + why);
-    const top = path !== '?' && isTopLevel(path);
-    if (why === 'wrong type') {
-      findings.push({ ...base, severity: 'fault', kind: 'wrong-type', path, detail: why });
-    } else if (top) {
-      findings.push({ ...base, severity: 'fault', kind: 'empty-answer', path, detail: why });
+  reports.forEach(({ path, reason }, i) => {
+    // The tiles and the item list read a section's title alike: one finding.
+    if (seen.has(path + ' ' + reason)) return;
+    seen.add(path + ' ' + reason);
+    const detail = reasonText[reason];
+    const where = { ...at, path: path || '(answer)', detail };
+    if (i === 0 && count === 0) {
+      findings.push({ ...where, severity: emptySeverity(endpoint, reason), kind: 'empty-answer' });
+    } else if (reason === 'wrong-type') {
+      findings.push({ ...where, severity: 'fault', kind: 'wrong-type' });
     } else {
-      findings.push({ ...base, severity: 'warning', kind: 'empty-field', path, detail: why });
+      findings.push({ ...where, severity: 'warning', kind: 'empty-field' });
     }
+  });
+  if (count === 0 && reports.length === 0) {
+    const severity = emptySeverity(endpoint, 'empty');
+    findings.push({ ...at, path: '(answer)', detail: 'empty', severity, kind: 'empty-answer' });
   }
   return findings;
 }
@@ -79,14 +100,14 @@ export function checkAnswer(
     return { answer: null, items: null, findings };
   }
   const answer = parsed as Record<string, unknown>;
-  if (!endpoint.read) return { answer, items: null, findings };
+  const reports: EmptyReport[] = [];
   try {
-    const { result, empties } = traceEmpties(answer, endpoint.read);
-    findings.push(...emptyFindings(empties, at));
-    return { answer, items: countOf(result), findings };
+    const count = endpoint.read(answer, { at: '', onEmpty: (r) => reports.push(r) });
+    findings.push(...emptyFindings(reports, count, endpoint, at));
+    return { answer, items: count, findings };
   } catch (error) {
-    // A reader that throws is a fault of the app, but the server's answer found it.
-    fault('wrong-type', `the app's reader threw: ${(error as Error).message}`);
+    // The readers never throw on any answer; if one did, a screen would crash on this answer.
+    fault('reader-crash', `the app's reader threw: ${(error as Error)?.message ?? error}`);
     return { answer, items: null, findings };
   }
 }

@@ -1,6 +1,19 @@
 import { endpoints } from '../../src/common/api/endpoints';
-import { readRecords, readTexts } from '../../src/common/remote/readers';
-import { readFeedRecord } from '../../src/screens/startup/homeData';
+import {
+  readBook,
+  readBookCategory,
+  readBookDetails,
+  readItem,
+  readLiveVideo,
+  readSearchResults,
+  readSection,
+  readSections,
+  titleOf,
+  type ReadTrace,
+} from '../../src/common/content/readers';
+import { fieldTrace, readRecords, readTexts } from '../../src/common/remote/readers';
+import { categoryScreens, type CategoryRoute } from '../../src/screens/catalogue/categoryScreens';
+import { readFeed } from '../../src/screens/startup/homeData';
 import { readBanner } from '../../src/screens/startup/PreHomeBanner';
 
 /** What the walk asks an endpoint with: the language, and for three of them one more value. */
@@ -10,82 +23,134 @@ export interface ContractEndpoint {
   /** The path without its query, as the report names it. */
   name: string;
   path: (ask: Ask) => string;
-  /** The app's own reader of the answer, as the screen calls it; none yet for a few. */
-  read?: (answer: unknown) => unknown;
+  /**
+   * Reads the answer with the app's own readers, in the order its screens do, the trace told
+   * of every value that took the empty branch; gives how many entries the screen would list.
+   */
+  read: (answer: unknown, trace: ReadTrace) => number;
+  /**
+   * How an answer with nothing to list counts. By default its key left out, null or of the
+   * wrong type is a fault (the contract names the key) and an empty list a warning (the screen
+   * shows its empty-data text, as the server meant); `optional`: both are warnings, the app
+   * goes on without it; `mustFind`: both are faults, the walk asks for what the catalogue holds.
+   */
+  whenEmpty?: 'optional' | 'mustFind';
   /** Which value of the walk the request needs besides the language. */
   needs?: 'bookId' | 'albumBookId' | 'searchText';
 }
 
-const list = (key: string) => (answer: unknown) => readRecords(answer, key);
+/** Each record a reader kept from `list`, with the trace of its place in that list. */
+function placed<T extends object>(list: unknown, kept: T[], trace: ReadTrace) {
+  const raw: unknown[] = Array.isArray(list) ? list : [];
+  const position = new Map(raw.map((entry, i) => [entry, i]));
+  return kept.map((record) => ({
+    record,
+    trace: fieldTrace(trace, position.get(record) ?? 0) as ReadTrace,
+  }));
+}
+
+function listAt(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object'
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * A category answer as its screen, the item list and the rows read it: the tiles' titles,
+ * then each section's values and each item's (or, for the literature, each book's).
+ */
+function readCategory(listKey: string, titleField: 'Type_Text' | 'Category') {
+  return (answer: unknown, trace: ReadTrace): number => {
+    const sections = readSections(answer, listKey, trace);
+    const listTrace = fieldTrace(trace, listKey) as ReadTrace;
+    for (const { record, trace: at } of placed(listAt(answer, listKey), sections, listTrace)) {
+      titleOf(record, titleField, at);
+      if (titleField === 'Category') {
+        const category = readBookCategory(record, at);
+        const booksTrace = fieldTrace(at, 'Book_List') as ReadTrace;
+        for (const book of placed(record.Book_List, category.books, booksTrace)) {
+          readBook(book.record, book.trace);
+        }
+      } else {
+        const section = readSection(record, at);
+        const itemsTrace = fieldTrace(at, 'Item_List') as ReadTrace;
+        for (const item of placed(record.Item_List, section.items, itemsTrace)) {
+          readItem(item.record, item.trace);
+        }
+      }
+    }
+    return sections.length;
+  };
+}
+
+function category(name: string, route: CategoryRoute, path: (lang: string) => string) {
+  const { listKey, titleField } = categoryScreens[route];
+  return {
+    name,
+    path: (a: Ask) => path(a.lang),
+    read: readCategory(listKey, titleField),
+  };
+}
 
 /** Every GET of the app's contract, in the order a user meets them. */
 export const contractEndpoints: ContractEndpoint[] = [
   {
     name: 'BottomScroller/SwiperText/',
     path: (a) => endpoints.swiperText(a.lang),
-    read: (answer) => readTexts(answer, 'BottomScrollerText'),
+    read: (answer, trace) => readTexts(answer, 'BottomScrollerText', trace).length,
   },
   {
     name: 'feeddata/feed/',
     path: (a) => endpoints.feed(a.lang),
-    read: (answer) => readRecords(answer, 'FeedData').map(readFeedRecord),
+    read: (answer, trace) => readFeed(answer, trace).length,
   },
   {
     name: 'PreHomeBanner/GetPreHomeBanner',
     path: (a) => endpoints.preHomeBanner(a.lang),
-    read: readBanner,
+    read: (answer, trace) => (readBanner(answer, trace) ? 1 : 0),
+    // Without a banner the app goes straight on to the home screen.
+    whenEmpty: 'optional',
   },
-  {
-    name: 'Prarthana/GetPrarthana/',
-    path: (a) => endpoints.prarthana(a.lang),
-    read: list('Prarthana_List'),
-  },
-  {
-    name: 'Pravachan/GetPravachan/',
-    path: (a) => endpoints.pravachan(a.lang),
-    read: list('Pravachan_List'),
-  },
-  { name: 'Books/GetBooks', path: (a) => endpoints.books(a.lang), read: list('All_Books') },
-  {
-    name: 'VideoGallary/GetVideos',
-    path: (a) => endpoints.videos(a.lang),
-    read: list('Video_Gallary_List'),
-  },
-  {
-    name: 'verivar/GetVerivar/',
-    path: (a) => endpoints.verivar(a.lang),
-    read: list('Verivar_List'),
-  },
-  {
-    name: 'varirize/GetVaririze/',
-    path: (a) => endpoints.varirize(a.lang),
-    read: list('Varirize_List'),
-  },
+  category('Prarthana/GetPrarthana/', 'Prarthana', endpoints.prarthana),
+  category('Pravachan/GetPravachan/', 'Pravachan', endpoints.pravachan),
+  category('Books/GetBooks', 'Literature', endpoints.books),
+  category('VideoGallary/GetVideos', 'VideoGallery', endpoints.videos),
+  category('verivar/GetVerivar/', 'RisingStars', endpoints.verivar),
+  category('varirize/GetVaririze/', 'Varirize', endpoints.varirize),
   {
     name: 'LiveVideo/GetLiveVideo',
     path: (a) => endpoints.liveVideo(a.lang),
+    read: (answer, trace) => (readLiveVideo(answer, trace) ? 1 : 0),
   },
   {
     name: 'PhotoGallary/GetPhotos/',
     path: (a) => endpoints.photos(a.lang),
-    read: list('Photo_Gallary_List'),
+    // The albums' list only, until the gallery's own readers are in `src/common`.
+    read: (answer, trace) => readRecords(answer, 'Photo_Gallary_List', trace).length,
   },
-  { name: 'Music/GetMusic/', path: (a) => endpoints.music(a.lang), read: list('Music_List') },
+  {
+    name: 'Music/GetMusic/',
+    path: (a) => endpoints.music(a.lang),
+    read: readCategory('Music_List', 'Type_Text'),
+  },
   {
     name: 'Books/GetBookDetail',
     path: (a) => endpoints.bookDetail(a.bookId ?? '', a.lang),
+    read: (answer, trace) => readBookDetails(answer, trace).length,
     needs: 'bookId',
   },
   {
     name: 'Music/GetBooksAlbum/',
     path: (a) => endpoints.booksAlbum(a.lang, a.bookId ?? ''),
-    read: list('Music_List'),
+    read: readCategory('Music_List', 'Type_Text'),
     needs: 'albumBookId',
   },
   {
     name: 'SearchOnTitle/GetSearchOnTitle',
     path: (a) => endpoints.search(a.lang, a.searchText ?? ''),
-    read: list('Search_Result'),
+    read: (answer, trace) => readSearchResults(answer, trace).length,
+    // The walk searches titles of the catalogue, so each search must find something.
+    whenEmpty: 'mustFind',
     needs: 'searchText',
   },
 ];

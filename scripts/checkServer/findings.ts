@@ -11,6 +11,7 @@ export type FindingKind =
   | 'too-large'
   | 'empty-answer'
   | 'wrong-type'
+  | 'reader-crash'
   | 'empty-field'
   | 'slow'
   | 'media-unreachable'
@@ -44,6 +45,7 @@ export const kindTitles: Record<FindingKind, string> = {
   'empty-answer': "the screen's content is empty (the app shows its empty-data text)",
   'wrong-type': 'field of the wrong type (read as empty)',
   'empty-field': 'field missing or empty (read as empty)',
+  'reader-crash': "the app's reader threw on the answer (a screen would crash)",
   slow: 'slow answer',
   'media-unreachable': 'media address does not answer',
   'media-status': 'media address answers an error status',

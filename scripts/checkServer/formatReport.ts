@@ -16,20 +16,34 @@ function table(header: string[], rows: string[][], rightFrom: number): string[] 
   return [line(header), ...rows.map(line)];
 }
 
-/** One line per finding; the same field in several languages is one line naming them all. */
+/** A path with its list positions left out: `Prarthana_List[*].Item_List[*].PDF_URL`. */
+function pattern(path: string): string {
+  return path.replace(/\[\d+\]/g, '[*]');
+}
+
+/**
+ * One line per finding; the same field in several languages is one line naming them all. Empty
+ * optional fields are many and alike, so they are counted per field, with the first path as
+ * the example (`--json` lists every one).
+ */
 function describe(list: Finding[]): string[] {
-  const merged = new Map<string, { f: Finding; langs: string[] }>();
+  const merged = new Map<string, { f: Finding; langs: string[]; paths: Set<string> }>();
   for (const f of list) {
+    const counted = f.kind === 'empty-field' && f.path !== undefined;
     // A field is the same in every language; a request or media address is not.
-    const key = f.path ? `${f.endpoint} ${f.path} ${f.detail}` : `${f.url} ${f.detail}`;
+    const where = counted ? pattern(f.path ?? '') : f.path;
+    const key = where ? `${f.endpoint} ${where} ${f.detail}` : `${f.url} ${f.detail}`;
     const entry = merged.get(key);
-    if (entry) entry.langs.push(f.lang);
-    else merged.set(key, { f, langs: [f.lang] });
+    if (entry) {
+      if (!entry.langs.includes(f.lang)) entry.langs.push(f.lang);
+      if (f.path) entry.paths.add(f.path);
+    } else merged.set(key, { f, langs: [f.lang], paths: new Set(f.path ? [f.path] : []) });
   }
-  return [...merged.values()].map(({ f, langs }) => {
-    const where = f.path ? `${f.path}: ` : '';
+  return [...merged.values()].map(({ f, langs, paths }) => {
     const url = f.path && !f.kind.startsWith('media') ? '' : `  ${f.url}`;
-    return `    ${f.endpoint} [${langs.join(',')}]  ${where}${f.detail}${url}`;
+    const many = paths.size > 1 ? ` (${paths.size} fields, e.g. ${f.path})` : '';
+    const path = f.kind === 'empty-field' && paths.size > 1 ? pattern(f.path ?? '') : f.path;
+    return `    ${f.endpoint} [${langs.join(',')}]  ${path ? path + ': ' : ''}${f.detail}${many}${url}`;
   });
 }
 

@@ -1,4 +1,11 @@
-import { readRecords, readText } from '../../src/common/remote/readers';
+import {
+  bookHasMusic,
+  readBook,
+  readBookCategory,
+  readItem,
+  readSection,
+  readSections,
+} from '../../src/common/content/readers';
 
 export interface WalkValues {
   /** Every book a user can open, for the book detail. */
@@ -9,38 +16,31 @@ export interface WalkValues {
   searchTexts: string[];
 }
 
-function firstTitle(records: Record<string, unknown>[], key: string): string {
-  for (const record of records) {
-    const title = readText(record[key]).trim();
-    if (title !== '') return title;
-  }
-  return '';
+function firstTitle(titles: string[]): string {
+  return titles.map((t) => t.trim()).find((t) => t !== '') ?? '';
 }
 
-/** The values a user's walk takes out of the language-only answers. */
+/**
+ * The values a user's walk takes out of the language-only answers, read as the rows read
+ * them: a book row opens its detail with its id, and its albums when it has music.
+ */
 export function walkValues(answers: Map<string, Record<string, unknown>>): WalkValues {
-  const books = readRecords(answers.get('Books/GetBooks'), 'All_Books').flatMap((category) =>
-    readRecords(category, 'Book_List'),
-  );
-  const bookIds = [...new Set(books.map((b) => readText(b.Book_id)).filter((id) => id !== ''))];
-  const albumBookIds = [
-    ...new Set(
-      books
-        .filter((b) => b.Media_Type === 1 || b.Media_Type === '1')
-        .map((b) => readText(b.Book_id))
-        .filter((id) => id !== ''),
-    ),
-  ];
-  const items = readRecords(answers.get('Prarthana/GetPrarthana/'), 'Prarthana_List').flatMap(
-    (section) => readRecords(section, 'Item_List'),
-  );
-  const albumSongs = readRecords(answers.get('Music/GetMusic/'), 'Music_List').flatMap((album) =>
-    readRecords(album, 'Item_List'),
-  );
+  const books = readSections(answers.get('Books/GetBooks'), 'All_Books')
+    .flatMap((category) => readBookCategory(category).books)
+    .map((book) => readBook(book))
+    .filter((book) => book.itemId !== '');
+  const items = (name: string, key: string) =>
+    readSections(answers.get(name), key)
+      .flatMap((section) => readSection(section).items)
+      .map((item) => readItem(item));
   const searchTexts = [
-    firstTitle(items, 'Item_Title'),
-    firstTitle(books, 'Book_Title'),
-    firstTitle(albumSongs, 'Item_Title'),
+    firstTitle(items('Prarthana/GetPrarthana/', 'Prarthana_List').map((i) => i.title)),
+    firstTitle(books.map((b) => b.title)),
+    firstTitle(items('Music/GetMusic/', 'Music_List').map((i) => i.title)),
   ].filter((text, i, all) => text !== '' && all.indexOf(text) === i);
-  return { bookIds, albumBookIds, searchTexts };
+  return {
+    bookIds: [...new Set(books.map((b) => b.itemId))],
+    albumBookIds: [...new Set(books.filter(bookHasMusic).map((b) => b.itemId))],
+    searchTexts,
+  };
 }

@@ -1,99 +1,91 @@
 /**
  * Readers take what a screen needs out of a server answer. Anything of the wrong shape turns
  * into "empty", never into an exception: bad data from a server is the normal case.
+ *
+ * Like the catalogue's readers (`../content/readers`), each takes an optional trace that is
+ * told of every value that took the empty branch, with its path in the answer and the reason;
+ * the server's contract checker listens, the screens pass none.
  */
+import type { EmptyReason, ReadTrace } from '../content/readers';
 
 export type JsonRecord = Record<string, unknown>;
-
-/** Why a reader took its empty branch for a value. */
-export type EmptyWhy = 'missing' | 'wrong type' | 'empty';
-
-/**
- * Hears of every value a reader turned into "empty", and why; with the list or record and the
- * key it came from when the reader knows them. The server checker listens (to tell a server
- * team which fields the app would show as empty); the app itself never does.
- */
-export type EmptyListener = (
-  why: EmptyWhy,
-  value: unknown,
-  holder?: object,
-  key?: string | number,
-) => void;
-
-let emptyListener: EmptyListener | null = null;
-
-/** Runs `read` (synchronous) with `listener` told of each empty branch it takes. */
-export function listenForEmpty<T>(listener: EmptyListener, read: () => T): T {
-  const previous = emptyListener;
-  emptyListener = listener;
-  try {
-    return read();
-  } finally {
-    emptyListener = previous;
-  }
-}
-
-/**
- * Readers call this where they turn a value into "empty". Missing is a field left out; null, "",
- * 0 and an empty list are the server's ways of saying "no value"; anything else is the wrong type.
- */
-export function noteEmpty(value: unknown, holder?: object, key?: string | number): void {
-  if (!emptyListener) return;
-  let why: EmptyWhy = 'wrong type';
-  if (value === undefined) why = 'missing';
-  else if (value === null || value === '' || value === 0) why = 'empty';
-  else if (Array.isArray(value) && value.length === 0) why = 'empty';
-  emptyListener(why, value, holder, key);
-}
 
 export function isRecord(value: unknown): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The records of a list under `key`; a missing, null or non-list value is an empty list. */
-export function readRecords(data: unknown, key: string): JsonRecord[] {
+/**
+ * The trace of the field `key` (or list position) inside the traced value; paths are written
+ * as the catalogue's readers write them: `FeedData[3].Image_URL`.
+ */
+export function fieldTrace(
+  trace: ReadTrace | undefined,
+  key: string | number,
+): ReadTrace | undefined {
+  if (!trace) return undefined;
+  const at =
+    typeof key === 'number' ? `${trace.at}[${key}]` : trace.at ? `${trace.at}.${key}` : key;
+  return { at, onEmpty: trace.onEmpty };
+}
+
+function whyAbsent(value: unknown): EmptyReason {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  return 'wrong-type';
+}
+
+/** Tells the trace that the traced value was read as empty, and why. */
+export function reportEmpty(trace: ReadTrace | undefined, value: unknown): void {
+  if (!trace) return;
+  const empty = value === '' || value === 0 || (Array.isArray(value) && value.length === 0);
+  trace.onEmpty({ path: trace.at, reason: empty ? 'empty' : whyAbsent(value) });
+}
+
+/** The list under `key` of a record, with its trace; null (reported) when there is none. */
+function listOf(data: unknown, key: string, trace: ReadTrace | undefined) {
   if (!isRecord(data)) {
-    noteEmpty(data);
-    return [];
+    reportEmpty(trace, data);
+    return null;
   }
+  const at = fieldTrace(trace, key);
   const list = data[key];
   if (!Array.isArray(list) || list.length === 0) {
-    noteEmpty(list, data, key);
-    return [];
+    reportEmpty(at, list);
+    return Array.isArray(list) ? { list, at } : null;
   }
-  const records: JsonRecord[] = [];
-  list.forEach((entry: unknown, index) => {
-    if (isRecord(entry)) records.push(entry);
-    else noteEmpty(entry, list, index);
+  return { list, at };
+}
+
+/** The records of a list under `key`; a missing, null or non-list value is an empty list. */
+export function readRecords(data: unknown, key: string, trace?: ReadTrace): JsonRecord[] {
+  const found = listOf(data, key, trace);
+  if (!found) return [];
+  if (!trace) return found.list.filter(isRecord);
+  return found.list.filter((entry: unknown, i): entry is JsonRecord => {
+    if (isRecord(entry)) return true;
+    reportEmpty(fieldTrace(found.at, i), entry);
+    return false;
   });
-  return records;
 }
 
 /** A text field: texts as they are, numbers as digits, everything else (and 0) the empty text. */
-export function readText(value: unknown): string {
+export function readText(value: unknown, trace?: ReadTrace): string {
   if (typeof value === 'string') {
-    if (value === '') noteEmpty(value);
+    if (value === '') reportEmpty(trace, value);
     return value;
   }
   if (typeof value === 'number' && value !== 0 && Number.isFinite(value)) return String(value);
-  noteEmpty(value);
+  reportEmpty(trace, value);
   return '';
 }
 
 /** A list of texts under `key`; other entries are left out. */
-export function readTexts(data: unknown, key: string): string[] {
-  if (!isRecord(data)) {
-    noteEmpty(data);
-    return [];
-  }
-  const list = data[key];
-  if (!Array.isArray(list) || list.length === 0) {
-    noteEmpty(list, data, key);
-    return [];
-  }
-  return list.filter((entry: unknown, index): entry is string => {
+export function readTexts(data: unknown, key: string, trace?: ReadTrace): string[] {
+  const found = listOf(data, key, trace);
+  if (!found) return [];
+  return found.list.filter((entry: unknown, i): entry is string => {
     if (typeof entry === 'string') return true;
-    noteEmpty(entry, list, index);
+    reportEmpty(fieldTrace(found.at, i), entry);
     return false;
   });
 }
