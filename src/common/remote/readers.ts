@@ -34,10 +34,13 @@ function whyAbsent(value: unknown): EmptyReason {
   return 'wrong-type';
 }
 
-/** Tells the trace that the traced value was read as empty, and why. */
-export function reportEmpty(trace: ReadTrace | undefined, value: unknown): void {
+/**
+ * Tells the trace that the traced value was read as empty, and why: "" and 0 are empty values,
+ * and so is [] where a list was expected.
+ */
+export function reportEmpty(trace: ReadTrace | undefined, value: unknown, list = false): void {
   if (!trace) return;
-  const empty = value === '' || value === 0 || (Array.isArray(value) && value.length === 0);
+  const empty = value === '' || value === 0 || (list && Array.isArray(value) && value.length === 0);
   trace.onEmpty({ path: trace.at, reason: empty ? 'empty' : whyAbsent(value) });
 }
 
@@ -50,7 +53,7 @@ function listOf(data: unknown, key: string, trace: ReadTrace | undefined) {
   const at = fieldTrace(trace, key);
   const list = data[key];
   if (!Array.isArray(list) || list.length === 0) {
-    reportEmpty(at, list);
+    reportEmpty(at, list, true);
     return Array.isArray(list) ? { list, at } : null;
   }
   return { list, at };
