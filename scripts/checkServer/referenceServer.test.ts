@@ -45,6 +45,20 @@ describe('the reference server', () => {
       ),
     );
     assert.equal(report.slowest.length, 10);
+    // The catalogue's own empty cases are found where they are, as warnings.
+    const warned = (endpoint: string, path: string, detail: string) =>
+      report.findings.some(
+        (f) =>
+          f.endpoint === endpoint &&
+          f.path === path &&
+          f.detail === detail &&
+          f.severity === 'warning' &&
+          f.lang === 'hi',
+      );
+    assert.ok(warned('Prarthana/GetPrarthana/', 'Prarthana_List[4].Item_List', 'empty'));
+    assert.ok(warned('Prarthana/GetPrarthana/', 'Prarthana_List[5].Item_List', 'missing'));
+    assert.ok(warned('Books/GetBooks', 'All_Books[2].Category', 'empty'));
+    assert.ok(warned('Books/GetBookDetail', 'Book_Item_Data.Details', 'empty'));
   });
 
   test('prints the table, the details and the verdict on a terminal', async () => {
@@ -76,6 +90,8 @@ describe("the server's fault switch", () => {
     },
     { path: 'Pravachan/GetPravachan/', fault: 'invalid-json', kinds: ['not-json'] },
     { path: 'Music/GetMusic/', fault: 'empty', kinds: ['empty-answer'] },
+    // Asked once per book: every one of them is reported.
+    { path: 'Books/GetBookDetail', fault: 'empty', kinds: ['empty-answer'] },
     { path: 'verivar/GetVerivar/', fault: 'delay', kinds: ['slow'] },
     { path: 'varirize/GetVaririze/', fault: 'drop', kinds: ['unreachable'] },
   ];
@@ -89,13 +105,24 @@ describe("the server's fault switch", () => {
       assert.equal(run.code, 1, run.stderr);
       const report = JSON.parse(run.stdout) as Report;
       for (const { path, kinds } of faults) {
-        const found = report.findings.filter((f) => f.endpoint === path).map((f) => f.kind);
+        // Empty optional fields of an answer that still came are no part of the fault.
+        const found = report.findings
+          .filter((f) => f.endpoint === path && f.kind !== 'empty-field')
+          .map((f) => f.kind);
         assert.deepEqual([...new Set(found)].sort(), [...kinds].sort(), path);
       }
-      const music = report.findings.find((f) => f.endpoint === 'Music/GetMusic/');
-      assert.equal(music?.path, 'Music_List');
-      assert.equal(music?.detail, 'missing');
-      assert.equal(report.findings.find((f) => f.kind === 'slow')?.severity, 'warning');
+      const music = report.findings.filter((f) => f.endpoint === 'Music/GetMusic/');
+      assert.deepEqual(
+        music.map((f) => [f.severity, f.path, f.detail]),
+        [['fault', 'Music_List', 'missing']],
+      );
+      const details = report.findings.filter((f) => f.endpoint === 'Books/GetBookDetail');
+      assert.equal(details.length, 7);
+      assert.ok(details.every((f) => f.path === 'Book_Item_Data' && f.severity === 'fault'));
+      const slow = report.findings.find((f) => f.kind === 'slow');
+      assert.equal(slow?.severity, 'warning');
+      assert.match(slow?.url ?? '', /verivar\/GetVerivar\/\?lang=en$/);
+      assert.ok(report.slowest[0].url.includes('verivar') && report.slowest[0].ms >= 1500);
       const hit = new Set(faults.map((f) => f.path));
       const elsewhere = report.findings.filter(
         (f) => f.severity === 'fault' && !hit.has(f.endpoint),
