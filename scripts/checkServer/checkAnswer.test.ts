@@ -93,6 +93,46 @@ describe('one answer', () => {
   });
 });
 
+describe("addresses the app's opening rule would not open as meant", () => {
+  const notices = (name: string, body: unknown) =>
+    checkAnswer(endpoint(name), 'en', answered(JSON.stringify(body)), 1000)
+      .findings.filter((f) => f.kind === 'not-opened')
+      .map((f) => f.path);
+  const item = (fields: Record<string, unknown>) => ({
+    Prarthana_List: [{ Type_Text: 'S', Item_List: [{ Item_Title: 'x' }, fields] }],
+  });
+
+  for (const [name, fields, paths] of [
+    ['a PDF with a query part', { PDF_URL: 'http://h/a.pdf?v=2' }, ['PDF_URL']],
+    ['audio that is not "mp3"', { Audio_URL: 'http://h/a.m4a' }, ['Audio_URL']],
+    ['audio with a trailing blank', { Audio_URL: 'http://h/a.mp3 ' }, ['Audio_URL']],
+    ['an MP4 in capitals', { Video_URL: 'http://h/CLIP.MP4' }, ['Video_URL']],
+    [
+      'sound addresses and a Vimeo id',
+      { PDF_URL: 'http://h/A.PDF', Audio_URL: 'http://h/a.MP3', Video_URL: '76979871' },
+      [],
+    ],
+  ] as [string, Record<string, unknown>, string[]][]) {
+    test(`${name}: ${paths.join(', ') || 'nothing'}`, () => {
+      assert.deepEqual(
+        notices('Prarthana/GetPrarthana/', item(fields)),
+        paths.map((p) => `Prarthana_List[0].Item_List[1].${p}`),
+      );
+    });
+  }
+
+  test("a YouTube address has no YouTube branch in the children's rows nor in search", () => {
+    const video = { Item_Title: 'x', Video_URL: 'https://www.youtube.com/watch?v=1' };
+    assert.deepEqual(notices('Prarthana/GetPrarthana/', item(video)), []);
+    assert.deepEqual(notices('verivar/GetVerivar/', { Verivar_List: [{ Item_List: [video] }] }), [
+      'Verivar_List[0].Item_List[0].Video_URL',
+    ]);
+    assert.deepEqual(notices('SearchOnTitle/GetSearchOnTitle', { Search_Result: [7, video] }), [
+      'Search_Result[1].Video_URL',
+    ]);
+  });
+});
+
 describe('answers of any size and shape', () => {
   const field = fc.oneof(
     fc.jsonValue({ maxDepth: 2 }),

@@ -102,8 +102,14 @@ export function checkAnswer(
   const answer = parsed as Record<string, unknown>;
   const reports: EmptyReport[] = [];
   try {
-    const count = endpoint.read(answer, { at: '', onEmpty: (r) => reports.push(r) });
-    findings.push(...emptyFindings(reports, count, endpoint, at));
+    const notices: Finding[] = [];
+    const count = endpoint.read(
+      answer,
+      { at: '', onEmpty: (r) => reports.push(r) },
+      (path, detail) =>
+        notices.push({ ...at, path, detail, severity: 'warning', kind: 'not-opened' }),
+    );
+    findings.push(...emptyFindings(reports, count, endpoint, at), ...notices);
     return { answer, items: count, findings };
   } catch (error) {
     // The readers never throw on any answer; if one did, a screen would crash on this answer.

@@ -1,5 +1,13 @@
 import { endpoints } from '../../src/common/api/endpoints';
 import {
+  itemButtons,
+  listRowRule,
+  searchRowRule,
+  videoPlayerFor,
+  type ItemRowKind,
+  type OpenRule,
+} from '../../src/common/content/openItem';
+import {
   readBook,
   readBookCategory,
   readBookDetails,
@@ -9,6 +17,7 @@ import {
   readSection,
   readSections,
   titleOf,
+  type ItemValues,
   type ReadTrace,
 } from '../../src/common/content/readers';
 import { fieldTrace, readRecords, readTexts } from '../../src/common/remote/readers';
@@ -27,7 +36,7 @@ export interface ContractEndpoint {
    * Reads the answer with the app's own readers, in the order its screens do, the trace told
    * of every value that took the empty branch; gives how many entries the screen would list.
    */
-  read: (answer: unknown, trace: ReadTrace) => number;
+  read: (answer: unknown, trace: ReadTrace, notice: Notice) => number;
   /**
    * How an answer with nothing to list counts. By default its key left out, null or of the
    * wrong type is a fault (the contract names the key) and an empty list a warning (the screen
@@ -37,6 +46,34 @@ export interface ContractEndpoint {
   whenEmpty?: 'optional' | 'mustFind';
   /** Which value of the walk the request needs besides the language. */
   needs?: 'bookId' | 'albumBookId' | 'searchText';
+}
+
+/** Told of a value that is there but that the app would not open as the server meant it. */
+export type Notice = (path: string, detail: string) => void;
+
+/**
+ * What a row's buttons make of an item's addresses, by the app's own opening rule: an address
+ * that gets no button, or a video address that "Watch" would hand to the Vimeo player as an id.
+ */
+function noticeOpenings(item: ItemValues, at: string, rule: OpenRule, notice: Notice): void {
+  const buttons = itemButtons(item, rule);
+  if (item.pdfURL !== '' && !buttons.includes('read')) {
+    notice(`${at}.PDF_URL`, 'no "Read": the row opens a PDF only when its address ends in "pdf"');
+  }
+  if (item.audioURL !== '' && !buttons.includes('play')) {
+    notice(
+      `${at}.Audio_URL`,
+      'no "Play": the row plays only an address ending in "mp3" ("Play All" still queues it)',
+    );
+  }
+  const video = item.videoURL;
+  if (video !== '' && videoPlayerFor(video, rule) === 'VimeoPlayer' && /[/:.]/.test(video)) {
+    notice(
+      `${at}.Video_URL`,
+      '"Watch" hands this address to the Vimeo player as a video id (no ".mp4"' +
+        (rule.youtubeBranch ? ', no "youtube")' : '; this row has no YouTube branch)'),
+    );
+  }
 }
 
 /** Each record a reader kept from `list`, with the trace of its place in that list. */
@@ -59,8 +96,14 @@ function listAt(record: unknown, key: string): unknown {
  * A category answer as its screen, the item list and the rows read it: the tiles' titles,
  * then each section's values and each item's (or, for the literature, each book's).
  */
-function readCategory(listKey: string, titleField: 'Type_Text' | 'Category') {
-  return (answer: unknown, trace: ReadTrace): number => {
+function readCategory(
+  listKey: string,
+  titleField: 'Type_Text' | 'Category',
+  rows: ItemRowKind | null,
+) {
+  // The rows' rule without their events, which need the page's title.
+  const rule = rows && listRowRule(rows, '', '');
+  return (answer: unknown, trace: ReadTrace, notice: Notice): number => {
     const sections = readSections(answer, listKey, trace);
     const listTrace = fieldTrace(trace, listKey) as ReadTrace;
     for (const { record, trace: at } of placed(listAt(answer, listKey), sections, listTrace)) {
@@ -75,7 +118,8 @@ function readCategory(listKey: string, titleField: 'Type_Text' | 'Category') {
         const section = readSection(record, at);
         const itemsTrace = fieldTrace(at, 'Item_List') as ReadTrace;
         for (const item of placed(record.Item_List, section.items, itemsTrace)) {
-          readItem(item.record, item.trace);
+          const values = readItem(item.record, item.trace);
+          if (rule) noticeOpenings(values, item.trace.at, rule, notice);
         }
       }
     }
@@ -84,11 +128,13 @@ function readCategory(listKey: string, titleField: 'Type_Text' | 'Category') {
 }
 
 function category(name: string, route: CategoryRoute, path: (lang: string) => string) {
-  const { listKey, titleField } = categoryScreens[route];
+  const { listKey, titleField, target } = categoryScreens[route];
+  const rows =
+    target === 'PrarthanaList' ? 'prarthana' : target === 'RisingStarsList' ? 'risingStars' : null;
   return {
     name,
     path: (a: Ask) => path(a.lang),
-    read: readCategory(listKey, titleField),
+    read: readCategory(listKey, titleField, rows),
   };
 }
 
@@ -131,7 +177,7 @@ export const contractEndpoints: ContractEndpoint[] = [
   {
     name: 'Music/GetMusic/',
     path: (a) => endpoints.music(a.lang),
-    read: readCategory('Music_List', 'Type_Text'),
+    read: readCategory('Music_List', 'Type_Text', null),
   },
   {
     name: 'Books/GetBookDetail',
@@ -142,13 +188,26 @@ export const contractEndpoints: ContractEndpoint[] = [
   {
     name: 'Music/GetBooksAlbum/',
     path: (a) => endpoints.booksAlbum(a.lang, a.bookId ?? ''),
-    read: readCategory('Music_List', 'Type_Text'),
+    read: readCategory('Music_List', 'Type_Text', null),
     needs: 'albumBookId',
   },
   {
     name: 'SearchOnTitle/GetSearchOnTitle',
     path: (a) => endpoints.search(a.lang, a.searchText ?? ''),
-    read: (answer, trace) => readSearchResults(answer, trace).length,
+    read: (answer, trace, notice) => {
+      const results = readSearchResults(answer, trace);
+      const list = listAt(answer, 'Search_Result');
+      const at = fieldTrace(trace, 'Search_Result') as ReadTrace;
+      const raw: unknown[] = Array.isArray(list) ? list : [];
+      // The results keep the answer's order, entries that are not records left out.
+      const places = raw.flatMap((entry, i) =>
+        entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? [i] : [],
+      );
+      results.forEach((result, i) => {
+        noticeOpenings(result, (fieldTrace(at, places[i]) as ReadTrace).at, searchRowRule, notice);
+      });
+      return results.length;
+    },
     // The walk searches titles of the catalogue, so each search must find something.
     whenEmpty: 'mustFind',
     needs: 'searchText',

@@ -12,6 +12,7 @@ export type FindingKind =
   | 'empty-answer'
   | 'wrong-type'
   | 'reader-crash'
+  | 'not-opened'
   | 'empty-field'
   | 'slow'
   | 'media-unreachable'
@@ -45,6 +46,7 @@ export const kindTitles: Record<FindingKind, string> = {
   'empty-answer': "the screen's content is empty (the app shows its empty-data text)",
   'wrong-type': 'field of the wrong type (read as empty)',
   'empty-field': 'field missing or empty (read as empty)',
+  'not-opened': 'address the app would not open as meant (by its opening rule)',
   'reader-crash': "the app's reader threw on the answer (a screen would crash)",
   slow: 'slow answer',
   'media-unreachable': 'media address does not answer',

@@ -105,9 +105,9 @@ describe("the server's fault switch", () => {
       assert.equal(run.code, 1, run.stderr);
       const report = JSON.parse(run.stdout) as Report;
       for (const { path, kinds } of faults) {
-        // Empty optional fields of an answer that still came are no part of the fault.
+        // What the catalogue's own content gives an answer that still came is no part of it.
         const found = report.findings
-          .filter((f) => f.endpoint === path && f.kind !== 'empty-field')
+          .filter((f) => f.endpoint === path && !['empty-field', 'not-opened'].includes(f.kind))
           .map((f) => f.kind);
         assert.deepEqual([...new Set(found)].sort(), [...kinds].sort(), path);
       }
