@@ -50,7 +50,9 @@ function describe(list: Finding[]): string[] {
 function groups(findings: Finding[], title: string): string[] {
   if (findings.length === 0) return [];
   const byKind = new Map<FindingKind, Finding[]>();
-  for (const f of findings) byKind.set(f.kind, [...(byKind.get(f.kind) ?? []), f]);
+  const order = Object.keys(kindTitles);
+  const sorted = [...findings].sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+  for (const f of sorted) byKind.set(f.kind, [...(byKind.get(f.kind) ?? []), f]);
   const out = ['', `${title} (${findings.length})`];
   for (const [kind, list] of byKind) {
     out.push(`  ${kind}: ${kindTitles[kind]} (${list.length})`);
@@ -78,7 +80,7 @@ export function formatReport(report: Report): string {
     `Content server check of ${report.base} (${report.langs.join(', ')})`,
     '',
     ...table(
-      ['endpoint', 'lang', 'requests', 'items', 'empties', 'faults', 'warnings', 'media', 'ms'],
+      ['endpoint', 'lang', 'requests', 'items', 'empties', 'faults', 'warnings', 'media', 'max ms'],
       rows,
       2,
     ),
