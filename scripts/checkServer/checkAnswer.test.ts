@@ -131,6 +131,25 @@ describe("addresses the app's opening rule would not open as meant", () => {
       'Search_Result[1].Video_URL',
     ]);
   });
+  test('a book\'s full text named ".PDF" opens in the web page view; ".pdf?v=2" is still a PDF', () => {
+    const detail = (...urls: string[]) => ({
+      Book_Item_Data: {
+        Details: [
+          { Title: 'Pages', Value: '4' },
+          ...urls.map((Value) => ({ Title: 'DetailsUrl', Value })),
+        ],
+      },
+    });
+    assert.deepEqual(notices('Books/GetBookDetail', detail('http://h/GUIDE.PDF')), [
+      'Book_Item_Data.Details[1].Value',
+    ]);
+    // The first entry decides.
+    assert.deepEqual(
+      notices('Books/GetBookDetail', detail('http://h/b.pdf?v=2', 'http://h/C.PDF')),
+      [],
+    );
+    assert.deepEqual(notices('Books/GetBookDetail', detail('http://h/page.html')), []);
+  });
 });
 
 describe('answers of any size and shape', () => {

@@ -22,6 +22,7 @@ import {
 } from '../../src/common/content/readers';
 import { fieldTrace, readRecords, readTexts } from '../../src/common/remote/readers';
 import { categoryScreens, type CategoryRoute } from '../../src/screens/catalogue/categoryScreens';
+import { readTarget } from '../../src/screens/catalogue/LiteratureItemView';
 import { readFeed } from '../../src/screens/startup/homeData';
 import { readBanner } from '../../src/screens/startup/PreHomeBanner';
 
@@ -182,7 +183,21 @@ export const contractEndpoints: ContractEndpoint[] = [
   {
     name: 'Books/GetBookDetail',
     path: (a) => endpoints.bookDetail(a.bookId ?? '', a.lang),
-    read: (answer, trace) => readBookDetails(answer, trace).length,
+    read: (answer, trace, notice) => {
+      const entries = readBookDetails(answer, trace);
+      const target = readTarget(entries);
+      // "Read" tests ".pdf" as written: a PDF named in capitals opens in the web page view.
+      if (target?.kind === 'html' && /\.pdf/i.test(target.url)) {
+        const details = listAt(listAt(answer, 'Book_Item_Data'), 'Details');
+        const raw: unknown[] = Array.isArray(details) ? details : [];
+        const i = raw.findIndex((e) => listAt(e, 'Title') === 'DetailsUrl');
+        notice(
+          `Book_Item_Data.Details[${i}].Value`,
+          '"Read" opens this PDF in the web page view: the app tests ".pdf" in lower case',
+        );
+      }
+      return entries.length;
+    },
     needs: 'bookId',
   },
   {
