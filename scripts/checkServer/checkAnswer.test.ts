@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import { checkAnswer } from './checkAnswer';
+import type { Report } from './checkServer';
+import { formatReport } from './formatReport';
 import { contractEndpoints } from './contractEndpoints';
 import { mediaAddresses, pickForProbing } from './mediaAddresses';
 import type { Fetched } from './politeFetcher';
@@ -248,5 +250,31 @@ describe('answers of any size and shape', () => {
     let deep: unknown = { Audio_URL: 'http://h/a.mp3' };
     for (let i = 0; i < 100_000; i += 1) deep = [deep];
     assert.deepEqual(mediaAddresses({ Item_List: deep }), []);
+  });
+});
+
+describe('the terminal report', () => {
+  test('shows control characters of the server escaped', () => {
+    const report: Report = {
+      base: 'http://127.0.0.1/api/',
+      langs: ['en'],
+      ok: false,
+      lines: [],
+      slowest: [],
+      findings: [
+        {
+          severity: 'fault',
+          kind: 'media-status',
+          endpoint: 'feeddata/feed/',
+          lang: 'en',
+          url: 'http://h/\u001b[2Ja.jpg\r',
+          path: 'FeedData[0].Image_URL',
+          detail: 'HTTP 404',
+        },
+      ],
+    };
+    const text = formatReport(report);
+    assert.doesNotMatch(text, /[\u001b\r]/);
+    assert.match(text, /http:\/\/h\/\\u001b\[2Ja\.jpg\\r/);
   });
 });

@@ -94,5 +94,12 @@ export function formatReport(report: Report): string {
       ? `Passed: nothing would break a screen (${warnings.length} warnings).`
       : `Failed: ${faults.length} faults would break a screen or a player (${warnings.length} warnings).`,
   ];
-  return out.join('\n') + '\n';
+  // Addresses and texts come from the server: no control character of theirs reaches the terminal.
+  return (
+    out
+      .map((line) =>
+        line.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => JSON.stringify(c).slice(1, -1)),
+      )
+      .join('\n') + '\n'
+  );
 }
