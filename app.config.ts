@@ -100,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withChimeSounds',
       {
         androidSounds: chimes.map((n) => `./assets/media/${n}.mp3`),
-        iosSounds: chimes.map((n) => `./assets/media/ios/${n}.caf`),
+        iosSounds: chimes.map((n) => `./assets/media/iosSounds/${n}.caf`),
       },
     ],
     ...(pushEnabled

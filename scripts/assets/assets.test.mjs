@@ -275,7 +275,7 @@ function caf(buf) {
 }
 for (const n of CHIMES) {
   test(`chime ${n}: an iOS copy in CAF (IMA4, mono) as long as the MP3`, () => {
-    const c = caf(read(`assets/media/ios/${n}.caf`));
+    const c = caf(read(`assets/media/iosSounds/${n}.caf`));
     assert.equal(c.format, 'ima4');
     assert.equal(c.channels, 1);
     assert.equal(c.rate, 22050);

@@ -163,8 +163,9 @@ chime() {
   sox -R -m -v 0.65 "$d/voicepad.wav" -v 0.2 "$d/drone.wav" -v 0.3 "$d/bell1.wav" -v 0.22 "$d/bell2.wav" "$d/mix.wav"
   sox -R "$d/mix.wav" "$d/final.wav" fade q 0.05 -0 1.2 gain -n -1
   mp3 "$d/final.wav" "$OUT/assets/media/$name.mp3" 48k
-  # Made from the MP3 so that both copies hold the same sound.
-  caf "$OUT/assets/media/$name.mp3" "$OUT/assets/media/ios/$name.caf"
+  # Made from the MP3 so that both copies hold the same sound. (Not in a folder "ios/": the
+  # repository ignores every folder of that name, meant for the generated native project.)
+  caf "$OUT/assets/media/$name.mp3" "$OUT/assets/media/iosSounds/$name.caf"
   rm -rf "$d"
 }
 
