@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +54,24 @@ test('without the Firebase files: no Firebase plugins, push switched off', () =>
   assert.ok(!names.includes('@react-native-firebase/messaging'));
   assert.equal(exp.android.googleServicesFile, undefined);
   assert.ok(names.includes('./plugins/withChimeSounds'), 'the chime sounds come in always');
+});
+
+test('every chime sound the configuration names is in the repository', () => {
+  const { exp, output } = config({});
+  assert.ok(exp, output);
+  const [, options] = exp.plugins.find(
+    (p) => Array.isArray(p) && p[0] === './plugins/withChimeSounds',
+  );
+  const files = [...options.androidSounds, ...options.iosSounds];
+  assert.equal(files.length, 10);
+  // Tracked, not only present here: an ignore rule would leave a fresh checkout without them.
+  const tracked = spawnSync('git', ['ls-files', '--', ...files], { cwd: root, encoding: 'utf8' });
+  const inCheckout =
+    tracked.status === 0 ? new Set(tracked.stdout.split('\n').map((f) => `./${f}`)) : null;
+  for (const file of files) {
+    assert.ok(existsSync(path.join(root, file)), `${file} exists`);
+    if (inCheckout) assert.ok(inCheckout.has(file), `${file} is tracked by git`);
+  }
 });
 
 test('with the Firebase files: both plugins and the files handed to them', () => {
