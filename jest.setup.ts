@@ -12,6 +12,7 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
+import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 
 jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
@@ -33,6 +34,13 @@ jest.mock('./src/platform/calendar/calendar', () =>
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
 );
+jest.mock('./src/platform/sortableList/SortableList', () =>
+  jest.requireActual('./src/platform/sortableList/fake'),
+);
+// Reanimated and Worklets have no native side under Jest: their own mocks, loaded only by a
+// test that imports them.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -49,6 +57,7 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakeSortableList.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
+import { MusicAlbums } from '../media/MusicAlbums';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -29,6 +31,8 @@ export const screenTable: ScreenTable = {
   Webview,
   Events,
   Feedback,
+  MusicAlbums,
+  LiteratureMusicAlbums,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

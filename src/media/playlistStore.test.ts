@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logLines } from '../../jest.setup';
 import type { Playlist, QueueTrack } from '../common/records';
