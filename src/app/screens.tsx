@@ -1,5 +1,16 @@
 import type { ComponentType } from 'react';
 
+import {
+  Literature,
+  Prarthana,
+  Pravachan,
+  RisingStars,
+  Varirize,
+  VideoGallery,
+} from '../screens/catalogue/CategoryScreen';
+import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
+import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
+import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
 import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
 import { MusicAlbums } from '../media/MusicAlbums';
 import { Events } from '../screens/info/Events';
@@ -31,6 +42,17 @@ export const screenTable: ScreenTable = {
   Webview,
   Events,
   Feedback,
+  Prarthana,
+  Pravachan,
+  Literature,
+  VideoGallery,
+  RisingStars,
+  Varirize,
+  PrarthanaList,
+  RisingStarsList,
+  LiteratureList,
+  LiteratureItemView,
+  YoutubeLive,
   MusicAlbums,
   LiteratureMusicAlbums,
 };
@@ -40,8 +62,8 @@ const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>()
 export function placeholderFor(name: RouteName): ComponentType<ScreenProps<RouteName>> {
   let component = placeholders.get(name);
   if (!component) {
-    component = function RoutePlaceholder() {
-      return <Placeholder routeName={name} />;
+    component = function RoutePlaceholder({ route }: ScreenProps<RouteName>) {
+      return <Placeholder routeName={name} params={route.params} />;
     };
     placeholders.set(name, component);
   }
