@@ -44,7 +44,12 @@ export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
       testID="screen-Playlists"
     >
       {loading ? (
-        <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} testID="spinner" />
+        <ActivityIndicator
+          size="large"
+          color={colors.secondary}
+          style={styles.spinner}
+          testID="spinner"
+        />
       ) : playlists.length === 0 ? (
         <Text style={styles.none} testID="no-playlist">
           No Playlist!
