@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import type { Playlist, QueueTrack } from '../common/records';
@@ -104,7 +111,9 @@ export function EditPlaylist({ navigation, route }: ScreenProps<'EditPlaylist'>)
       isBackEnabled={entries !== null}
       testID="screen-EditPlaylist"
     >
-      {entries === null ? null : (
+      {entries === null ? (
+        <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
+      ) : (
         <>
           <View style={styles.hint}>
             <Text style={styles.hintText}>
@@ -197,6 +206,7 @@ function TrackRow(props: {
 }
 
 const styles = StyleSheet.create({
+  spinner: { marginTop: 100, alignSelf: 'center' },
   hint: {
     height: 30,
     justifyContent: 'center',
