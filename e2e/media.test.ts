@@ -18,16 +18,19 @@ async function probeAudio(page: Page): Promise<void> {
     const w = window as unknown as {
       __audio: HTMLMediaElement | null;
       __playing: string[];
+      __ended: number;
       __ms: Record<string, ((d: unknown) => void) | null>;
     };
     w.__audio = null;
     w.__playing = [];
+    w.__ended = 0;
     w.__ms = {};
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (w.__audio !== this) {
         w.__audio = this;
         this.addEventListener('playing', () => w.__playing.push(this.currentSrc));
+        this.addEventListener('ended', () => (w.__ended += 1));
       }
       return play.call(this);
     };
@@ -84,9 +87,6 @@ async function waitPlaying(page: Page, file: string, count = 1): Promise<void> {
 const playingCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playing: string[] }).__playing.length);
 
-const currentSrc = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __audio: HTMLMediaElement }).__audio.currentSrc);
-
 async function markedRows(page: Page): Promise<number[]> {
   const rows = screenOf(page, 'MediaPlayAll').locator('[data-testid^="track-row-"]');
   const selected = await rows.evaluateAll((els) =>
@@ -105,17 +105,28 @@ async function waitMarked(page: Page, rows: number[]): Promise<void> {
   }
 }
 
-/** Jumps forward until the track ends and the player moves on (20 s a press). */
+const endedCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __ended: number }).__ended);
+
+/** Jumps forward (20 s a press) until the track has ended and the next one plays. */
 async function playToEnd(page: Page): Promise<void> {
-  const before = await playingCount(page);
+  const ended = await endedCount(page);
   const queue = screenOf(page, 'MediaPlayAll');
-  for (let i = 0; i < 4 && (await playingCount(page)) === before; i++) {
+  for (let i = 0; i < 4 && (await endedCount(page)) === ended; i++) {
     await queue.getByTestId('control-jump-forward').click();
     await page.waitForTimeout(700);
   }
+  assert.ok((await endedCount(page)) > ended, 'the track played to its end');
+}
+
+/** Waits until `file` plays again from near its beginning. */
+async function waitStartedAgain(page: Page, file: string): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __playing: string[] }).__playing.length > n,
-    before,
+    (f) => {
+      const a = (window as unknown as { __audio: HTMLMediaElement }).__audio;
+      return a.currentSrc.endsWith(f) && !a.paused && a.currentTime > 0 && a.currentTime < 5;
+    },
+    file,
     { timeout: 10_000 },
   );
 }
@@ -152,31 +163,29 @@ test('"Play All": start, ">>", a row, the wrap at the end, track repeat, the Med
   await waitMarked(page, [2]);
 
   // The system's next and previous move through the screen's queue.
-  await page.evaluate(() => (window as unknown as { __ms: Record<string, () => void> }).__ms.nexttrack());
+  await page.evaluate(() =>
+    (window as unknown as { __ms: Record<string, () => void> }).__ms.nexttrack(),
+  );
   await waitMarked(page, [3]);
   await page.evaluate(() =>
     (window as unknown as { __ms: Record<string, () => void> }).__ms.previoustrack(),
   );
   await waitMarked(page, [2]);
   await waitPlaying(page, '/en/CHANT.MP3', 2);
-  await page.evaluate(() => (window as unknown as { __ms: Record<string, () => void> }).__ms.nexttrack());
+  await page.evaluate(() =>
+    (window as unknown as { __ms: Record<string, () => void> }).__ms.nexttrack(),
+  );
   await waitMarked(page, [3]);
 
   // The last entry ends: with repeat "List" the first comes next.
   await playToEnd(page);
   await waitMarked(page, [0]);
-  assert.match(await currentSrc(page), /\/en\/prayer-1\.mp3$/);
+  await waitStartedAgain(page, '/en/prayer-1.mp3');
 
   // Repeat "Track": the same entry starts again.
   await queue.getByTestId('repeat-track').click();
-  const firstPlays = await page.evaluate(
-    () =>
-      (window as unknown as { __playing: string[] }).__playing.filter((s) =>
-        s.endsWith('/en/prayer-1.mp3'),
-      ).length,
-  );
   await playToEnd(page);
-  await waitPlaying(page, '/en/prayer-1.mp3', firstPlays + 1);
+  await waitStartedAgain(page, '/en/prayer-1.mp3');
   await waitMarked(page, [0]);
   await shot(page, 'media-02-queue-repeat-track');
 
@@ -295,7 +304,7 @@ function seedPlaylists(server: string): string {
 async function openPlaylists(page: Page): Promise<void> {
   await openFromMenu(page, 'navigation.music_albums', 'MusicAlbums');
   await screenOf(page, 'MusicAlbums').getByTestId('go-to-playlists').click();
-  await screenOf(page, 'Playlists').getByTestId('playlist-0').waitFor();
+  await screenOf(page, 'Playlists').getByTestId('header-back').waitFor();
 }
 
 const trackIds = (value: string | null, at: number) =>
@@ -345,14 +354,12 @@ test('Playlists: play, reorder and save, removals left unsaved, the last removal
   const rowBox = await editor.getByTestId('edit-row-0').boundingBox();
   assert.ok(rowBox);
   await dragRow(page, 'edit-row-2', -2.2 * rowBox.height);
-  const order = await editor
-    .locator('[data-testid^="edit-row-"]')
-    .evaluateAll((els) =>
-      els
-        .map((e) => ({ y: e.getBoundingClientRect().y, label: e.getAttribute('aria-label') }))
-        .sort((a, b) => a.y - b.y)
-        .map((e) => e.label),
-    );
+  const order = await editor.locator('[data-testid^="edit-row-"]').evaluateAll((els) =>
+    els
+      .map((e) => ({ y: e.getBoundingClientRect().y, label: e.getAttribute('aria-label') }))
+      .sort((a, b) => a.y - b.y)
+      .map((e) => e.label),
+  );
   assert.deepEqual(order, ['Track 3', 'Track 1', 'Track 2', 'Track 4', 'Track 5']);
   await shot(page, 'media-11-editor-dragged');
   await editor.getByTestId('edit-save').click();
@@ -399,14 +406,14 @@ test('Playlists: play, reorder and save, removals left unsaved, the last removal
 test('Playlists in Hindi and Gujarati: their own lists, "No Playlist!"', async () => {
   for (const lang of ['hi', 'gu'] as const) {
     const page = await startAtHome(lang, { playlistData_en: seedPlaylists(suite.server.url) });
-    await openPlaylists(page).catch(() => undefined);
+    await openPlaylists(page);
     await screenOf(page, 'Playlists').getByText('No Playlist!', { exact: true }).waitFor();
     await shot(page, `media-13-playlists-none-${lang}`);
   }
   assert.ok(hi.navigation.playlists.length > 0);
 });
 
-test("a book with one album opens the queue at once; back returns to the literature list", async () => {
+test('a book with one album opens the queue at once; back returns to the literature list', async () => {
   const page = await startAtHome('en');
   await openFromMenu(page, 'navigation.literature', 'Literature');
   const categories = screenOf(page, 'Literature');

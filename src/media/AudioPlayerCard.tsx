@@ -283,7 +283,7 @@ function Radio(props: {
       onPress={props.onPress}
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <View style={styles.radioOuter}>

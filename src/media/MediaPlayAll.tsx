@@ -183,7 +183,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
               onPress={() => void skipToTrack(index)}
               accessibilityRole="button"
               accessibilityLabel={item.title || strings('error.empty_tile')}
-              accessibilityState={{ selected: item.playing }}
+              aria-selected={item.playing}
               testID={`track-row-${index}`}
             >
               <Text
