@@ -69,7 +69,9 @@ async function open(params: RootStackParamList['MediaPlayAll'], start = true) {
 /** The id of the entry the player holds now. */
 const loadedId = () => fakeAudioPlayer.loaded?.id;
 const marked = () =>
-  screen.queryAllByTestId(/^track-row-\d+$/).map((row) => (row.props['aria-selected'] ? 1 : 0));
+  screen
+    .queryAllByTestId(/^track-row-\d+$/)
+    .map((row) => (row.props.accessibilityState?.selected || row.props['aria-selected'] ? 1 : 0));
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
