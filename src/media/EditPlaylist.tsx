@@ -218,7 +218,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
     height: 60,
-    alignSelf: 'center',
     marginLeft: 10,
     flexDirection: 'row',
     alignItems: 'center',
