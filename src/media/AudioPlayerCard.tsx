@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../common/images';
@@ -50,6 +50,28 @@ function storedTrack(track: Record<string, unknown>): QueueTrack {
   };
 }
 
+/** Resolves once the player plays, pauses or fails, or after a short while at the latest. */
+function trackSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const settled = (state: PlaybackState) =>
+      state !== 'loading' && state !== 'ready' && state !== 'buffering';
+    const timer = setTimeout(done, SETTLE_MS);
+    const off = audioPlayer.addListener('stateChanged', ({ state }) => {
+      if (settled(state)) done();
+    });
+    audioPlayer
+      .getState()
+      .then((state) => settled(state) && done())
+      .catch(done);
+  });
+}
+const SETTLE_MS = 300;
+
 async function readPlaylists(): Promise<Playlist[]> {
   try {
     return await PlaylistStore.read();
@@ -77,24 +99,31 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   useEffect(() => {
     propsRef.current = props;
   });
-  const state = usePlaybackState();
 
   useEffect(() => {
     let alive = true;
     const offChanged = audioPlayer.addListener('trackChanged', (event) => {
       void (async () => {
+        // The card's own work waits until the new track has started (or could not), so that
+        // it never holds up the loading of the sound; the card lags the sound by that much.
+        await trackSettled();
+        if (!alive) return;
         // The card waits for the playlists before it follows the track.
         const lists = await readPlaylists();
         if (!alive) return;
-        setPlaylists(lists);
         const record = await audioPlayer.getTrack(event.index).catch(() => null);
-        if (!alive || !record) return;
-        propsRef.current.onTrackChange(record.id);
-        currentTrack.current = storedTrack(record);
-        setShown({
-          title: typeof record.title === 'string' ? record.title : '',
-          artist: typeof record.artist === 'string' ? record.artist : '',
-          artwork: typeof record.artwork === 'string' ? record.artwork : '',
+        if (!alive) return;
+        if (record) currentTrack.current = storedTrack(record);
+        // A redraw that yields to the browser, so that the new track's loading is not held up.
+        startTransition(() => {
+          setPlaylists(lists);
+          if (!record) return;
+          propsRef.current.onTrackChange(record.id);
+          setShown({
+            title: typeof record.title === 'string' ? record.title : '',
+            artist: typeof record.artist === 'string' ? record.artist : '',
+            artwork: typeof record.artwork === 'string' ? record.artwork : '',
+          });
         });
       })();
     });
@@ -149,7 +178,6 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     setSheetOpen(true);
   };
 
-  const label = playPauseLabel(state);
   return (
     <>
       <View style={[styles.card, props.style]} testID="player-card">
@@ -181,20 +209,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
             textStyle={styles.controlText}
             testID="control-previous"
           />
-          <ControlButton
-            title={label}
-            onPress={props.onTogglePlayback}
-            accessibilityLabel={
-              label === '||'
-                ? strings('media.pause')
-                : label === '...'
-                  ? strings('media.loading')
-                  : strings('media.play')
-            }
-            style={styles.textControl}
-            textStyle={styles.controlText}
-            testID="control-play-pause"
-          />
+          <PlayPauseControl onPress={props.onTogglePlayback} />
           <ControlButton
             title=">>"
             onPress={props.onNext}
@@ -250,6 +265,27 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     </>
   );
 }
+
+/** The play/pause control; alone in following the player's state, so only it redraws. */
+const PlayPauseControl = memo(function PlayPauseControl({ onPress }: { onPress: () => void }) {
+  const label = playPauseLabel(usePlaybackState());
+  return (
+    <ControlButton
+      title={label}
+      onPress={onPress}
+      accessibilityLabel={
+        label === '||'
+          ? strings('media.pause')
+          : label === '...'
+            ? strings('media.loading')
+            : strings('media.play')
+      }
+      style={styles.textControl}
+      textStyle={styles.controlText}
+      testID="control-play-pause"
+    />
+  );
+});
 
 function IconControl(props: {
   source: number;

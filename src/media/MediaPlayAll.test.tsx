@@ -279,7 +279,8 @@ describe('remote commands', () => {
     expect(fakeAudioPlayer.loaded).toBeNull();
     fakeAudioPlayer.calls = [];
     await press('control-play-pause');
-    expect(fakeAudioPlayer.calls.slice(0, 5)).toEqual([
+    const reads = new Set(['getState', 'getTrack', 'getPosition', 'getDuration']);
+    expect(fakeAudioPlayer.calls.filter((c) => !reads.has(c))).toEqual([
       'getCurrentTrack',
       'setup',
       'clear',
