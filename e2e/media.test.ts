@@ -84,9 +84,6 @@ async function waitPlaying(page: Page, file: string, count = 1): Promise<void> {
   );
 }
 
-const playingCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __playing: string[] }).__playing.length);
-
 async function markedRows(page: Page): Promise<number[]> {
   const rows = screenOf(page, 'MediaPlayAll').locator('[data-testid^="track-row-"]');
   const selected = await rows.evaluateAll((els) =>
