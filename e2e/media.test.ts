@@ -105,27 +105,34 @@ async function waitMarked(page: Page, rows: number[]): Promise<void> {
 const endedCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { __ended: number }).__ended);
 
-/** Jumps forward (20 s a press) until the track has ended and the next one plays. */
+/** Jumps forward (20 s a press) until the track has played to its end. */
 async function playToEnd(page: Page): Promise<void> {
   const ended = await endedCount(page);
   const queue = screenOf(page, 'MediaPlayAll');
   for (let i = 0; i < 4 && (await endedCount(page)) === ended; i++) {
     await queue.getByTestId('control-jump-forward').click();
-    await page.waitForTimeout(700);
+    // A press that reaches the end must not be followed by one on the next track.
+    await page
+      .waitForFunction((n) => (window as unknown as { __ended: number }).__ended > n, ended, {
+        timeout: 3000,
+      })
+      .catch(() => undefined);
   }
   assert.ok((await endedCount(page)) > ended, 'the track played to its end');
 }
 
 /** Waits until `file` plays again from near its beginning. */
 async function waitStartedAgain(page: Page, file: string): Promise<void> {
-  await page.waitForFunction(
-    (f) => {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const now = await page.evaluate(() => {
       const a = (window as unknown as { __audio: HTMLMediaElement }).__audio;
-      return a.currentSrc.endsWith(f) && !a.paused && a.currentTime > 0 && a.currentTime < 5;
-    },
-    file,
-    { timeout: 10_000 },
-  );
+      return { src: a.currentSrc, paused: a.paused, time: a.currentTime };
+    });
+    if (now.src.endsWith(file) && !now.paused && now.time > 0 && now.time < 5) return;
+    if (Date.now() > deadline) assert.fail('not started again: ' + JSON.stringify(now));
+    await page.waitForTimeout(100);
+  }
 }
 
 test('"Play All": start, ">>", a row, the wrap at the end, track repeat, the Media Session', async () => {
