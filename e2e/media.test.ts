@@ -239,7 +239,12 @@ test('"Add to Playlist" in English and in Hindi: each language its own; no sixth
   assert.equal(await page.locator('[data-testid^="sheet-playlist-"]').count(), 5);
   assert.equal(await page.getByTestId('sheet-create-row').count(), 0, 'no sixth playlist');
   await shot(page, 'media-05-sheet-five-en');
-  await page.getByTestId('sheet-cancel').click();
+  // The browser's back closes the sheet and says so; the queue screen stays.
+  await page.goBack();
+  await page.getByText('Modal has been closed.', { exact: true }).waitFor();
+  await page.getByTestId('playlist-sheet').waitFor({ state: 'detached' });
+  await page.getByText('OK', { exact: true }).click();
+  await screenOf(page, 'MediaPlayAll').getByTestId('add-to-playlist').waitFor();
 
   const english = await storageValue(page, 'playlistData_en');
   const track = (id: number, file: string, title: string, artist: string, artwork: string) =>
