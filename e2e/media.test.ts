@@ -193,6 +193,19 @@ test('"Play All": start, ">>", a row, the wrap at the end, track repeat, the Med
   await waitMarked(page, [0]);
   await shot(page, 'media-02-queue-repeat-track');
 
+  // The system's stop tears the player down; the screen's play then starts its entry again.
+  await page.evaluate(() =>
+    (window as unknown as { __ms: Record<string, () => void> }).__ms.stop(),
+  );
+  await page.waitForFunction(() => {
+    const a = (window as unknown as { __audio: HTMLMediaElement }).__audio;
+    return a.paused && a.getAttribute('src') === null;
+  });
+  await queue.getByTestId('control-play-pause').getByText('...').waitFor();
+  await queue.getByTestId('control-play-pause').click();
+  await waitStartedAgain(page, '/en/prayer-1.mp3');
+  await queue.getByTestId('control-play-pause').getByText('||').waitFor();
+
   // Leaving stops the sound.
   await queue.getByTestId('queue-back').click();
   await screenOf(page, 'PrarthanaList').waitFor();
@@ -420,6 +433,27 @@ test('Playlists in Hindi and Gujarati: their own lists, "No Playlist!"', async (
     await shot(page, `media-13-playlists-none-${lang}`);
   }
   assert.ok(hi.navigation.playlists.length > 0);
+});
+
+test('the queue screen, the sheet and the prompt in Gujarati', async () => {
+  const page = await startAtHome('gu');
+  await playMorningPrayers(page);
+  await waitPlaying(page, '/gu/prayer-1.mp3');
+  await shot(page, 'media-16-queue-playing-gu');
+  await screenOf(page, 'MediaPlayAll').getByTestId('add-to-playlist').click();
+  await page.getByTestId('sheet-create').click();
+  await page.getByTestId('dialog-prompt-input').fill('સવાર');
+  await shot(page, 'media-17-prompt-gu');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('playlist-sheet').waitFor({ state: 'detached' });
+  await screenOf(page, 'MediaPlayAll').getByTestId('add-to-playlist').click();
+  await page.getByTestId('sheet-playlist-0').getByText('સવાર', { exact: false }).waitFor();
+  await shot(page, 'media-18-sheet-gu');
+  const stored = JSON.parse((await storageValue(page, 'playlistData_gu')) ?? '[]');
+  assert.deepEqual(
+    stored.map((p: { name: string; id: string }) => [p.name, p.id]),
+    [['સવાર', 'gu_pl0']],
+  );
 });
 
 test('a book with one album opens the queue at once; back returns to the literature list', async () => {
