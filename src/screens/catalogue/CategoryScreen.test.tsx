@@ -10,7 +10,14 @@ import { setLanguage, strings } from '../../i18n';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeNetwork } from '../../platform/network/fake';
-import * as screens from './CategoryScreen';
+import {
+  Literature,
+  Prarthana,
+  Pravachan,
+  RisingStars,
+  Varirize,
+  VideoGallery,
+} from './CategoryScreen';
 import { categoryScreens, type CategoryRoute } from './categoryScreens';
 
 type Answer = { body: string; status?: number } | 'refused';
@@ -30,7 +37,7 @@ beforeEach(() => {
 
 async function show(route: CategoryRoute) {
   const nav = stubNavigation();
-  const Screen = screens[route];
+  const Screen = { Prarthana, Pravachan, Literature, VideoGallery, RisingStars, Varirize }[route];
   await render(
     <Screen
       navigation={nav.navigation}

@@ -18,13 +18,14 @@ async function showSection(
 ) {
   const nav = stubNavigation();
   const name = options.route ?? 'PrarthanaList';
-  const Screen = name === 'PrarthanaList' ? PrarthanaList : RisingStarsList;
   const pageName = options.pageName ?? strings('navigation.prarthana');
+  const params = { listData: listData as ContentSection, pageName };
   await render(
-    <Screen
-      navigation={nav.navigation}
-      route={{ key: 'l', name, params: { listData: listData as ContentSection, pageName } }}
-    />,
+    name === 'PrarthanaList' ? (
+      <PrarthanaList navigation={nav.navigation} route={{ key: 'l', name, params }} />
+    ) : (
+      <RisingStarsList navigation={nav.navigation} route={{ key: 'l', name, params }} />
+    ),
   );
   return nav;
 }
@@ -147,8 +148,8 @@ test.each([
     expect(screen.getByText('Silent')).toBeTruthy();
     expect(screen.getAllByTestId('item-picture')).toHaveLength(1);
     // Without a picture the buttons stand right to left, "Read" rightmost.
-    const line = screen.getAllByTestId('item-row')[0].children[1] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(line.props.style as never)).toMatchObject({
+    const line = screen.getAllByTestId('item-row')[0].children[1];
+    expect(typeof line === 'string' ? null : StyleSheet.flatten(line.props.style)).toMatchObject({
       flexDirection: 'row-reverse',
     });
   },
