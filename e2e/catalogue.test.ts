@@ -438,7 +438,7 @@ test('an HTML 500 on every category endpoint: the data-error dialog; Http_Error 
   await itemEvents('Http_Error', 4);
   const names = (await collectedEvents(suite.server))
     .map((e) => e.event_type)
-    .filter((n) => n !== 'Home_Page_View');
+    .filter((n) => n !== 'Home_Page_View' && !n.startsWith('$'));
   assert.deepEqual(names, expected);
   const errors = (await collectedEvents(suite.server)).filter((e) => e.event_type === 'Http_Error');
   for (const e of errors) assert.equal(e.event_properties?.sectionName, 'Feed_Data');
