@@ -2,7 +2,8 @@
  * Item list benchmark: in Chromium with 4x CPU throttling, the time from the tap on a section
  * tile to the painted item list, for the large catalogue's section of 1,000 items and its
  * section of 100, beside the time the same page needs to paint a bare scrolling column of
- * 1,000 plain one-line texts, all in one run. Prints two ratios: 1,000 items to 100 items
+ * 1,000 plain one-line texts (drawn by the app's toolkit through the e2e build's probe, and,
+ * for scale, as plain DOM lines), all in one run. Prints two ratios: 1,000 items to 100 items
  * (goal: at most 10) and 1,000 items to the bare column (goal: at most 3).
  *
  *   npm run bench:itemlist [-- --runs 5]
@@ -106,10 +107,41 @@ async function bareColumn(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Has the app draw 1,000 plain one-line texts in a scrolling column (the e2e build's probe),
+ * and returns the time to their first paint; then clears it.
+ */
+async function toolkitColumn(page: Page): Promise<number> {
+  const took = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="bench-line"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+        window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 1000 }));
+      }),
+  );
+  const lines = await page.locator('[data-testid="bench-line"]').count();
+  if (lines !== 1000) throw new Error(`bench column: ${lines} lines`);
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 0 })),
+  );
+  await page.locator('[data-testid="bench-column"]').waitFor({ state: 'detached' });
+  return took;
+}
+
 async function main() {
   buildWebApp();
   const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
-  const rows: { large: number; small: number; bare: number }[] = [];
+  const rows: { large: number; small: number; bare: number; dom: number }[] = [];
   try {
     const phone = await openPhone();
     const { page, context } = phone;
@@ -132,31 +164,36 @@ async function main() {
     // One warm-up of each, so that every run finds the code compiled.
     await openList(page, sections.small, 100);
     await openList(page, sections.large, 1000);
+    await toolkitColumn(page);
     for (let i = 0; i < runs; i++) {
       const small = await openList(page, sections.small, 100);
       const large = await openList(page, sections.large, 1000);
-      const bare = await bareColumn(page);
-      rows.push({ large, small, bare });
+      const bare = await toolkitColumn(page);
+      const dom = await bareColumn(page);
+      rows.push({ large, small, bare, dom });
     }
     await phone.close();
   } finally {
     await server.stop();
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const large = median(rows.map((r) => r.large));
-  const small = median(rows.map((r) => r.small));
-  const bare = median(rows.map((r) => r.bare));
-  console.log('run  1,000 items (ms)  100 items (ms)  bare column of 1,000 (ms)');
+  const m = {
+    large: median(rows.map((r) => r.large)),
+    small: median(rows.map((r) => r.small)),
+    bare: median(rows.map((r) => r.bare)),
+    dom: median(rows.map((r) => r.dom)),
+  };
+  const ms = (x: number, width: number) => x.toFixed(1).padStart(width);
+  console.log('run  1,000 items  100 items  bare column (app)  bare column (DOM)   all in ms');
   rows.forEach((r, i) =>
     console.log(
-      `${i + 1}    ${r.large.toFixed(1).padStart(16)}  ${r.small.toFixed(1).padStart(14)}  ${r.bare.toFixed(1).padStart(25)}`,
+      `${String(i + 1).padEnd(3)}  ${ms(r.large, 11)}  ${ms(r.small, 9)}  ${ms(r.bare, 17)}  ${ms(r.dom, 17)}`,
     ),
   );
-  console.log(
-    `median: 1,000 items ${large.toFixed(1)} ms, 100 items ${small.toFixed(1)} ms, bare ${bare.toFixed(1)} ms`,
-  );
-  console.log(`ratio 1,000 : 100 items  ${(large / small).toFixed(2)} (goal <= 10)`);
-  console.log(`ratio 1,000 items : bare ${(large / bare).toFixed(2)} (goal <= 3)`);
+  console.log(`median${ms(m.large, 11)}  ${ms(m.small, 9)}  ${ms(m.bare, 17)}  ${ms(m.dom, 17)}`);
+  console.log(`ratio 1,000 : 100 items          ${(m.large / m.small).toFixed(2)} (goal <= 10)`);
+  console.log(`ratio 1,000 items : bare column  ${(m.large / m.bare).toFixed(2)} (goal <= 3)`);
+  console.log(`  (against plain DOM lines: ${(m.large / m.dom).toFixed(2)})`);
 }
 
 void main().catch((error: unknown) => {
