@@ -30,6 +30,12 @@ export const en = {
   home: {
     welcome: 'Lumacor',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'Back',
+    home: 'Home',
+    menu: 'Menu',
+  },
   zenthara: {
     info: 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',
     instruction: 'Please change app settings if Zenthara does not work properly',

@@ -32,6 +32,12 @@ export const gu: StringTable = {
   home: {
     welcome: 'લુમાકોર',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'પાછા',
+    home: 'મુખ્ય પૃષ્ઠ',
+    menu: 'મેનુ',
+  },
   feedback: {
     name: 'નામ (વૈકલ્પિક)',
     phone: 'ફોન નંબર (વૈકલ્પિક)',

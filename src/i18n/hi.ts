@@ -33,6 +33,12 @@ export const hi: StringTable = {
   home: {
     welcome: 'लुमाकोर',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'वापस',
+    home: 'मुख्य पृष्ठ',
+    menu: 'मेनू',
+  },
   feedback: {
     name: 'नाम (वैकल्पिक)',
     phone: 'फ़ोन नंबर (वैकल्पिक)',
