@@ -10,6 +10,7 @@ import { fakeLinking } from './src/platform/linking/fake';
 import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakePhotoPager } from './src/platform/photoPager/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
 import { fakeWebView } from './src/platform/webview/fake';
@@ -33,6 +34,9 @@ jest.mock('./src/platform/calendar/calendar', () =>
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
 );
+jest.mock('./src/platform/photoPager/PhotoPager', () =>
+  jest.requireActual('./src/platform/photoPager/fake'),
+);
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -49,6 +53,7 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakePhotoPager.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -5,6 +5,9 @@ import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
 import { Webview } from '../screens/info/Webview';
 import { WebviewsMenu } from '../screens/info/WebviewsMenu';
+import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
+import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
+import { SearchPage } from '../screens/catalogue/SearchPage';
 import { Home } from '../screens/startup/Home';
 import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
@@ -29,6 +32,9 @@ export const screenTable: ScreenTable = {
   Webview,
   Events,
   Feedback,
+  PhotoGallery,
+  PhotoViewer,
+  SearchPage,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
