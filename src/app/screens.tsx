@@ -1,13 +1,24 @@
 import type { ComponentType } from 'react';
 
+import {
+  Literature,
+  Prarthana,
+  Pravachan,
+  RisingStars,
+  Varirize,
+  VideoGallery,
+} from '../screens/catalogue/CategoryScreen';
+import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
+import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
+import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
+import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
+import { SearchPage } from '../screens/catalogue/SearchPage';
+import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
 import { Webview } from '../screens/info/Webview';
 import { WebviewsMenu } from '../screens/info/WebviewsMenu';
-import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
-import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
-import { SearchPage } from '../screens/catalogue/SearchPage';
 import { Home } from '../screens/startup/Home';
 import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
@@ -35,6 +46,17 @@ export const screenTable: ScreenTable = {
   PhotoGallery,
   PhotoViewer,
   SearchPage,
+  Prarthana,
+  Pravachan,
+  Literature,
+  VideoGallery,
+  RisingStars,
+  Varirize,
+  PrarthanaList,
+  RisingStarsList,
+  LiteratureList,
+  LiteratureItemView,
+  YoutubeLive,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
@@ -42,8 +64,8 @@ const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>()
 export function placeholderFor(name: RouteName): ComponentType<ScreenProps<RouteName>> {
   let component = placeholders.get(name);
   if (!component) {
-    component = function RoutePlaceholder() {
-      return <Placeholder routeName={name} />;
+    component = function RoutePlaceholder({ route }: ScreenProps<RouteName>) {
+      return <Placeholder routeName={name} params={route.params} />;
     };
     placeholders.set(name, component);
   }

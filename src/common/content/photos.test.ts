@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readPhoto, readPhotoAlbums, readPhotos } from './photos';
 import type { EmptyReport, ReadTrace } from './readers';
@@ -113,7 +113,12 @@ describe('bad answers never throw', () => {
   const answer = fc.oneof(
     fc.jsonValue(),
     fc.record(
-      { Photo_Gallary_List: fc.oneof(fc.array(fc.oneof(album, anyField), { maxLength: 4 }), anyField) },
+      {
+        Photo_Gallary_List: fc.oneof(
+          fc.array(fc.oneof(album, anyField), { maxLength: 4 }),
+          anyField,
+        ),
+      },
       { requiredKeys: [] },
     ),
   );

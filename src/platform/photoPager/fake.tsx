@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PhotoPagerProps } from './index';
@@ -42,7 +42,9 @@ export function PhotoPager({
   ref,
 }: PhotoPagerProps) {
   const [page, setPage] = useState(initialIndex);
-  fakePhotoPager.mounted = { photos, onPageSettled, setPage };
+  useEffect(() => {
+    fakePhotoPager.mounted = { photos, onPageSettled, setPage };
+  }, [photos, onPageSettled]);
   useImperativeHandle(ref, () => ({
     jumpTo(index: number) {
       fakePhotoPager.jumps.push(index);
