@@ -34,7 +34,7 @@ export class AnswerCache {
 }
 
 /** Longest search text accepted, in characters. */
-export const maxSearchLength = 200;
+export const maxSearchLength = 256;
 
 /** A ready answer for the server's fast lane: the headers as a flat name, value list, and the body. */
 export interface ReadyAnswer {

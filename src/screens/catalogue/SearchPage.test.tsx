@@ -202,7 +202,7 @@ describe('only the answer to the latest request is shown', () => {
 
 test('pattern and address characters go out unchanged and are marked literally', async () => {
   const text = '( ) [ ] & # + % ? / \\ * . ^ $ | ગુ हि 🙏 ';
-  const long = text.repeat(8).slice(0, 256);
+  const long = [...text.repeat(8)].slice(0, 256).join('');
   await show();
   await search(long);
   expect(pending[0].url.searchParams.get('searchText')).toBe(long);
