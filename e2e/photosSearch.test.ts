@@ -291,6 +291,12 @@ for (const lang of ['en', 'gu', 'hi'] as const) {
     await search.getByTestId('search-count').waitFor();
     await search.locator('[data-testid$="-mark"]').first().waitFor();
     await shot(second.page, `search-02-results-${lang}`);
-    assert.equal(tables[lang].searchPlaceHolderText.length > 0, true);
+    const book = search.getByTestId('result-more');
+    await book.scrollIntoViewIfNeeded();
+    await shot(second.page, `search-03-book-${lang}`);
+    assert.equal(
+      await search.getByTestId('search-field').getAttribute('placeholder'),
+      tables[lang].searchPlaceHolderText,
+    );
   });
 }

@@ -19,12 +19,14 @@ const SETTLE_MS = 150;
 function Page({
   photo,
   width,
+  height,
   label,
   renderError,
   testID,
 }: {
   photo: PagerPhoto;
   width: number;
+  height: number;
   label: string;
   renderError: PhotoPagerProps['renderError'];
   testID?: string;
@@ -34,7 +36,7 @@ function Page({
   );
   return (
     <View
-      style={[styles.page, { width }, state !== 'loading' && styles.covered]}
+      style={[styles.page, { width, height }, state !== 'loading' && styles.covered]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
@@ -72,6 +74,8 @@ export function PhotoPager({
 }: PhotoPagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // Pages get the measured height: a percentage inside the list's row resolves to 0 on web.
+  const [height, setHeight] = useState(0);
   const list = useRef<FlatList<PagerPhoto>>(null);
   const reported = useRef(initialIndex);
   const dragging = useRef(false);
@@ -124,6 +128,7 @@ export function PhotoPager({
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
     const next = e.nativeEvent.layout.width;
     if (next > 0 && next !== width) {
       setWidth(next);
@@ -145,7 +150,7 @@ export function PhotoPager({
         keyExtractor={(_, i) => String(i)}
         initialScrollIndex={photos.length > 0 ? initialIndex : undefined}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={width}
+        extraData={`${width}x${height}`}
         windowSize={3}
         initialNumToRender={Math.min(photos.length, initialIndex + 2)}
         scrollEventThrottle={16}
@@ -161,6 +166,7 @@ export function PhotoPager({
           <Page
             photo={item}
             width={width}
+            height={height}
             label={pageLabel(index)}
             renderError={renderError}
             testID={testID ? `${testID}-page-${index}` : undefined}
@@ -173,7 +179,7 @@ export function PhotoPager({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
-  page: { height: '100%', backgroundColor: 'transparent', justifyContent: 'center' },
+  page: { backgroundColor: 'transparent', justifyContent: 'center' },
   // Once a picture stands (or its error view), the page hides what lies behind the pager.
   covered: { backgroundColor: '#ffffff' },
   picture: { width: '100%', height: '100%' },

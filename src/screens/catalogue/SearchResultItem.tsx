@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   plain: { minHeight: 90 },
   withPicture: { minHeight: 175 },
   location: { fontSize: fonts.extraSmall, color: colors.secondary },
-  title: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+  title: { fontSize: fonts.extraSmall, fontWeight: 'bold' },
   // Right to left: "Read" stands rightmost, " View More " leftmost.
   line: { height: 40, flexDirection: 'row-reverse', alignItems: 'center' },
   pictureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
