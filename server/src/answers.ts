@@ -1,6 +1,6 @@
 import type { AreaKey, Lang } from '../catalogue/types.ts';
-import type { Db } from './db.ts';
-import { normaliseText } from './text.ts';
+import { searchRowid, type Db } from './db.ts';
+import { normaliseText, trigramPhrase } from './text.ts';
 
 /** A JSON record under construction; fields whose value is undefined are left out. */
 type Json = Record<string, unknown>;
@@ -122,6 +122,16 @@ export class CatalogueAnswers {
           `SELECT kind, ref_id FROM search_titles
            WHERE lang = @lang AND instr(title_norm, @q) > 0
            ORDER BY ordinal`,
+        )
+        .raw(),
+      // The same matches through the trigram index, for texts of three characters or more:
+      // a phrase of the text's trigrams in a row is the text itself.
+      searchIdsIndexed: db
+        .prepare(
+          `SELECT s.kind, s.ref_id FROM search_trigrams f
+           JOIN search_titles s ON s.lang = @lang AND s.ordinal = f.rowid - @base
+           WHERE search_trigrams MATCH @phrase AND f.rowid >= @base AND f.rowid < @base + 4294967296
+           ORDER BY f.rowid`,
         )
         .raw(),
       itemEntry: db.prepare(
@@ -367,7 +377,11 @@ export class CatalogueAnswers {
   searchJson(lang: Lang, text: string): string {
     const q = normaliseText(text);
     if (q === '') return '{"Search_Result":[]}';
-    const ids = this.st.searchIds.all({ lang, q }) as ['item' | 'book', number][];
+    const ids = (
+      [...q].length >= 3
+        ? this.st.searchIdsIndexed.all({ lang, base: searchRowid(lang, 0), phrase: trigramPhrase(q) })
+        : this.st.searchIds.all({ lang, q })
+    ) as ['item' | 'book', number][];
     return `{"Search_Result":[${ids.map(([kind, id]) => this.entry(lang, kind, id)).join(',')}]}`;
   }
 
