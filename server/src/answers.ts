@@ -24,6 +24,9 @@ interface ItemRow {
   video_url: string | null;
 }
 
+/** A searchable title: what it is and its id. */
+type SearchTitle = ['item' | 'book', number];
+
 interface SearchRow {
   id: number;
   id_as_text: number;
@@ -52,6 +55,7 @@ export const areaListKeys: Record<AreaKey, string> = {
 export class CatalogueAnswers {
   private readonly st;
   private readonly entries = new Map<string, string>();
+  private readonly titles = new Map<Lang, SearchTitle[]>();
 
   constructor(
     db: Db,
@@ -125,15 +129,10 @@ export class CatalogueAnswers {
         )
         .raw(),
       // The same matches through the trigram index, for texts of three characters or more:
-      // a phrase of the text's trigrams in a row is the text itself.
-      searchIdsIndexed: db
-        .prepare(
-          `SELECT s.kind, s.ref_id FROM search_trigrams f
-           JOIN search_titles s ON s.lang = @lang AND s.ordinal = f.rowid - @base
-           WHERE search_trigrams MATCH @phrase AND f.rowid >= @base AND f.rowid < @base + 4294967296
-           ORDER BY f.rowid`,
-        )
-        .raw(),
+      // a phrase of the text's trigrams in a row is the text itself. Only rowids come back;
+      // `searchOrder` turns them into titles.
+      searchRowids: db.prepare('SELECT rowid FROM search_trigrams WHERE search_trigrams MATCH ? ORDER BY rowid').pluck(),
+      searchOrder: db.prepare('SELECT kind, ref_id FROM search_titles WHERE lang = ? ORDER BY ordinal').raw(),
       itemEntry: db.prepare(
         `SELECT i.id, 0 AS id_as_text, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
                 COALESCE(sa.name, ma.name) AS category, COALESCE(st.title, alt.title) AS subcategory
@@ -347,6 +346,16 @@ export class CatalogueAnswers {
     return { LiveVideo: { Live_Video_Id: row.video_id, Live_Video_Msg: row.message ?? '' } };
   }
 
+  /** The searchable titles of a language by ordinal (kind and id), read once. */
+  private searchTitles(lang: Lang): SearchTitle[] {
+    let titles = this.titles.get(lang);
+    if (!titles) {
+      titles = this.st.searchOrder.all(lang) as SearchTitle[];
+      this.titles.set(lang, titles);
+    }
+    return titles;
+  }
+
   /** JSON of one search result, built on first use: the catalogue does not change at run time. */
   private entry(lang: Lang, kind: 'item' | 'book', id: number): string {
     const key = `${lang}:${kind}:${id}`;
@@ -377,11 +386,19 @@ export class CatalogueAnswers {
   searchJson(lang: Lang, text: string): string {
     const q = normaliseText(text);
     if (q === '') return '{"Search_Result":[]}';
-    const ids = (
-      [...q].length >= 3
-        ? this.st.searchIdsIndexed.all({ lang, base: searchRowid(lang, 0), phrase: trigramPhrase(q) })
-        : this.st.searchIds.all({ lang, q })
-    ) as ['item' | 'book', number][];
+    let ids: SearchTitle[];
+    if ([...q].length >= 3) {
+      const titles = this.searchTitles(lang);
+      const base = searchRowid(lang, 0);
+      ids = [];
+      // The index holds every language; a rowid of another one falls outside this range.
+      for (const rowid of this.st.searchRowids.all(trigramPhrase(q)) as number[]) {
+        const title = titles[rowid - base];
+        if (title) ids.push(title);
+      }
+    } else {
+      ids = this.st.searchIds.all({ lang, q }) as SearchTitle[];
+    }
     return `{"Search_Result":[${ids.map(([kind, id]) => this.entry(lang, kind, id)).join(',')}]}`;
   }
 
