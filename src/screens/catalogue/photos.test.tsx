@@ -115,7 +115,7 @@ async function showGallery() {
   await render(
     <PhotoGallery
       navigation={nav.navigation}
-      route={{ key: 'g', name: 'PhotoGallery', params: { pTitle: 'x' } }}
+      route={{ key: 'g', name: 'PhotoGallery', params: { pTitle: 'navigation.photogallery' } }}
     />,
   );
   await act(async () => {});
