@@ -70,7 +70,16 @@ describe('the albums', () => {
     const reports: EmptyReport[] = [];
     const trace: ReadTrace = { at: '', onEmpty: (r) => reports.push(r) };
     const [album] = readPhotoAlbums(
-      { Photo_Gallary_List: [{ Photo_Gallary_Group_Text: null, Photo_Gallary_Dtl: 5 }, 1] },
+      {
+        Photo_Gallary_List: [
+          { Photo_Gallary_Group_Text: null, Photo_Gallary_Dtl: 5 },
+          1,
+          {
+            Photo_Gallary_Group_Text: 'A',
+            Photo_Gallary_Dtl: [{ Photo_Title: 'p', Image_URL: 'u' }],
+          },
+        ],
+      },
       trace,
     );
     readPhotos([{ Photo_Title: 'x', Image_URL: '', Timestamp: 'soon' }], {
@@ -82,6 +91,8 @@ describe('the albums', () => {
       { path: 'Photo_Gallary_List[0].Photo_Gallary_Dtl', reason: 'wrong-type' },
       { path: 'Photo_Gallary_List[0].Photo_Gallary_Group_Text', reason: 'null' },
       { path: 'Photo_Gallary_List[1]', reason: 'wrong-type' },
+      // The photos of a traced album are read as the viewer reads them.
+      { path: 'Photo_Gallary_List[2].Photo_Gallary_Dtl[0].Timestamp', reason: 'missing' },
       { path: 'imageList[0].Timestamp', reason: 'wrong-type' },
       { path: 'imageList[0].Image_URL', reason: 'empty' },
     ]);

@@ -30,6 +30,8 @@ export function readPhotoAlbum(album: unknown, trace?: ReadTrace): AlbumValues {
     at.onEmpty({ path: at.at, reason: 'empty' });
   }
   const photos = Array.isArray(list) ? list : [];
+  // With a trace, the photos' own empty fields are reported too (the viewer reads them later).
+  if (at) readPhotos(photos, at);
   return {
     title: textOf(album.Photo_Gallary_Group_Text, child(trace, 'Photo_Gallary_Group_Text')),
     photoCount: photos.length,
