@@ -100,7 +100,7 @@ export function registerApi(
     if (charLength(text) > maxSearchLength) {
       throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
     }
-    send(reply, Buffer.from(answers.searchJson(lang, text)));
+    send(reply, answers.searchBody(lang, text));
   });
 
   const searchPrefix = '/api/SearchOnTitle/GetSearchOnTitle?lang=';
@@ -128,7 +128,7 @@ export function registerApi(
         return undefined;
       }
       if (charLength(text) > maxSearchLength) return undefined;
-      const body = Buffer.from(answers.searchJson(lang as Lang, text));
+      const body = answers.searchBody(lang as Lang, text);
       return { body, headers: [...apiHeaderList, 'content-length', String(body.length)] };
     },
     /**
