@@ -64,8 +64,15 @@ async function waitForLines(viewer: Locator, expected: string[]): Promise<void> 
   );
 }
 
-/** A finger dragged from right to left across the pager (real touch events). */
-async function swipeLeft(page: Page, viewer: Locator): Promise<void> {
+/**
+ * A finger dragged from right to left across the pager (real touch events); `whileHeld` runs
+ * with the finger still down at the end of the drag.
+ */
+async function swipeLeft(
+  page: Page,
+  viewer: Locator,
+  whileHeld: () => Promise<void> = async () => {},
+): Promise<void> {
   const box = await viewer.getByTestId('photo-pager').boundingBox();
   assert.ok(box);
   const y = Math.round(box.y + box.height * 0.4);
@@ -77,6 +84,7 @@ async function swipeLeft(page: Page, viewer: Locator): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
+  await whileHeld();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -111,7 +119,11 @@ test('the gallery in Hindi: counts, an empty album, paging by swipe and buttons,
   await waitForLines(viewer, ['1 / 6', 'आश्रम का द्वार', '03 March, 2024']);
   await viewer.locator('img').first().waitFor();
 
-  await swipeLeft(page, viewer);
+  // Held past the middle of the next photo, nothing is settled until the finger lifts.
+  await swipeLeft(page, viewer, async () => {
+    await page.waitForTimeout(500);
+    assert.equal(await viewer.getByTestId('photo-counter').innerText(), '1 / 6');
+  });
   await waitForLines(viewer, ['2 / 6', 'रसोई की सेवा', '04 March, 2024']);
 
   await viewer.getByTestId('photo-next').click();

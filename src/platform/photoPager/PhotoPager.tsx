@@ -119,12 +119,25 @@ export function PhotoPager({
     [],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
+  const lastX = useRef(0);
+  // A page counts as settled once the list stands still with no finger on it.
+  const settleSoon = () => {
     if (idle.current) clearTimeout(idle.current);
     idle.current = setTimeout(() => {
-      if (!dragging.current) settle(pageAt(x));
+      if (!dragging.current) settle(pageAt(lastX.current));
     }, SETTLE_MS);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    lastX.current = e.nativeEvent.contentOffset.x;
+    settleSoon();
+  };
+  // Browsers report no drag of a scroll view: the finger itself is watched.
+  const touchStart = () => {
+    dragging.current = true;
+  };
+  const touchEnd = () => {
+    dragging.current = false;
+    settleSoon();
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -140,7 +153,14 @@ export function PhotoPager({
   };
 
   return (
-    <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[styles.root, style]}
+      onLayout={onLayout}
+      onTouchStart={touchStart}
+      onTouchEnd={touchEnd}
+      onTouchCancel={touchEnd}
+      testID={testID}
+    >
       <FlatList
         ref={list}
         data={photos}
