@@ -42,7 +42,7 @@ function archiveItems(): Item[] {
     const title = (lang: 'en' | 'gu' | 'hi', number: string) =>
       `${plant ? planted[lang] : words[lang][a]} ${words[lang][b]} ${number}`;
     items.push({
-      id: 200000 + n,
+      id: 300000 + n,
       title: { en: title('en', String(n)), gu: title('gu', gujaratiDigits(n)), hi: title('hi', String(n)) },
       audio: 'media/audio/{lang}/discourse-1.mp3',
     });
@@ -51,9 +51,10 @@ function archiveItems(): Item[] {
 }
 
 /**
- * The demo catalogue plus one prayer section of 1,000 items, half of whose titles hold
- * the word of `largeSearchText`, and a discourse archive of 19,000 generated titles, 20 of
- * which hold `rareSearchText`: used by the benchmark.
+ * The demo catalogue plus two prayer sections used by the benchmarks: one of 100 items and,
+ * last, one of 1,000 items, half of whose titles hold the word of `largeSearchText`. The
+ * items of both have the same shape, so their lists compare. And a discourse archive of
+ * 19,000 generated titles, 20 of which hold `rareSearchText`, for the search benchmark.
  */
 export function largeCatalogue(): Catalogue {
   const items: Item[] = [];
@@ -73,12 +74,22 @@ export function largeCatalogue(): Catalogue {
     title: { en: 'Discourse Archive', gu: 'પ્રવચન સંગ્રહ', hi: 'प्रवचन संग्रह' },
     items: archiveItems(),
   };
+  const selection: Item[] = [];
+  for (let n = 1; n <= 100; n += 1) {
+    selection.push({
+      id: 200000 + n,
+      title: { en: `Selected verse ${n}`, gu: `પસંદગીનો શ્લોક ${gujaratiDigits(n)}`, hi: `चुना हुआ श्लोक ${n}` },
+      audio: `media/audio/{lang}/prayer-${n % 2 === 0 ? 2 : 1}.mp3`,
+      pdf: n % 10 === 0 ? 'media/pdf/{lang}/prayers.pdf' : undefined,
+    });
+  }
   const areas: Area[] = demoCatalogue.areas.map((area) =>
     area.key === 'prarthana'
       ? {
           ...area,
           sections: [
             ...area.sections,
+            { id: 198, title: { en: 'Prayer Selection', gu: 'પ્રાર્થના પસંદગી', hi: 'प्रार्थना चयन' }, items: selection },
             { id: 199, title: { en: 'Prayer Collection', gu: 'પ્રાર્થના સંગ્રહ', hi: 'प्रार्थना संग्रह' }, items },
           ],
         }

@@ -14,6 +14,11 @@ import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
 import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
 import { SearchPage } from '../screens/catalogue/SearchPage';
 import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
+import { EditPlaylist } from '../media/EditPlaylist';
+import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
+import { MediaPlayAll } from '../media/MediaPlayAll';
+import { MusicAlbums } from '../media/MusicAlbums';
+import { Playlists } from '../media/Playlists';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -24,6 +29,7 @@ import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
 import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
+import { Zenthara } from '../notifications/Zenthara';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -57,6 +63,12 @@ export const screenTable: ScreenTable = {
   LiteratureList,
   LiteratureItemView,
   YoutubeLive,
+  Zenthara,
+  MusicAlbums,
+  LiteratureMusicAlbums,
+  MediaPlayAll,
+  Playlists,
+  EditPlaylist,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
