@@ -12,8 +12,10 @@ import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakeStorage } from './src/platform/storage/fake';
-import { fakeVideo } from './src/platform/video/fake';
+import { fakePdf } from './src/platform/pdf/fake';
+import { fakeVideo, fakeVideoPlayer } from './src/platform/video/fake';
 import { fakeWebView } from './src/platform/webview/fake';
+import { fakeYoutube } from './src/platform/youtube/fake';
 
 jest.mock('./src/platform/storage/storage', () =>
   jest.requireActual('./src/platform/storage/fake'),
@@ -39,6 +41,13 @@ jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
 );
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
+jest.mock('./src/platform/video/VideoPlayer', () =>
+  jest.requireActual('./src/platform/video/fake'),
+);
+jest.mock('./src/platform/pdf/PdfView', () => jest.requireActual('./src/platform/pdf/fake'));
+jest.mock('./src/platform/youtube/YoutubeView', () =>
+  jest.requireActual('./src/platform/youtube/fake'),
+);
 jest.mock('./src/platform/calendar/calendar', () =>
   jest.requireActual('./src/platform/calendar/fake'),
 );
@@ -62,6 +71,9 @@ beforeEach(() => {
   fakeVideo.reset();
   fakeWebView.reset();
   fakeAudioPlayer.reset();
+  fakeVideoPlayer.reset();
+  fakePdf.reset();
+  fakeYoutube.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -11,6 +11,10 @@ import {
 import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
 import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
 import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
+import { MediaPlayer } from '../media/MediaPlayer';
+import { PDFViewer } from '../media/PDFViewer';
+import { VimeoPlayer } from '../media/VimeoPlayer';
+import { YoutubePlayer } from '../media/YoutubePlayer';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -51,6 +55,10 @@ export const screenTable: ScreenTable = {
   LiteratureList,
   LiteratureItemView,
   YoutubeLive,
+  MediaPlayer,
+  PDFViewer,
+  YoutubePlayer,
+  VimeoPlayer,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
