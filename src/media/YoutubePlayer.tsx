@@ -41,7 +41,7 @@ export function YoutubePlayer({ navigation, route }: ScreenProps<'YoutubePlayer'
           accessibilityLabel={strings('player.back')}
           hitSlop={6}
         >
-          <Image source={images.backIcon} style={styles.icon} />
+          <Image source={images.backIcon} style={styles.icon} testID="youtube-back-icon" />
         </Pressable>
         <YoutubeView
           videoId={videoURL}
