@@ -241,7 +241,7 @@ const RECORDINGS = [
     [
       ...AUDIO.map((n) => `server/public/media/audio/${l}/${n}.mp3`),
       `server/public/media/audio/${l}/CHANT.MP3`,
-    ].map((f) => [f, 10, 25, 32]),
+    ].map((f) => (f.endsWith('/prayer-1.mp3') ? [f, 180, 240, 16] : [f, 10, 25, 32])),
   ),
 ];
 for (const [rel, min, max, kbps] of RECORDINGS) {
