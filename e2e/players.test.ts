@@ -53,7 +53,11 @@ async function watchAudio(page: Page): Promise<void> {
 async function audioState(page: Page): Promise<{ time: number; paused: boolean; src: string }> {
   return page.evaluate(() => {
     const a = (window as never as { __audio?: HTMLAudioElement }).__audio;
-    return { time: a?.currentTime ?? -1, paused: a?.paused ?? true, src: a?.currentSrc ?? '' };
+    return {
+      time: a?.currentTime ?? -1,
+      paused: a?.paused ?? true,
+      src: a?.getAttribute('src') ?? '',
+    };
   });
 }
 
