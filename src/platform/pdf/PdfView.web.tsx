@@ -60,6 +60,38 @@ function installStyle(): void {
   document.head.appendChild(style);
 }
 
+/**
+ * The document's bytes, with the share received so far. An answer other than 200 is a
+ * failure; an answer that is not a PDF fails in pdf.js.
+ */
+async function fetchDocument(
+  address: string,
+  onProgress: (fraction: number) => void,
+  signal: AbortSignal,
+): Promise<Uint8Array> {
+  const response = await fetch(address, { signal, credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`the document answered ${response.status}`);
+  const total = Number(response.headers.get('content-length')) || 0;
+  if (!response.body || total === 0) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(Math.min(1, received / total));
+  }
+  const data = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    data.set(chunk, at);
+    at += chunk.length;
+  }
+  return data;
+}
+
 interface Slot {
   element: HTMLDivElement;
   number: number;
@@ -92,6 +124,7 @@ export function PdfView({
     const container = host.current;
     if (!container) return;
     let alive = true;
+    const abort = new AbortController();
     let doc: PDFDocumentProxy | null = null;
     let destroyTask: (() => Promise<void>) | null = null;
     let observer: IntersectionObserver | null = null;
@@ -194,19 +227,28 @@ export function PdfView({
     };
 
     (async () => {
+      // The document is fetched while pdf.js loads, instead of after it.
+      const fetching = fetchDocument(
+        source,
+        (fraction) => {
+          if (alive) callbacks.current.onLoadProgress?.(fraction);
+        },
+        abort.signal,
+      );
+      fetching.catch(() => {});
       let pdfjs: Pdfjs;
+      let data: Uint8Array;
       try {
         pdfjs = await loadPdfjs();
+        performance.mark('pdf-library');
+        data = await fetching;
       } catch (error) {
         fail(error);
         return;
       }
       if (!alive) return;
-      const task = pdfjs.getDocument({ url: source, isEvalSupported: false });
+      const task = pdfjs.getDocument({ data, isEvalSupported: false });
       destroyTask = () => task.destroy();
-      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (alive && total > 0) callbacks.current.onLoadProgress?.(Math.min(1, loaded / total));
-      };
       try {
         doc = await task.promise;
       } catch (error) {
@@ -214,6 +256,7 @@ export function PdfView({
         return;
       }
       if (!alive) return;
+      performance.mark('pdf-document');
       callbacks.current.onLoadProgress?.(1);
       callbacks.current.onLoadComplete?.(doc.numPages);
 
@@ -247,6 +290,8 @@ export function PdfView({
         },
         { root: container, rootMargin: `${AHEAD} 0px` },
       );
+      // The first page is in view from the start: drawn without waiting for the observer.
+      void drawPage(pdfjs, slots[0]);
       slots.forEach((s) => observer?.observe(s.element));
       container.addEventListener('scroll', () => pageChanged(slots), { passive: true });
       pageChanged(slots);
@@ -254,6 +299,7 @@ export function PdfView({
 
     return () => {
       alive = false;
+      abort.abort();
       observer?.disconnect();
       void destroyTask?.().catch(() => {});
       container.replaceChildren();
