@@ -7,6 +7,8 @@ import type { Phone } from './harness';
 
 const suite = appSuite();
 let phone: Phone | undefined;
+/** Errors the pages raised, unhandled rejections among them. */
+const pageErrors: string[] = [];
 
 type Lang = 'en' | 'gu' | 'hi';
 
@@ -14,6 +16,7 @@ type Lang = 'en' | 'gu' | 'hi';
 async function startAtHome(language: Lang): Promise<Page> {
   phone = await suite.open();
   const { page } = phone;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await watchAudio(page);
   await seedStorage(page, { language, showDisclaimer: 'false' });
   await page.goto(suite.server.url);
@@ -73,6 +76,7 @@ async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: s
 
 test.afterEach(() => {
   phone = undefined;
+  assert.deepEqual(pageErrors.splice(0), [], 'no error and no unhandled rejection in the page');
 });
 
 test('"Play" on an item with a PDF: the first page, the sound, jumps, pause and play, back', async () => {
@@ -299,4 +303,65 @@ test('"Watch" on a Vimeo id: the stand-in embed page with the id and no query', 
   await shot(page, 'player-vimeo-hi');
   await player.getByTestId('vimeo-back').click();
   await screenOf(page, 'PrarthanaList').waitFor();
+});
+
+test('the players in English, Gujarati and Hindi at the phone viewport', async () => {
+  for (const lang of ['en', 'gu', 'hi'] as const) {
+    const page = await startAtHome(lang);
+    const rows = await openSection(page, 'prarthana', 0);
+    await press(rows, 0, 'play');
+    const player = screenOf(page, 'MediaPlayer');
+    await player.locator('[data-page="1"][data-drawn="true"]').waitFor({ timeout: 20_000 });
+    const title = player.getByTestId('player-title');
+    const [titleBox, backBox] = [
+      await title.boundingBox(),
+      await player.getByTestId('player-back').boundingBox(),
+    ];
+    assert.ok(
+      titleBox && backBox && titleBox.x + titleBox.width <= backBox.x,
+      'title ends before the icon',
+    );
+    await shot(page, `player-audio-pdf-${lang}`);
+    await player.getByTestId('player-back').click();
+
+    await press(rows, 0, 'read');
+    const viewer = screenOf(page, 'PDFViewer');
+    await viewer.locator('[data-page="1"][data-drawn="true"]').waitFor({ timeout: 20_000 });
+    await shot(page, `pdf-viewer-${lang}`);
+    await phone?.close();
+  }
+});
+
+test('a long book: only the pages near the view are drawn, the rest as the user scrolls', async () => {
+  const page = await startAtHome('en');
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId('menu-navigation.literature').click();
+  await screenOf(page, 'Literature').getByTestId('section-tile-0').click();
+  await screenOf(page, 'LiteratureList').getByTestId('book-details').first().click();
+  await screenOf(page, 'LiteratureItemView').getByTestId('detail-read').click();
+  const viewer = screenOf(page, 'PDFViewer');
+  await viewer.locator('[data-page="1"][data-drawn="true"]').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  assert.equal(await viewer.locator('[data-page]').count(), 74);
+  const drawn = () => viewer.locator('[data-drawn="true"]').count();
+  const first = await drawn();
+  assert.ok(first >= 1 && first <= 6, `${first} pages drawn at first`);
+
+  await viewer.locator('.lumacor-pdf').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await viewer.locator('[data-page="74"][data-drawn="true"]').waitFor({ timeout: 20_000 });
+  assert.ok((await drawn()) < 20, 'the pages between were skipped');
+
+  // The text layer lies over the picture: a word can be selected.
+  const selected = await viewer.locator('[data-page="74"] .textLayer').evaluate((layer) => {
+    const span = layer.querySelector('span');
+    if (!span) return '';
+    const range = document.createRange();
+    range.selectNodeContents(span);
+    const selection = window.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    return selection?.toString() ?? '';
+  });
+  assert.ok(selected.trim().length > 0, 'text is selectable');
+  await shot(page, 'pdf-long-book-end-en');
 });
