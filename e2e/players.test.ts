@@ -301,6 +301,9 @@ test('"Watch" on a Vimeo id: the stand-in embed page with the id and no query', 
   assert.equal(await frame.getAttribute('allowfullscreen'), '');
   assert.equal(await frame.getAttribute('scrolling'), 'no');
   await shot(page, 'player-vimeo-hi');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await player.getByTestId('vimeo-back').waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
   await player.getByTestId('vimeo-back').click();
   await screenOf(page, 'PrarthanaList').waitFor();
 });
@@ -364,4 +367,23 @@ test('a long book: only the pages near the view are drawn, the rest as the user 
   });
   assert.ok(selected.trim().length > 0, 'text is selectable');
   await shot(page, 'pdf-long-book-end-en');
+});
+
+test('a recording that does not load: an empty bar and -00:00, the screen stays, back leaves', async () => {
+  const page = await startAtHome('en');
+  const rows = await openSection(page, 'prarthana', 0);
+  await suite.server.api('POST', '__test/faults', {
+    path: '/media/audio/en/prayer-2.mp3',
+    fault: 'html500',
+  });
+  await press(rows, 1, 'play');
+  const player = screenOf(page, 'MediaPlayer');
+  await player.getByTestId('audio-panel').waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await player.getByTestId('remaining-time').textContent(), '-00:00');
+  assert.equal((await audioState(page)).time <= 0, true);
+  await player.getByTestId('play-pause').click();
+  await player.getByTestId('jump-forward').click();
+  await player.getByTestId('player-back').click();
+  await screenOf(page, 'PrarthanaList').waitFor();
 });
