@@ -5,7 +5,7 @@ import { stubNavigation } from '../app/stubNavigation';
 import { colors } from '../config';
 import { setLanguage } from '../i18n';
 import { fakeOrientation } from '../platform/orientation/fake';
-import { playerVars } from '../platform/youtube';
+import { isSafeVideoId, playerVars } from '../platform/youtube';
 import { fakeYoutube } from '../platform/youtube/fake';
 import { youtubeSettings, YoutubePlayer } from './YoutubePlayer';
 
@@ -47,4 +47,16 @@ test('the player parameters: autoplay, a loop over the one video, no related vid
     playsinline: 1,
   });
   expect(playerVars('abc', { ...youtubeSettings, loop: false })).not.toHaveProperty('playlist');
+});
+
+test.each([
+  ['dQw4w9WgXcQ', true],
+  ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=1s', true],
+  ["x'); alert(1); ('", false],
+  ['x</script><script>', false],
+  ['a\\b', false],
+  ['a\nb', false],
+  ['a`${b}`', false],
+])('the id %p can be written into the phone player page: %p', (id, safe) => {
+  expect(isSafeVideoId(id)).toBe(safe);
 });

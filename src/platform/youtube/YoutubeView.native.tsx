@@ -2,13 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
+import { isSafeVideoId } from './playerVars';
 import type { YoutubeViewProps } from './types';
-
-/**
- * Characters that would let an id break out of the script of the player page the library
- * writes (it puts the id between single quotes). No YouTube id or address holds them.
- */
-const UNSAFE_ID = /['"\\<>\r\n\u2028\u2029`$]/;
 
 /**
  * react-native-youtube-iframe with its page written in the app (`useLocalHTML`), not loaded
@@ -24,7 +19,7 @@ export function YoutubeView({
   testID,
 }: YoutubeViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const safe = !UNSAFE_ID.test(videoId);
+  const safe = isSafeVideoId(videoId);
   return (
     <View
       style={style}

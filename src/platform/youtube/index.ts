@@ -3,5 +3,5 @@
  * react-native-youtube-iframe with its page built in the app; web: the IFrame Player API.
  */
 export { YoutubeView } from './YoutubeView';
-export { playerVars } from './playerVars';
+export { isSafeVideoId, playerVars } from './playerVars';
 export type { YoutubePlayerSettings, YoutubeViewProps } from './types';

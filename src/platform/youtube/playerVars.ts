@@ -19,3 +19,14 @@ export function playerVars(
     playsinline: 1,
   };
 }
+
+/**
+ * Characters that would let an id break out of a script that holds it between quotes (the
+ * player page of react-native-youtube-iframe). No YouTube id or address holds them.
+ */
+const UNSAFE_ID = /['"\\<>\r\n\u2028\u2029`$]/;
+
+/** Whether the id can be written into the phone player's page. */
+export function isSafeVideoId(videoId: string): boolean {
+  return !UNSAFE_ID.test(videoId);
+}
