@@ -367,6 +367,22 @@ test('a long book: only the pages near the view are drawn, the rest as the user 
   });
   assert.ok(selected.trim().length > 0, 'text is selectable');
   await shot(page, 'pdf-long-book-end-en');
+
+  // Another width: the pages near the place are drawn again at that width.
+  const drawnWidth = () =>
+    viewer
+      .locator('[data-drawn="true"] canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width);
+  const narrow = await drawnWidth();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await waitFor(drawnWidth, (w) => w > narrow + 100, 'drawn again at the new width');
+  const inView = await viewer
+    .locator('[data-drawn="true"]')
+    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.page)));
+  assert.ok(inView.includes(74) || inView.includes(73), `near the end still: ${inView.join(',')}`);
+  await shot(page, 'pdf-long-book-landscape-en');
+  await page.setViewportSize({ width: 390, height: 844 });
 });
 
 test('a recording that does not load: an empty bar and -00:00, the screen stays, back leaves', async () => {

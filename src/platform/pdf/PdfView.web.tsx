@@ -96,6 +96,8 @@ interface Slot {
   element: HTMLDivElement;
   number: number;
   state: 'empty' | 'drawing' | 'drawn';
+  /** Counts the redraws the box was cleared for; a drawing of an older one is dropped. */
+  generation: number;
 }
 
 /**
@@ -128,6 +130,7 @@ export function PdfView({
     let doc: PDFDocumentProxy | null = null;
     let destroyTask: (() => Promise<void>) | null = null;
     let observer: IntersectionObserver | null = null;
+    let resizer: ResizeObserver | null = null;
     let currentPage = 0;
     const fail = (error: unknown) => {
       if (alive) callbacks.current.onError?.(error);
@@ -154,15 +157,18 @@ export function PdfView({
     const drawPage = async (pdfjs: Pdfjs, slot: Slot) => {
       if (!doc || slot.state !== 'empty') return;
       slot.state = 'drawing';
+      const generation = slot.generation;
+      const current = () => alive && slot.generation === generation;
       let page: PDFPageProxy;
       try {
         page = await doc.getPage(slot.number);
       } catch (error) {
+        if (!current()) return;
         slot.state = 'empty';
         fail(error);
         return;
       }
-      if (!alive) return;
+      if (!current()) return;
       const width = container.clientWidth;
       const base = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: width / base.width });
@@ -181,10 +187,10 @@ export function PdfView({
           transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
         }).promise;
       } catch (error) {
-        if (alive) fail(error);
+        if (current()) fail(error);
         return;
       }
-      if (!alive) return;
+      if (!current()) return;
       box.dataset.drawn = 'true';
       slot.state = 'drawn';
       if (slot.number === 1) performance.mark('pdf-first-page');
@@ -201,6 +207,7 @@ export function PdfView({
           viewport,
         }).render();
         const annotations = await page.getAnnotations({ intent: 'display' });
+        if (!current()) return;
         for (const a of annotations as { subtype?: string; url?: string; rect?: number[] }[]) {
           if (a.subtype !== 'Link' || typeof a.url !== 'string' || !a.rect) continue;
           const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
@@ -278,7 +285,7 @@ export function PdfView({
         element.dataset.page = String(n);
         element.style.height = `${boxHeight}px`;
         container.appendChild(element);
-        slots.push({ element, number: n, state: 'empty' });
+        slots.push({ element, number: n, state: 'empty', generation: 0 });
       }
       observer = new IntersectionObserver(
         (entries) => {
@@ -295,12 +302,34 @@ export function PdfView({
       slots.forEach((s) => observer?.observe(s.element));
       container.addEventListener('scroll', () => pageChanged(slots), { passive: true });
       pageChanged(slots);
+
+      // A window of another width (a turned phone, a resized browser): every page again at
+      // the new width, at the same place in the document.
+      let drawnWidth = container.clientWidth;
+      resizer = new ResizeObserver(() => {
+        const width = container.clientWidth;
+        if (!alive || width === 0 || Math.abs(width - drawnWidth) < 1) return;
+        drawnWidth = width;
+        const place = container.scrollHeight > 0 ? container.scrollTop / container.scrollHeight : 0;
+        for (const slot of slots) {
+          slot.generation += 1;
+          slot.state = 'empty';
+          slot.element.replaceChildren();
+          delete slot.element.dataset.drawn;
+          slot.element.style.height = `${(width * shape.height) / shape.width}px`;
+        }
+        container.scrollTop = place * container.scrollHeight;
+        observer?.disconnect();
+        slots.forEach((s) => observer?.observe(s.element));
+      });
+      resizer.observe(container);
     })();
 
     return () => {
       alive = false;
       abort.abort();
       observer?.disconnect();
+      resizer?.disconnect();
       void destroyTask?.().catch(() => {});
       container.replaceChildren();
     };
