@@ -67,7 +67,9 @@ async function openViewer(page: Page): Promise<number> {
     const marks = ['pdf-library', 'pdf-document', 'pdf-first-page'].map(
       (name) => (performance.getEntriesByName(name).at(-1)?.startTime ?? NaN) - press,
     );
-    console.log(`library ${marks[0]} document ${marks[1]}`);
+    console.log(
+      `  after the press: pdf.js loaded ${marks[0].toFixed(0)} ms, document parsed ${marks[1].toFixed(0)} ms`,
+    );
     return marks[2];
   });
 }
@@ -132,7 +134,10 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       const phone = await openPhone();
       try {
-        phone.page.on('console', (m) => m.text().startsWith('library') && console.log(m.text()));
+        phone.page.on(
+          'console',
+          (m) => m.text().startsWith('  after the press') && console.log(m.text()),
+        );
         await toBookDetail(phone.page, server);
         await throttled(phone.page);
         rows.push({ app: await openViewer(phone.page), bare: await bare(server) });
