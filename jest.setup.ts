@@ -17,6 +17,7 @@ import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakePdf } from './src/platform/pdf/fake';
 import { fakeVideo, fakeVideoPlayer } from './src/platform/video/fake';
+import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 import { fakeYoutube } from './src/platform/youtube/fake';
 
@@ -64,6 +65,13 @@ jest.mock('./src/platform/localNotifications/localNotifications', () =>
 jest.mock('./src/platform/soundPreview/soundPreview', () =>
   jest.requireActual('./src/platform/soundPreview/fake'),
 );
+jest.mock('./src/platform/sortableList/SortableList', () =>
+  jest.requireActual('./src/platform/sortableList/fake'),
+);
+// Reanimated and Worklets have no native side under Jest: their own mocks, loaded only by a
+// test that imports them.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -83,6 +91,7 @@ beforeEach(() => {
   fakePush.reset();
   fakeLocalNotifications.reset();
   fakeSoundPreview.reset();
+  fakeSortableList.reset();
   fakeAudioPlayer.reset();
   fakeVideoPlayer.reset();
   fakePdf.reset();

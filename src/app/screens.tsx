@@ -15,6 +15,11 @@ import { MediaPlayer } from '../media/MediaPlayer';
 import { PDFViewer } from '../media/PDFViewer';
 import { VimeoPlayer } from '../media/VimeoPlayer';
 import { YoutubePlayer } from '../media/YoutubePlayer';
+import { EditPlaylist } from '../media/EditPlaylist';
+import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
+import { MediaPlayAll } from '../media/MediaPlayAll';
+import { MusicAlbums } from '../media/MusicAlbums';
+import { Playlists } from '../media/Playlists';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -61,6 +66,11 @@ export const screenTable: ScreenTable = {
   YoutubePlayer,
   VimeoPlayer,
   Zenthara,
+  MusicAlbums,
+  LiteratureMusicAlbums,
+  MediaPlayAll,
+  Playlists,
+  EditPlaylist,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

@@ -30,6 +30,12 @@ export const en = {
   home: {
     welcome: 'Lumacor',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'Back',
+    home: 'Home',
+    menu: 'Menu',
+  },
   zenthara: {
     info: 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',
     instruction: 'Please change app settings if Zenthara does not work properly',
@@ -96,6 +102,34 @@ export const en = {
     text5: '- Shree Talveshji',
     text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
     text7: "- 'Maa' Ilvanya",
+  },
+  /** Labels read out by screen readers on the players and playlist screens. */
+  media: {
+    addToPlaylist: 'Add this track to a playlist',
+    addToThisPlaylist: 'Add the track to this playlist',
+    createPlaylist: 'Create a new playlist with this track',
+    closeSheet: 'Close the playlist list',
+    jumpBack: 'Back 20 seconds',
+    jumpForward: 'Forward 20 seconds',
+    previous: 'Previous track',
+    next: 'Next track',
+    play: 'Play',
+    pause: 'Pause',
+    loading: 'Loading',
+    back: 'Back',
+    repeatTrack: 'Repeat this track',
+    repeatList: 'Repeat the list',
+    track: 'Track',
+    removeTrack: 'Remove from the playlist',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
+    editPlaylist: 'Edit this playlist',
+    playPlaylist: 'Play this playlist',
+    save: 'Save the playlist',
+    deletePlaylist: 'Delete the playlist',
+    goToPlaylists: 'Go to my playlists',
+    playAlbum: 'Play this album',
+    cover: 'Cover picture',
   },
 };
 

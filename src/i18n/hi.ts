@@ -33,6 +33,12 @@ export const hi: StringTable = {
   home: {
     welcome: 'लुमाकोर',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'वापस',
+    home: 'मुख्य पृष्ठ',
+    menu: 'मेनू',
+  },
   feedback: {
     name: 'नाम (वैकल्पिक)',
     phone: 'फ़ोन नंबर (वैकल्पिक)',
@@ -92,4 +98,32 @@ export const hi: StringTable = {
     watchLive: 'लाइव वीडियो देखें',
   },
   splash: { ...gu.splash },
+  /** Labels read out by screen readers on the players and playlist screens. */
+  media: {
+    addToPlaylist: 'यह ट्रैक प्लेलिस्ट में जोड़ें',
+    addToThisPlaylist: 'ट्रैक इस प्लेलिस्ट में जोड़ें',
+    createPlaylist: 'इस ट्रैक के साथ नई प्लेलिस्ट बनाएँ',
+    closeSheet: 'प्लेलिस्ट की सूची बंद करें',
+    jumpBack: '20 सेकंड पीछे',
+    jumpForward: '20 सेकंड आगे',
+    previous: 'पिछला ट्रैक',
+    next: 'अगला ट्रैक',
+    play: 'चलाएँ',
+    pause: 'रोकें',
+    loading: 'लोड हो रहा है',
+    back: 'वापस',
+    repeatTrack: 'यह ट्रैक दोहराएँ',
+    repeatList: 'पूरी सूची दोहराएँ',
+    track: 'ट्रैक',
+    removeTrack: 'प्लेलिस्ट से हटाएँ',
+    moveUp: 'ऊपर ले जाएँ',
+    moveDown: 'नीचे ले जाएँ',
+    editPlaylist: 'इस प्लेलिस्ट को बदलें',
+    playPlaylist: 'यह प्लेलिस्ट चलाएँ',
+    save: 'प्लेलिस्ट सहेजें',
+    deletePlaylist: 'प्लेलिस्ट हटाएँ',
+    goToPlaylists: 'मेरी प्लेलिस्ट पर जाएँ',
+    playAlbum: 'यह एल्बम चलाएँ',
+    cover: 'आवरण चित्र',
+  },
 };
