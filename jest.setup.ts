@@ -8,12 +8,19 @@ import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeLinking } from './src/platform/linking/fake';
+import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakePhotoPager } from './src/platform/photoPager/fake';
+import { fakePush } from './src/platform/push/fake';
+import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
-import { fakeVideo } from './src/platform/video/fake';
+import { fakePdf } from './src/platform/pdf/fake';
+import { fakeVideo, fakeVideoPlayer } from './src/platform/video/fake';
+import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
+import { fakeYoutube } from './src/platform/youtube/fake';
 
 jest.mock('./src/platform/storage/storage', () =>
   jest.requireActual('./src/platform/storage/fake'),
@@ -39,12 +46,36 @@ jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
 );
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
+jest.mock('./src/platform/video/VideoPlayer', () =>
+  jest.requireActual('./src/platform/video/fake'),
+);
+jest.mock('./src/platform/pdf/PdfView', () => jest.requireActual('./src/platform/pdf/fake'));
+jest.mock('./src/platform/youtube/YoutubeView', () =>
+  jest.requireActual('./src/platform/youtube/fake'),
+);
 jest.mock('./src/platform/calendar/calendar', () =>
   jest.requireActual('./src/platform/calendar/fake'),
 );
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
 );
+jest.mock('./src/platform/photoPager/PhotoPager', () =>
+  jest.requireActual('./src/platform/photoPager/fake'),
+);
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/fake'));
+jest.mock('./src/platform/localNotifications/localNotifications', () =>
+  jest.requireActual('./src/platform/localNotifications/fake'),
+);
+jest.mock('./src/platform/soundPreview/soundPreview', () =>
+  jest.requireActual('./src/platform/soundPreview/fake'),
+);
+jest.mock('./src/platform/sortableList/SortableList', () =>
+  jest.requireActual('./src/platform/sortableList/fake'),
+);
+// Reanimated and Worklets have no native side under Jest: their own mocks, loaded only by a
+// test that imports them.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -61,7 +92,15 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakePhotoPager.reset();
+  fakePush.reset();
+  fakeLocalNotifications.reset();
+  fakeSoundPreview.reset();
+  fakeSortableList.reset();
   fakeAudioPlayer.reset();
+  fakeVideoPlayer.reset();
+  fakePdf.reset();
+  fakeYoutube.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

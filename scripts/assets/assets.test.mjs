@@ -241,7 +241,7 @@ const RECORDINGS = [
     [
       ...AUDIO.map((n) => `server/public/media/audio/${l}/${n}.mp3`),
       `server/public/media/audio/${l}/CHANT.MP3`,
-    ].map((f) => [f, 10, 25, 32]),
+    ].map((f) => (f.endsWith('/prayer-1.mp3') ? [f, 180, 240, 16] : [f, 10, 25, 32])),
   ),
 ];
 for (const [rel, min, max, kbps] of RECORDINGS) {
@@ -250,6 +250,37 @@ for (const [rel, min, max, kbps] of RECORDINGS) {
     assert.ok(m.seconds >= min && m.seconds <= max, `${m.seconds} s`);
     assert.ok(m.mono);
     assert.ok(m.kbps <= kbps * 1.02, `${m.kbps} kbps`);
+  });
+}
+
+// The iOS copies of the chimes: CAF with IMA4 ADPCM, mono, as long as their MP3.
+function caf(buf) {
+  assert.equal(buf.toString('latin1', 0, 4), 'caff');
+  assert.equal(buf.toString('latin1', 8, 12), 'desc');
+  const rate = buf.readDoubleBE(20);
+  const format = buf.toString('latin1', 28, 32);
+  const framesPerPacket = buf.readUInt32BE(40);
+  const channels = buf.readUInt32BE(44);
+  // Walk the chunks to the data chunk: each packet is 34 bytes of 64 frames per channel.
+  let at = 8;
+  let data = 0;
+  while (at + 12 <= buf.length) {
+    const type = buf.toString('latin1', at, at + 4);
+    const size = Number(buf.readBigInt64BE(at + 4));
+    if (type === 'data') data = size < 0 ? buf.length - at - 12 - 4 : size - 4;
+    if (size < 0) break;
+    at += 12 + size;
+  }
+  return { rate, format, channels, seconds: ((data / 34) * framesPerPacket) / rate };
+}
+for (const n of CHIMES) {
+  test(`chime ${n}: an iOS copy in CAF (IMA4, mono) as long as the MP3`, () => {
+    const c = caf(read(`assets/media/iosSounds/${n}.caf`));
+    assert.equal(c.format, 'ima4');
+    assert.equal(c.channels, 1);
+    assert.equal(c.rate, 22050);
+    const m = mp3(read(`assets/media/${n}.mp3`));
+    assert.ok(Math.abs(c.seconds - m.seconds) < 0.3, `${c.seconds} s against ${m.seconds} s`);
   });
 }
 
@@ -323,13 +354,14 @@ const FACE = {
   hi: /\/BaseFont \/[A-Z]{6}\+NotoSerifDevanagari/,
 };
 for (const lang of LANGS) {
-  test(`documents in ${lang}: 2-4 pages, fonts embedded, dates fixed`, () => {
+  test(`documents in ${lang}: 2-4 pages (the long book-1: 50-100), fonts embedded, dates fixed`, () => {
     for (const name of DOCS) {
       const rel = `server/public/media/pdf/${lang}/${name}`;
       const text = read(rel).toString('latin1');
       assert.ok(text.startsWith('%PDF-'), rel);
       const pages = (text.match(/\/Type\s*\/Page\b(?!s)/g) || []).length;
-      assert.ok(pages >= 2 && pages <= 4, `${rel}: ${pages} pages`);
+      const [min, max] = name === 'book-1.pdf' ? [50, 100] : [2, 4];
+      assert.ok(pages >= min && pages <= max, `${rel}: ${pages} pages`);
       assert.match(text, /\/FontFile2|\/FontFile3/, `${rel}: fonts not embedded`);
       assert.match(
         text,

@@ -1,9 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AreaKey, Lang } from '../catalogue/types.ts';
+import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
 import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
-import type { FastLane } from './lane.ts';
+import type { FastLane, ReadyAnswer } from './lane.ts';
 
 const apiHeaders = {
   'content-type': JSON_TYPE,
@@ -16,6 +16,8 @@ const gzipHeaders = { ...apiHeaders, 'content-encoding': 'gzip' };
 
 /** Bodies shorter than this go out as they are: compression would save next to nothing. */
 export const minGzipBytes = 1024;
+
+const apiHeaderList = Object.entries(apiHeaders).flat();
 
 /**
  * Serialised answers, kept once built: the catalogue does not change while the server
@@ -42,7 +44,7 @@ export class AnswerCache {
 }
 
 /** Longest search text accepted, in characters. */
-export const maxSearchLength = 200;
+export const maxSearchLength = 256;
 
 export interface ApiOptions {
   /**
@@ -59,7 +61,7 @@ export function registerApi(
   cache: AnswerCache,
   lane: FastLane,
   options: ApiOptions = { gzip: false },
-): void {
+): { searchAnswer(target: string): ReadyAnswer | undefined } {
   // Each cached body is compressed once; search bodies are new each time (the lane keeps them).
   const packed = new WeakMap<Buffer, Buffer>();
   const gzipOf = (body: Buffer) => {
@@ -132,6 +134,36 @@ export function registerApi(
     if (charLength(text) > maxSearchLength) {
       throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
     }
-    send(request, reply, Buffer.from(answers.searchJson(lang, text)));
+    send(request, reply, answers.searchBody(lang, text));
   });
+
+  const searchPrefix = '/api/SearchOnTitle/GetSearchOnTitle?lang=';
+  const textKey = '&searchText=';
+  const langSet: ReadonlySet<string> = new Set(languages);
+
+  return {
+    /**
+     * The search answer for a target in the exact form the app sends
+     * ("/api/SearchOnTitle/GetSearchOnTitle?lang=gu&searchText=..."), for the fast lane.
+     * Any other form, a bad percent-encoding or a text too long gives undefined: the
+     * ordinary road then answers (or refuses) it.
+     */
+    searchAnswer(target: string): ReadyAnswer | undefined {
+      if (!target.startsWith(searchPrefix)) return undefined;
+      const lang = target.slice(searchPrefix.length, searchPrefix.length + 2);
+      if (!langSet.has(lang) || !target.startsWith(textKey, searchPrefix.length + 2)) return undefined;
+      const encoded = target.slice(searchPrefix.length + 2 + textKey.length);
+      if (encoded.includes('&')) return undefined;
+      let text: string;
+      try {
+        // As the query parser reads it: "+" is a blank.
+        text = decodeURIComponent(encoded.replaceAll('+', ' '));
+      } catch {
+        return undefined;
+      }
+      if (charLength(text) > maxSearchLength) return undefined;
+      const body = answers.searchBody(lang as Lang, text);
+      return { body, headers: [...apiHeaderList, 'content-length', String(body.length)] };
+    },
+  };
 }

@@ -67,10 +67,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // target, straight from the HTTP server's request handler, without routing and hooks.
   // Off in test mode, where every request must meet the request log and the fault switch.
   const lane = new FastLane();
+  // Search in the app's exact form is computed in the lane too, the first time as well, for
+  // clients that take the answer as is; a gzip client's first search takes the ordinary road.
+  let laneOn = false;
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
-        const hit = lane.get(req.url, rawAcceptsGzip(req.rawHeaders));
+        const gzip = rawAcceptsGzip(req.rawHeaders);
+        const hit = lane.get(req.url, gzip) ?? (laneOn && !gzip ? api.searchAnswer(req.url ?? '') : undefined);
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);
@@ -99,6 +103,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
     }
     lane.enable(!options.testMode);
+    laneOn = !options.testMode;
   });
 
   // JSON bodies are kept as received too, so posts can be stored exactly as sent.
@@ -131,7 +136,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testMode) registerTestMode(app, db);
 
   const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
-  registerApi(app, answers, cache, lane, { gzip: !options.testMode });
+  const api = registerApi(app, answers, cache, lane, { gzip: !options.testMode });
   registerSubmissions(app, db);
   registerCollector(app, db);
   registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));

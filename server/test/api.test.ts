@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { languages, type Lang } from '../catalogue/types.ts';
 import { PUBLIC_URL, anyLetter, devanagari, gujarati, injectServer, listeningServer } from './helpers.ts';
+import { maxSearchLength } from '../src/api.ts';
 
 type Json = Record<string, any>;
 
@@ -170,7 +171,7 @@ describe('content API', () => {
     ['albums without book id', '/api/Music/GetBooksAlbum/?lang=en', 400],
     ['albums of an unknown book', '/api/Music/GetBooksAlbum/?lang=en&bookid=424242', 404],
     ['search without text', '/api/SearchOnTitle/GetSearchOnTitle?lang=en', 400],
-    ['search text too long', `/api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'a'.repeat(201)}`, 400],
+    ['search text too long', `/api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'a'.repeat(257)}`, 400],
     ['search in an unknown language', '/api/SearchOnTitle/GetSearchOnTitle?lang=xx&searchText=a', 400],
   ];
   for (const [name, url, status] of refused) {
@@ -233,7 +234,7 @@ describe('listening server', () => {
       for (const target of [
         'api/feeddata/feed/?lang=EN',
         'api/Books/GetBookDetail?bookId=999999&lang=en',
-        `api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'x'.repeat(201)}`,
+        `api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'x'.repeat(maxSearchLength + 1)}`,
       ]) {
         const first = await answerOf(base + target);
         assert.ok(first.status === 400 || first.status === 404, target);

@@ -33,6 +33,13 @@ export const screenTable: ScreenTable = {
   Webview: lazyScreen(() => import('../screens/info/Webview').then((m) => m.Webview)),
   Events: lazyScreen(() => import('../screens/info/Events').then((m) => m.Events)),
   Feedback: lazyScreen(() => import('../screens/info/Feedback').then((m) => m.Feedback)),
+  PhotoGallery: lazyScreen(() =>
+    import('../screens/catalogue/PhotoGallery').then((m) => m.PhotoGallery),
+  ),
+  PhotoViewer: lazyScreen(() =>
+    import('../screens/catalogue/PhotoViewer').then((m) => m.PhotoViewer),
+  ),
+  SearchPage: lazyScreen(() => import('../screens/catalogue/SearchPage').then((m) => m.SearchPage)),
   Prarthana: lazyScreen(() =>
     import('../screens/catalogue/CategoryScreen').then((m) => m.Prarthana),
   ),
@@ -64,6 +71,18 @@ export const screenTable: ScreenTable = {
   YoutubeLive: lazyScreen(() =>
     import('../screens/catalogue/YoutubeLive').then((m) => m.YoutubeLive),
   ),
+  MediaPlayer: lazyScreen(() => import('../media/MediaPlayer').then((m) => m.MediaPlayer)),
+  PDFViewer: lazyScreen(() => import('../media/PDFViewer').then((m) => m.PDFViewer)),
+  YoutubePlayer: lazyScreen(() => import('../media/YoutubePlayer').then((m) => m.YoutubePlayer)),
+  VimeoPlayer: lazyScreen(() => import('../media/VimeoPlayer').then((m) => m.VimeoPlayer)),
+  Zenthara: lazyScreen(() => import('../notifications/Zenthara').then((m) => m.Zenthara)),
+  MusicAlbums: lazyScreen(() => import('../media/MusicAlbums').then((m) => m.MusicAlbums)),
+  LiteratureMusicAlbums: lazyScreen(() =>
+    import('../media/LiteratureMusicAlbums').then((m) => m.LiteratureMusicAlbums),
+  ),
+  MediaPlayAll: lazyScreen(() => import('../media/MediaPlayAll').then((m) => m.MediaPlayAll)),
+  Playlists: lazyScreen(() => import('../media/Playlists').then((m) => m.Playlists)),
+  EditPlaylist: lazyScreen(() => import('../media/EditPlaylist').then((m) => m.EditPlaylist)),
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

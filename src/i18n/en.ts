@@ -30,6 +30,12 @@ export const en = {
   home: {
     welcome: 'Lumacor',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'Back',
+    home: 'Home',
+    menu: 'Menu',
+  },
   zenthara: {
     info: 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',
     instruction: 'Please change app settings if Zenthara does not work properly',
@@ -40,6 +46,10 @@ export const en = {
     track_3: 'Pandit Korvashji Mantragaan',
     track_4: 'Talvesh Bhagwaan, ae che maara',
     track_5: 'Om Namo Bhagwate Talveshay',
+    switchLabel: 'Hourly mantra recitation',
+    preview: 'Listen to %{title}',
+    select: 'Choose %{title} for the hourly recitation',
+    viewInstructions: 'View the instructions for setting up the phone',
   },
   feedback: {
     name: 'Name (Optional)',
@@ -71,6 +81,18 @@ export const en = {
     'The content of this app may be used as an information resource. Downloading, transmitting, printing or duplicating the works, or any portions of them, is authorised for individual, non-profit use ONLY.\n' +
     'All content posted on this app is the property of the Orvanta Charitable Trust, Keldrith, Gujarat, India.',
   searchPlaceHolderText: 'Type here to search',
+  photos: {
+    openAlbum: 'Open album %{title}, %{count} photos',
+    photoOf: 'Photo %{index} of %{count}',
+    previous: 'Previous photo',
+    next: 'Next photo',
+  },
+  search: {
+    field: 'Search text',
+    button: 'Search',
+    clear: 'Clear the search',
+    viewMore: 'More about %{title}',
+  },
   View_Details: 'View Details...',
   audio: 'audio',
   catalogue: {
@@ -92,6 +114,34 @@ export const en = {
     text5: '- Shree Talveshji',
     text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
     text7: "- 'Maa' Ilvanya",
+  },
+  /** Labels read out by screen readers on the players and playlist screens. */
+  media: {
+    addToPlaylist: 'Add this track to a playlist',
+    addToThisPlaylist: 'Add the track to this playlist',
+    createPlaylist: 'Create a new playlist with this track',
+    closeSheet: 'Close the playlist list',
+    jumpBack: 'Back 20 seconds',
+    jumpForward: 'Forward 20 seconds',
+    previous: 'Previous track',
+    next: 'Next track',
+    play: 'Play',
+    pause: 'Pause',
+    loading: 'Loading',
+    back: 'Back',
+    repeatTrack: 'Repeat this track',
+    repeatList: 'Repeat the list',
+    track: 'Track',
+    removeTrack: 'Remove from the playlist',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
+    editPlaylist: 'Edit this playlist',
+    playPlaylist: 'Play this playlist',
+    save: 'Save the playlist',
+    deletePlaylist: 'Delete the playlist',
+    goToPlaylists: 'Go to my playlists',
+    playAlbum: 'Play this album',
+    cover: 'Cover picture',
   },
 };
 

@@ -32,6 +32,12 @@ export const gu: StringTable = {
   home: {
     welcome: 'લુમાકોર',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'પાછા',
+    home: 'મુખ્ય પૃષ્ઠ',
+    menu: 'મેનુ',
+  },
   feedback: {
     name: 'નામ (વૈકલ્પિક)',
     phone: 'ફોન નંબર (વૈકલ્પિક)',
@@ -48,6 +54,10 @@ export const gu: StringTable = {
     track_3: 'પંડિત કોર્વશજી મંત્રગાન',
     track_4: 'તલવેશ ભગવાન, એ છે મારા',
     track_5: 'ૐ નમો ભગવતે તલવેશાય',
+    switchLabel: 'દર કલાકે મંત્ર ગાન',
+    preview: '%{title} સાંભળો',
+    select: 'દર કલાકના મંત્ર ગાન માટે %{title} પસંદ કરો',
+    viewInstructions: 'ફોનના સેટિંગ્સ માટેની સૂચનાઓ જુઓ',
   },
   player: {
     play: 'વગાડો',
@@ -73,6 +83,18 @@ export const gu: StringTable = {
     'આ એપની સામગ્રીનો ઉપયોગ માહિતીના સ્રોત તરીકે કરી શકાય છે. કૃતિઓ કે તેના કોઈ પણ ભાગને ડાઉનલોડ કરવા, મોકલવા, છાપવા કે તેની નકલ કરવાની પરવાનગી ફક્ત વ્યક્તિગત, બિન-નફાકારક ઉપયોગ માટે જ છે.\n' +
     'આ એપ પર મૂકેલી તમામ સામગ્રી ઓર્વન્તા ચેરિટેબલ ટ્રસ્ટ, કેલ્ડ્રિથ, ગુજરાત, ભારતની માલિકીની છે.',
   searchPlaceHolderText: 'અહીં ગુજરાતીમાં ટાઈપ કરો',
+  photos: {
+    openAlbum: 'આલ્બમ %{title} ખોલો, %{count} ફોટા',
+    photoOf: '%{count} માંથી ફોટો %{index}',
+    previous: 'પાછલો ફોટો',
+    next: 'આગલો ફોટો',
+  },
+  search: {
+    field: 'શોધવાનો શબ્દ',
+    button: 'શોધો',
+    clear: 'શોધ સાફ કરો',
+    viewMore: '%{title} વિશે વધુ',
+  },
   View_Details: 'વધુ માહિતી...',
   audio: 'ઓડિયો',
   catalogue: {
@@ -94,5 +116,33 @@ export const gu: StringTable = {
     text5: '- શ્રી તલવેશજી',
     text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
     text7: "- 'મા' ઇલ્વન્યા",
+  },
+  /** Labels read out by screen readers on the players and playlist screens. */
+  media: {
+    addToPlaylist: 'આ ટ્રેક પ્લેલિસ્ટમાં ઉમેરો',
+    addToThisPlaylist: 'ટ્રેક આ પ્લેલિસ્ટમાં ઉમેરો',
+    createPlaylist: 'આ ટ્રેક સાથે નવી પ્લેલિસ્ટ બનાવો',
+    closeSheet: 'પ્લેલિસ્ટની યાદી બંધ કરો',
+    jumpBack: '૨૦ સેકન્ડ પાછળ',
+    jumpForward: '૨૦ સેકન્ડ આગળ',
+    previous: 'પાછલો ટ્રેક',
+    next: 'આગલો ટ્રેક',
+    play: 'વગાડો',
+    pause: 'થોભાવો',
+    loading: 'લોડ થઈ રહ્યું છે',
+    back: 'પાછા',
+    repeatTrack: 'આ ટ્રેક ફરી વગાડો',
+    repeatList: 'આખી યાદી ફરી વગાડો',
+    track: 'ટ્રેક',
+    removeTrack: 'પ્લેલિસ્ટમાંથી કાઢો',
+    moveUp: 'ઉપર ખસેડો',
+    moveDown: 'નીચે ખસેડો',
+    editPlaylist: 'આ પ્લેલિસ્ટમાં ફેરફાર કરો',
+    playPlaylist: 'આ પ્લેલિસ્ટ વગાડો',
+    save: 'પ્લેલિસ્ટ સાચવો',
+    deletePlaylist: 'પ્લેલિસ્ટ કાઢી નાખો',
+    goToPlaylists: 'મારી પ્લેલિસ્ટ પર જાઓ',
+    playAlbum: 'આ આલ્બમ વગાડો',
+    cover: 'મુખપૃષ્ઠનું ચિત્ર',
   },
 };

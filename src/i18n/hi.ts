@@ -33,6 +33,12 @@ export const hi: StringTable = {
   home: {
     welcome: 'लुमाकोर',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'वापस',
+    home: 'मुख्य पृष्ठ',
+    menu: 'मेनू',
+  },
   feedback: {
     name: 'नाम (वैकल्पिक)',
     phone: 'फ़ोन नंबर (वैकल्पिक)',
@@ -49,6 +55,10 @@ export const hi: StringTable = {
     track_3: 'पंडित कोर्वशजी मंत्रगान',
     track_4: 'तलवेश भगवान, ए छे मारा',
     track_5: 'ॐ नमो भगवते तलवेशाय',
+    switchLabel: 'हर घंटे मंत्र गान',
+    preview: '%{title} सुनें',
+    select: 'हर घंटे के मंत्र गान के लिए %{title} चुनें',
+    viewInstructions: 'फ़ोन की सेटिंग्स के निर्देश देखें',
   },
   player: {
     play: 'चलाएँ',
@@ -74,6 +84,18 @@ export const hi: StringTable = {
     'इस ऐप की सामग्री का उपयोग जानकारी के स्रोत के रूप में किया जा सकता है। कृतियों या उनके किसी भी अंश को डाउनलोड करने, भेजने, छापने या उनकी प्रतिलिपि बनाने की अनुमति केवल व्यक्तिगत, गैर-लाभकारी उपयोग के लिए ही है।\n' +
     'इस ऐप पर प्रकाशित सारी सामग्री ओर्वन्ता चैरिटेबल ट्रस्ट, केल्ड्रिथ, गुजरात, भारत की संपत्ति है।',
   searchPlaceHolderText: 'यहाँ हिंदी में टाइप करें',
+  photos: {
+    openAlbum: 'एल्बम %{title} खोलें, %{count} फोटो',
+    photoOf: '%{count} में से फोटो %{index}',
+    previous: 'पिछला फोटो',
+    next: 'अगला फोटो',
+  },
+  search: {
+    field: 'खोज शब्द',
+    button: 'खोजें',
+    clear: 'खोज साफ़ करें',
+    viewMore: '%{title} के बारे में और',
+  },
   View_Details: 'अधिक जानकारी...',
   audio: 'ऑडियो',
   catalogue: {
@@ -88,4 +110,32 @@ export const hi: StringTable = {
     watchLive: 'लाइव वीडियो देखें',
   },
   splash: { ...gu.splash },
+  /** Labels read out by screen readers on the players and playlist screens. */
+  media: {
+    addToPlaylist: 'यह ट्रैक प्लेलिस्ट में जोड़ें',
+    addToThisPlaylist: 'ट्रैक इस प्लेलिस्ट में जोड़ें',
+    createPlaylist: 'इस ट्रैक के साथ नई प्लेलिस्ट बनाएँ',
+    closeSheet: 'प्लेलिस्ट की सूची बंद करें',
+    jumpBack: '20 सेकंड पीछे',
+    jumpForward: '20 सेकंड आगे',
+    previous: 'पिछला ट्रैक',
+    next: 'अगला ट्रैक',
+    play: 'चलाएँ',
+    pause: 'रोकें',
+    loading: 'लोड हो रहा है',
+    back: 'वापस',
+    repeatTrack: 'यह ट्रैक दोहराएँ',
+    repeatList: 'पूरी सूची दोहराएँ',
+    track: 'ट्रैक',
+    removeTrack: 'प्लेलिस्ट से हटाएँ',
+    moveUp: 'ऊपर ले जाएँ',
+    moveDown: 'नीचे ले जाएँ',
+    editPlaylist: 'इस प्लेलिस्ट को बदलें',
+    playPlaylist: 'यह प्लेलिस्ट चलाएँ',
+    save: 'प्लेलिस्ट सहेजें',
+    deletePlaylist: 'प्लेलिस्ट हटाएँ',
+    goToPlaylists: 'मेरी प्लेलिस्ट पर जाएँ',
+    playAlbum: 'यह एल्बम चलाएँ',
+    cover: 'आवरण चित्र',
+  },
 };

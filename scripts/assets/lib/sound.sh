@@ -92,6 +92,14 @@ mp3() {
     -fflags +bitexact -flags:a +bitexact -map_metadata -1 -id3v2_version 0 -write_xing 1 "$2"
 }
 
+# caf <in> <out>: the iOS copy of a notification sound. iOS plays no MP3 as a notification
+# sound; IMA4 ADPCM in a CAF file it does, at a quarter of linear PCM's size.
+caf() {
+  mkdir -p "$(dirname "$2")"
+  ffmpeg -hide_banner -loglevel error -y -i "$1" -ac 1 -ar $RATE -c:a adpcm_ima_qt \
+    -fflags +bitexact -flags:a +bitexact -map_metadata -1 -f caf "$2"
+}
+
 # server_audio <lang> <name>: the recording media/audio/<lang>/<name>.mp3 (CHANT.MP3 keeps its upper-case name).
 server_audio() {
   local lang="$1" name="$2"
@@ -109,12 +117,24 @@ server_audio() {
     kids-1|youth-1) tonic=-17 ;;   # E3
   esac
   voice "$lang" "$src" "$mode" "$d/voice.wav"
-  local vlen intro=2.5 tail=2.5 total
+  local vlen intro=2.5 tail=2.5 total rate=32k
   vlen=$(dur "$d/voice.wav")
   total=$(calc "$intro + $vlen + $tail")
   # at least 12 s: a short voice gets a longer closing drone
   if awk "BEGIN { exit !($total < 12) }"; then tail=$(calc "12 - $intro - $vlen"); total=12; fi
   if awk "BEGIN { exit !($total > 25) }"; then echo "voice of $lang/$name is too long ($vlen s)" >&2; return 1; fi
+  if [ "$name" = "$LONG_AUDIO" ]; then
+    # The players' long recording (remaining time above a minute, 20 s jumps both ways): the
+    # prayer recited again and again, 6 s apart, for at least LONG_SECONDS, at a lower bit rate.
+    local reps
+    reps=$(awk "BEGIN { print int(($LONG_SECONDS - $intro - $tail) / ($vlen + 6)) + 1 }")
+    sox -R "$d/voice.wav" "$d/gap.wav" pad 0 6
+    sox -R "$d/gap.wav" "$d/voices.wav" repeat $((reps - 1))
+    mv "$d/voices.wav" "$d/voice.wav"
+    vlen=$(dur "$d/voice.wav")
+    total=$(calc "$intro + $vlen + $tail")
+    rate=16k
+  fi
   fit "$d/voice.wav" "$d/voicepad.wav" "$intro" "$total"
   drone "$total" "$tonic" "$d/drone.wav"
   bell "$d/bell.wav" $((tonic + 24))
@@ -124,7 +144,7 @@ server_audio() {
   local out="$OUT/server/public/media/audio/$lang/$name.mp3"
   [ "$name" = CHANT ] && out="$OUT/server/public/media/audio/$lang/CHANT.MP3"
   mkdir -p "$(dirname "$out")"
-  mp3 "$d/final.wav" "$out" 32k
+  mp3 "$d/final.wav" "$out" "$rate"
   rm -rf "$d"
 }
 
@@ -155,10 +175,16 @@ chime() {
   sox -R -m -v 0.65 "$d/voicepad.wav" -v 0.2 "$d/drone.wav" -v 0.3 "$d/bell1.wav" -v 0.22 "$d/bell2.wav" "$d/mix.wav"
   sox -R "$d/mix.wav" "$d/final.wav" fade q 0.05 -0 1.2 gain -n -1
   mp3 "$d/final.wav" "$OUT/assets/media/$name.mp3" 48k
+  # Made from the MP3 so that both copies hold the same sound. (Not in a folder "ios/": the
+  # repository ignores every folder of that name, meant for the generated native project.)
+  caf "$OUT/assets/media/$name.mp3" "$OUT/assets/media/iosSounds/$name.caf"
   rm -rf "$d"
 }
 
 CHIMES=(mg1_omtalveshaynamah mg2_om_tat_sat_parmatma_maa mg3_p_korvashji_mantragan mg4_talvesh_bhagvan_e_che_mara mg1_omnamobhagawate)
+# The item with a document, a recording and a poster plays this one: at least three minutes.
+LONG_AUDIO=prayer-1
+LONG_SECONDS=185
 SERVER_AUDIO=(prayer-1 prayer-2 discourse-1 discourse-2 song-1 song-2 song-3 kids-1 youth-1 CHANT)
 
 sound_task() {

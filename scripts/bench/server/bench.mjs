@@ -5,7 +5,8 @@
 // worker, in the same run. A bare node:http server sending the same bytes with the same
 // headers shows the ceiling of Node's HTTP stack for each body. Then the same with a client that
 // accepts gzip, as a phone's does: the server's gzip bytes from the server and from nginx
-// (gzip_static, the same bytes as a .gz file). The runs take turns over several rounds and
+// (gzip_static, the same bytes as a .gz file). And a rare three-letter search in each script
+// (20 results among some 20,000 titles per language) beside the feed. The runs take turns over several rounds and
 // the medians are printed, so a busy moment of the machine does not fall on one side only.
 // Prints a table and the ratio server / nginx per endpoint.
 //
@@ -255,6 +256,16 @@ async function main() {
     e.bare = { name: `${e.name} (bare node:http)`, url: `${bareBase}${e.key}.json`, size: e.body.length };
     targets.push(e.bare);
   }
+  // Three letters that match the 20 planted titles among some 20,000 per language, per script.
+  const rare = [];
+  for (const [lang, text] of [['en', 'phy'], ['gu', 'ઝરણ'], ['hi', 'झरन']]) {
+    const url = `${base}api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`;
+    const body = (await rawGet(url, {})).body;
+    const count = JSON.parse(body.toString()).Search_Result.length;
+    const target = { name: `search ${lang} "${text}", ${count} results`, url, size: body.length };
+    rare.push(target);
+    targets.push(target);
+  }
   // What a phone gets: its HTTP client asks for gzip. The same gzip bytes from both servers.
   for (const e of endpoints) {
     e.serverGzip = { name: `${e.key}, gzip (server)`, url: e.url, size: e.gzip.length, headers: gzipAccept };
@@ -293,6 +304,7 @@ async function main() {
         `   bare node:http / nginx: ${bareVsNginx}`,
     );
   }
+  for (const t of rare) console.log(`${t.name}: throughput / feed's ${(t.rps / endpoints[0].server.rps).toFixed(2)}`);
 }
 
 process.on('SIGINT', () => {
