@@ -5,7 +5,7 @@ import Sortable from 'react-native-sortables';
 import type { SortableListProps } from './types';
 
 /** One column; the list scrolls by itself while a row is dragged near its edges. */
-export function SortableList<T>({
+export function SortableGrid<T>({
   data,
   keyOf,
   renderRow,

@@ -1,0 +1,1 @@
+export { SortableGrid as SortableList } from './SortableGrid';
