@@ -7,12 +7,18 @@ import { appSuite, screenOf, seedStorage, shot, waitForEvent } from './app';
 const suite = appSuite();
 
 /** A later run up to the home screen; records the scripts the page fetches. */
-async function startAtHome(language: string): Promise<{ page: Page; scripts: string[] }> {
+async function startAtHome(
+  language: string,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; scripts: string[] }> {
   const phone = await suite.open();
   const { page } = phone;
+  await before?.(page);
   const scripts: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+    const url = new URL(r.url());
+    if (r.resourceType() === 'script') scripts.push(url.pathname.split('/').pop()!);
+    else if (url.pathname.startsWith('/api/feeddata/')) scripts.push('(feed request)');
   });
   await seedStorage(page, { language, showDisclaimer: 'false' });
   await page.goto(suite.server.url);
@@ -21,34 +27,40 @@ async function startAtHome(language: string): Promise<{ page: Page; scripts: str
   return { page, scripts };
 }
 
-test('a screen off the start-up road is fetched when first opened; analytics still arrive', async () => {
+test('screens off the start-up road are fetched after the road, each once; analytics still arrive', async () => {
   const { page, scripts } = await startAtHome('gu');
+  const road = scripts.slice(0, scripts.indexOf('(feed request)'));
+  assert.ok(road.length > 0, scripts.join(', '));
   assert.deepEqual(
-    scripts.filter((s) => /^(Menu|CategoryScreen|ItemList|Webview|Feedback)-/.test(s)),
+    road.filter((s) => /^(Menu|CategoryScreen|ItemList|Webview|Feedback)-/.test(s)),
     [],
-    'the road fetched no screen of the menu',
+    'the road fetched no screen of the menu before the feed',
   );
   // The analytics client comes in its own chunk; the road's events reach the collector.
   await waitForEvent(suite.server, (e) => e.event_type === 'Home_Page_View');
 
   await screenOf(page, 'Home').getByTestId('header-menu').click();
-  await screenOf(page, 'Menu').waitFor();
-  assert.equal(scripts.filter((s) => s.startsWith('Menu-')).length, 1, scripts.join(', '));
-
   await screenOf(page, 'Menu').getByTestId('menu-navigation.prarthana').click();
   await screenOf(page, 'Prarthana').getByTestId('section-tile-0').waitFor();
-  assert.equal(scripts.filter((s) => s.startsWith('CategoryScreen-')).length, 1);
-  // Back and in again: nothing more to fetch.
   await screenOf(page, 'Prarthana').getByTestId('header-menu').click();
   await screenOf(page, 'Menu').getByTestId('menu-navigation.pravachan').click();
   await screenOf(page, 'Pravachan').getByTestId('section-tile-0').waitFor();
-  assert.equal(scripts.filter((s) => s.startsWith('CategoryScreen-')).length, 1);
+  for (const chunk of ['Menu-', 'CategoryScreen-']) {
+    assert.equal(
+      scripts.filter((s) => s.startsWith(chunk)).length,
+      1,
+      `${chunk} ${scripts.join(', ')}`,
+    );
+  }
 });
 
 for (const language of ['en', 'gu', 'hi']) {
-  test(`offline after the start (${language}): a dialog says the page cannot be opened; "Try again" opens it once online`, async () => {
-    const { page } = await startAtHome(language);
-    await page.context().setOffline(true);
+  test(`a screen whose chunk cannot be fetched (${language}): a dialog; "Try again" opens it once it can`, async () => {
+    // The menu's chunk fails as it does offline (its prefetch included).
+    const chunk = '**/_expo/static/js/web/Menu-*.js';
+    const { page } = await startAtHome(language, (p) =>
+      p.route(chunk, (route) => route.abort('internetdisconnected')),
+    );
     await screenOf(page, 'Home').getByTestId('header-menu').click();
     const dialog = page.getByTestId('lazy-screen-error');
     await dialog.waitFor();
@@ -57,10 +69,25 @@ for (const language of ['en', 'gu', 'hi']) {
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await dialog.waitFor({ timeout: 10_000 });
 
-    await page.context().setOffline(false);
+    await page.unroute(chunk);
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await screenOf(page, 'Menu').getByTestId('menu-navigation.prarthana').waitFor();
     assert.equal(await page.getByTestId('lazy-screen-error').count(), 0);
     await shot(page, `speed-02-menu-after-retry-${language}`);
   });
 }
+
+test('a screen first opened offline, after the home screen was idle, still opens', async () => {
+  const { page } = await startAtHome('en');
+  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  // The chunks come while the page is idle after the road.
+  await page
+    .waitForResponse((r) => /\/Feedback-[^/]*\.js$/.test(r.url()), { timeout: 20_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  await page.context().setOffline(true);
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId('menu-navigation.prarthana').waitFor();
+  assert.equal(await page.getByTestId('lazy-screen-error').count(), 0);
+  await page.context().setOffline(false);
+});

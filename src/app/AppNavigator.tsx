@@ -10,13 +10,14 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 import { useMemo, type ComponentType } from 'react';
 
 import { settings } from '../config';
 import { createAppNavigation } from './navigation';
 import { recordShownRoute } from './routeProbe';
 import { routeOrder, type RootStackParamList, type RouteName } from './routes';
+import { prefetchScreens } from './lazyScreen';
 import { placeholderFor, screenTable, type ScreenTable } from './screens';
 import { slideDuration } from './slide';
 import type { ScreenProps } from './ScreenProps';
@@ -63,6 +64,24 @@ function adapt(screen: AnyScreen): RouteScreenType {
   return adapted;
 }
 
+let prefetchStarted = false;
+
+/**
+ * On web the screens off the start-up road are chunks of their own: once the home screen is on
+ * the stack, they are fetched while the page is idle (on phones they are in the one bundle).
+ */
+function prefetchOnceHomeIsUp(state: { routes: { name: string }[] } | undefined): void {
+  if (prefetchStarted || Platform.OS !== 'web' || !state?.routes.some((r) => r.name === 'Home'))
+    return;
+  prefetchStarted = true;
+  // Not before the home screen's own requests and drawing: a while later, when the page is idle.
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
+      : (run: () => void) => setTimeout(run, 0);
+  setTimeout(() => idle(() => void prefetchScreens()), 2500);
+}
+
 export interface AppNavigatorProps {
   initialRouteName?: RouteName;
   screens?: ScreenTable;
@@ -79,7 +98,10 @@ export function AppNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      onStateChange={settings.e2e ? recordShownRoute : undefined}
+      onStateChange={(state) => {
+        prefetchOnceHomeIsUp(state);
+        if (settings.e2e) recordShownRoute(state);
+      }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}

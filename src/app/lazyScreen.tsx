@@ -8,6 +8,24 @@ import { DialogButton, DialogButtonRow, DialogModal } from '../platform/dialogs'
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 
+/** The fetches of every lazy screen, for `prefetchScreens`. */
+const fetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches every lazy screen's module, one after another, failures ignored: started on web once
+ * the home screen is up and the page is idle, so that a screen first opened later, offline,
+ * still opens (its own error dialog then says what the network does).
+ */
+export async function prefetchScreens(): Promise<void> {
+  for (const fetchOne of fetchers) {
+    try {
+      await fetchOne();
+    } catch {
+      // Fetched again when the screen is opened.
+    }
+  }
+}
+
 /** How a screen's module is fetched: `() => import('../screens/x/X').then((m) => m.X)`. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -32,6 +50,7 @@ export function lazyScreen<R extends RouteName>(
         throw error;
       },
     ));
+  fetchers.push(fetchScreen);
 
   return function LazyScreen(props: ScreenProps<R>) {
     const [screen, setScreen] = useState(() => loaded);
