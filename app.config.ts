@@ -45,7 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  android: { package: 'org.orvanta.lumacor' },
+  android: {
+    package: 'org.orvanta.lumacor',
+    // NetInfo's status read; its library manifest has it too, but the app states what it needs.
+    permissions: ['android.permission.ACCESS_NETWORK_STATE'],
+  },
   ios: { bundleIdentifier: 'org.orvanta.lumacor', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-video', 'expo-screen-orientation', 'expo-calendar'],
