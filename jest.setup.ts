@@ -2,6 +2,7 @@
  * Every test runs against the ports' fakes; each fake is reset before each test.
  */
 import { fakeAnalytics } from './src/platform/analytics/fake';
+import { fakeAudioPlayer } from './src/platform/audioPlayer/fake';
 import { fakeBackKey } from './src/platform/backKey/fake';
 import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
@@ -14,8 +15,12 @@ import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 
-jest.mock('./src/platform/storage/storage', () => jest.requireActual('./src/platform/storage/fake'));
-jest.mock('./src/platform/network/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/storage/storage', () =>
+  jest.requireActual('./src/platform/storage/fake'),
+);
+jest.mock('./src/platform/network/network', () =>
+  jest.requireActual('./src/platform/network/fake'),
+);
 jest.mock('./src/platform/analytics/analytics', () =>
   jest.requireActual('./src/platform/analytics/fake'),
 );
@@ -23,8 +28,15 @@ jest.mock('./src/platform/device/device', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/orientation/orientation', () =>
   jest.requireActual('./src/platform/orientation/fake'),
 );
-jest.mock('./src/platform/backKey/backKey', () => jest.requireActual('./src/platform/backKey/fake'));
-jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/platform/linking/fake'));
+jest.mock('./src/platform/backKey/backKey', () =>
+  jest.requireActual('./src/platform/backKey/fake'),
+);
+jest.mock('./src/platform/linking/linking', () =>
+  jest.requireActual('./src/platform/linking/fake'),
+);
+jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
+  jest.requireActual('./src/platform/audioPlayer/fake'),
+);
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
 jest.mock('./src/platform/calendar/calendar', () =>
@@ -49,10 +61,12 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakeAudioPlayer.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

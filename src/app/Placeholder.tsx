@@ -3,11 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
 
-/** Stands in for a screen that is not built yet: names its route, nothing else. */
-export function Placeholder({ routeName }: { routeName: string }) {
+/** Stands in for a screen that is not built yet: names its route and shows its parameters. */
+export function Placeholder({ routeName, params }: { routeName: string; params?: unknown }) {
   return (
     <View style={styles.root} testID={`placeholder-${routeName}`}>
       <Text style={styles.label}>{routeName}</Text>
+      {params === undefined ? null : (
+        <Text style={styles.params} testID="placeholder-params">
+          {JSON.stringify(params, null, 2)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -15,4 +20,5 @@ export function Placeholder({ routeName }: { routeName: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   label: { fontSize: fonts.medium, color: colors.secondary },
+  params: { fontSize: fonts.extraSmall, color: colors.secondary, margin: 20 },
 });

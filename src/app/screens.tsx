@@ -1,5 +1,16 @@
 import type { ComponentType } from 'react';
 
+import {
+  Literature,
+  Prarthana,
+  Pravachan,
+  RisingStars,
+  Varirize,
+  VideoGallery,
+} from '../screens/catalogue/CategoryScreen';
+import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
+import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
+import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -29,6 +40,17 @@ export const screenTable: ScreenTable = {
   Webview,
   Events,
   Feedback,
+  Prarthana,
+  Pravachan,
+  Literature,
+  VideoGallery,
+  RisingStars,
+  Varirize,
+  PrarthanaList,
+  RisingStarsList,
+  LiteratureList,
+  LiteratureItemView,
+  YoutubeLive,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();
@@ -36,8 +58,8 @@ const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>()
 export function placeholderFor(name: RouteName): ComponentType<ScreenProps<RouteName>> {
   let component = placeholders.get(name);
   if (!component) {
-    component = function RoutePlaceholder() {
-      return <Placeholder routeName={name} />;
+    component = function RoutePlaceholder({ route }: ScreenProps<RouteName>) {
+      return <Placeholder routeName={name} params={route.params} />;
     };
     placeholders.set(name, component);
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { colors } from '../config';
@@ -18,6 +18,8 @@ export interface ScreenFrameProps {
   /** Drawn before everything else (a modal dialog of the screen). */
   overlay?: ReactNode;
   testID?: string;
+  /** The picture behind the content; the common `background` unless given. */
+  background?: ImageSourcePropType;
 }
 
 /** Most screens: below the top offset on white, the header bar, then the background picture. */
@@ -29,12 +31,13 @@ export function ScreenFrame({
   footer,
   overlay,
   testID,
+  background = images.background,
 }: ScreenFrameProps) {
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID={testID}>
       {overlay}
       <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
-      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+      <ImageBackground source={background} style={styles.body} resizeMode="cover">
         {children}
       </ImageBackground>
       {footer}

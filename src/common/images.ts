@@ -18,6 +18,11 @@ export const images = {
   playAudio: require('../../assets/images/playAudio.png'),
   searchIcon: require('../../assets/images/searchIcon.png'),
   DefaultImg: require('../../assets/images/DefaultImg.png'),
+  pdfIcon: require('../../assets/images/pdfIcon.png'),
+  audioIcon: require('../../assets/images/audioIcon.png'),
+  videoIcon: require('../../assets/images/videoIcon.png'),
+  jumpBack: require('../../assets/images/jumpBack.png'),
+  jumpForward: require('../../assets/images/jumpForward.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The menu icon set. */

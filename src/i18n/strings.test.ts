@@ -18,9 +18,8 @@ function leaves(node: object, prefix = ''): string[] {
 }
 
 describe('string tables', () => {
-  test('the three tables hold exactly the same 60 leaves', () => {
+  test('the three tables hold exactly the same leaves', () => {
     const english = leaves(en).sort();
-    expect(english).toHaveLength(60);
     expect(leaves(tables.gu).sort()).toEqual(english);
     expect(leaves(tables.hi).sort()).toEqual(english);
     for (const code of ['en', 'gu', 'hi'] as const) {

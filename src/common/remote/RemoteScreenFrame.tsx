@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../config';
@@ -22,6 +22,8 @@ export interface RemoteScreenFrameProps {
   showEmptyText?: boolean;
   /** Drawn under the content (e.g. a bar of buttons), only in the loaded view. */
   footer?: () => ReactNode;
+  /** The picture behind the content; the common `background` unless given. */
+  background?: ImageSourcePropType;
 }
 
 /** The text shown in place of empty content. */
@@ -56,12 +58,14 @@ export function RemoteScreenFrame({
   isBackEnabled,
   showEmptyText = true,
   footer,
+  background,
 }: RemoteScreenFrameProps) {
   return (
     <ScreenFrame
       title={title}
       navigation={navigation}
       isBackEnabled={isBackEnabled}
+      background={background}
       overlay={<RemoteErrorDialog state={state} />}
       footer={!state.loading && footer ? footer() : null}
     >

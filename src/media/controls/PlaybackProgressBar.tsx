@@ -1,0 +1,47 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { useProgress } from '../../platform/audioPlayer';
+import { formatRemainingTime, spokenRemainingTime } from './formatRemainingTime';
+
+export interface PlaybackProgressBarProps {
+  /** The second segment, the part still to play. */
+  remainderColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The audio player's progress: a bar of played against still to play, and the time left. */
+export function PlaybackProgressBar({
+  remainderColor = 'lightgrey',
+  style,
+}: PlaybackProgressBarProps) {
+  const { position, duration } = useProgress();
+  const played = Math.max(0, Math.min(position, duration));
+  const left = Math.max(0, duration - played);
+  return (
+    <View style={[styles.root, style]}>
+      <View style={styles.bar} testID="progress-bar">
+        <View
+          style={{ flex: played, backgroundColor: colors.secondary }}
+          testID="progress-played"
+        />
+        <View style={{ flex: left, backgroundColor: remainderColor }} testID="progress-left" />
+      </View>
+      <Text
+        style={styles.time}
+        testID="remaining-time"
+        accessibilityRole="timer"
+        accessibilityLabel={spokenRemainingTime(left)}
+      >
+        {formatRemainingTime(left)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', alignItems: 'center' },
+  bar: { width: '90%', height: 2, flexDirection: 'row', backgroundColor: 'transparent' },
+  time: { marginTop: 4, fontSize: fonts.extraSmall, color: colors.secondary },
+});

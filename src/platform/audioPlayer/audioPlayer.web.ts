@@ -1,0 +1,133 @@
+import { createQueuePlayer } from './queuePlayer';
+import type { AudioTrack, Capability, EngineSink, PlaybackEngine, PlayerOptions } from './types';
+
+/**
+ * The browser's player: one <audio> element, with the Media Session for the browser's and
+ * the system's media controls (title, artist and artwork; play, pause, previous, next, stop).
+ *
+ * A browser may refuse to start sound before the user has touched the page; such a refusal
+ * leaves the track paused rather than failed. "Stop when the app is closed" needs nothing:
+ * the sound ends with the page.
+ */
+function createWebEngine(): PlaybackEngine {
+  let audio: HTMLAudioElement | null = null;
+  let sink: EngineSink | null = null;
+  let options: PlayerOptions = {};
+  let loadedTrack: AudioTrack | null = null;
+
+  const session = (): MediaSession | null =>
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+
+  function element(): HTMLAudioElement {
+    if (audio) return audio;
+    const a = new Audio();
+    a.preload = 'auto';
+    a.addEventListener('playing', () => sink?.state('playing'));
+    a.addEventListener('pause', () => {
+      if (!a.ended) sink?.state('paused');
+    });
+    a.addEventListener('waiting', () => sink?.state('buffering'));
+    a.addEventListener('canplay', () => {
+      if (a.paused) sink?.state('ready');
+    });
+    a.addEventListener('ended', () => sink?.ended());
+    a.addEventListener('error', () => {
+      // An element emptied on purpose reports an error too; only a loaded track's counts.
+      if (!loadedTrack || !a.error) return;
+      sink?.error(a.error.message || 'The audio could not be played', String(a.error.code));
+    });
+    audio = a;
+    return a;
+  }
+
+  function start(a: HTMLAudioElement): void {
+    a.play().catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        sink?.state('paused');
+      }
+      // Other refusals (an address that cannot play) arrive as the element's error event.
+    });
+  }
+
+  function installHandlers(): void {
+    const ms = session();
+    if (!ms) return;
+    const caps = new Set<Capability>(options.capabilities ?? ['play', 'pause']);
+    const jump = options.jumpInterval ?? 15;
+    const handlers: [MediaSessionAction, Capability, MediaSessionActionHandler][] = [
+      ['play', 'play', () => sink?.remote('play')],
+      ['pause', 'pause', () => sink?.remote('pause')],
+      ['nexttrack', 'skipToNext', () => sink?.remote('next')],
+      ['previoustrack', 'skipToPrevious', () => sink?.remote('previous')],
+      ['stop', 'stop', () => sink?.remote('stop')],
+      ['seekforward', 'jumpForward', () => audio && (audio.currentTime += jump)],
+      ['seekbackward', 'jumpBackward', () => audio && (audio.currentTime -= jump)],
+    ];
+    for (const [action, capability, handler] of handlers) {
+      try {
+        ms.setActionHandler(action, caps.has(capability) ? handler : null);
+      } catch {
+        // This browser does not know the action.
+      }
+    }
+  }
+
+  function describe(track: AudioTrack | null): void {
+    const ms = session();
+    if (!ms) return;
+    if (!track || typeof MediaMetadata === 'undefined') {
+      ms.metadata = null;
+      return;
+    }
+    ms.metadata = new MediaMetadata({
+      title: track.title,
+      artist: track.artist ?? '',
+      artwork: track.artwork ? [{ src: track.artwork }] : [],
+    });
+  }
+
+  return {
+    load(track, autoplay) {
+      const a = element();
+      loadedTrack = track;
+      a.src = track.url;
+      describe(track);
+      if (autoplay) start(a);
+      else a.load();
+    },
+    play() {
+      start(element());
+    },
+    pause() {
+      audio?.pause();
+    },
+    unload() {
+      loadedTrack = null;
+      describe(null);
+      if (!audio) return;
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    },
+    seekTo(seconds) {
+      if (audio) audio.currentTime = seconds;
+    },
+    position: () => audio?.currentTime ?? 0,
+    duration: () => audio?.duration ?? 0,
+    configure(next) {
+      options = next;
+      installHandlers();
+    },
+    release() {
+      this.unload();
+      const ms = session();
+      if (ms) ms.playbackState = 'none';
+      audio = null;
+    },
+    listen(next) {
+      sink = next;
+    },
+  };
+}
+
+export const adapter = createQueuePlayer(createWebEngine());

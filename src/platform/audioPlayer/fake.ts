@@ -1,0 +1,109 @@
+import type { AudioPlayer } from './index';
+import { createQueuePlayer } from './queuePlayer';
+import type { AudioTrack, EngineSink, PlaybackEngine, PlaybackState, PlayerOptions } from './types';
+
+let sink: EngineSink | null = null;
+
+/**
+ * Test stand-in: the real queue over an engine that a test drives. `calls` lists what the
+ * player was asked (setup, clear, add, play, ...) in order; the knobs play the platform's
+ * side (a track loads and plays, the time moves, the track ends, it fails, a remote press).
+ */
+export const fakeAudioPlayer = {
+  calls: [] as string[],
+  loaded: null as AudioTrack | null,
+  autoplay: false,
+  position: 0,
+  duration: 0,
+  options: null as PlayerOptions | null,
+  seeks: [] as number[],
+  /** The next call of this name rejects with this error. */
+  failNext: null as { call: string; error: Error } | null,
+
+  /** The platform reports a state of the loaded track (playing, buffering, paused ...). */
+  report(state: PlaybackState): void {
+    sink?.state(state);
+  },
+  /** Time moves on in the loaded track. */
+  setTime(position: number, duration?: number): void {
+    this.position = position;
+    if (duration !== undefined) this.duration = duration;
+  },
+  endTrack(): void {
+    sink?.ended();
+  },
+  fail(message = 'could not load'): void {
+    sink?.error(message);
+  },
+  remote(command: 'play' | 'pause' | 'next' | 'previous' | 'stop'): void {
+    sink?.remote(command);
+  },
+  /** Whether the platform reports playing and paused by itself when told to play or pause. */
+  autoReport: true as boolean,
+  reset(): void {
+    // The queue player's own state changes at once; only its promise settles later.
+    void player.teardown();
+    this.calls = [];
+    this.options = null;
+    this.failNext = null;
+    this.autoReport = true;
+    this.loaded = null;
+    this.autoplay = false;
+    this.position = 0;
+    this.duration = 0;
+    this.seeks = [];
+  },
+};
+
+const engine: PlaybackEngine = {
+  load(track, autoplay) {
+    fakeAudioPlayer.loaded = track;
+    fakeAudioPlayer.autoplay = autoplay;
+    fakeAudioPlayer.position = 0;
+    if (autoplay && fakeAudioPlayer.autoReport) sink?.state('playing');
+  },
+  play() {
+    if (fakeAudioPlayer.autoReport) sink?.state('playing');
+  },
+  pause() {
+    if (fakeAudioPlayer.autoReport) sink?.state('paused');
+  },
+  unload() {
+    fakeAudioPlayer.loaded = null;
+    fakeAudioPlayer.position = 0;
+    fakeAudioPlayer.duration = 0;
+  },
+  seekTo(seconds) {
+    fakeAudioPlayer.seeks.push(seconds);
+    fakeAudioPlayer.position = seconds;
+  },
+  position: () => fakeAudioPlayer.position,
+  duration: () => fakeAudioPlayer.duration,
+  configure(options) {
+    fakeAudioPlayer.options = { ...options };
+  },
+  release() {},
+  listen(next) {
+    sink = next;
+  },
+};
+
+const player = createQueuePlayer(engine);
+
+/** Every call is recorded under its name and can be made to fail once. */
+export const adapter: AudioPlayer = Object.fromEntries(
+  Object.entries(player).map(([name, fn]) => [
+    name,
+    (...args: unknown[]) => {
+      if (name !== 'addListener' && name !== 'registerPlaybackService') {
+        fakeAudioPlayer.calls.push(name);
+      }
+      const failure = fakeAudioPlayer.failNext;
+      if (failure && failure.call === name) {
+        fakeAudioPlayer.failNext = null;
+        return Promise.reject(failure.error);
+      }
+      return (fn as (...a: unknown[]) => unknown)(...args);
+    },
+  ]),
+) as unknown as AudioPlayer;

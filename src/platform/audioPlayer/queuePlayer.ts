@@ -1,0 +1,243 @@
+import { log } from '../log';
+import type {
+  AudioPlayer,
+  AudioTrack,
+  PlaybackEngine,
+  PlaybackService,
+  PlaybackState,
+  PlayerEventName,
+  PlayerEvents,
+  PlayerOptions,
+} from './types';
+
+function isTrack(value: unknown): value is AudioTrack {
+  if (typeof value !== 'object' || value === null) return false;
+  const t = value as Record<string, unknown>;
+  return (
+    (typeof t.id === 'string' || typeof t.id === 'number') &&
+    typeof t.url === 'string' &&
+    t.url.trim() !== '' &&
+    typeof t.title === 'string'
+  );
+}
+
+/**
+ * The queue, the current index, the events and the seek bounds over a platform engine that
+ * holds one loaded track. Every target (and the test fake) runs this same queue.
+ */
+export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
+  let queue: AudioTrack[] = [];
+  let current: number | null = null;
+  let stoppedIndex: number | null = null;
+  let state: PlaybackState = 'none';
+  // Whether a loaded track should start by itself (set by play, dropped by pause and stop).
+  let playWhenReady = false;
+  let options: PlayerOptions = {};
+  let ready = false;
+  let serviceRegistered = false;
+  const listeners = new Map<PlayerEventName, Set<(event: never) => void>>();
+
+  function emit<E extends PlayerEventName>(name: E, event: PlayerEvents[E]): void {
+    for (const listener of [...(listeners.get(name) ?? [])]) {
+      try {
+        (listener as (e: PlayerEvents[E]) => void)(event);
+      } catch (error) {
+        // One listener's fault must not stop the player or the other listeners.
+        log('Audio player listener failed:', error);
+      }
+    }
+  }
+
+  function setState(next: PlaybackState): void {
+    if (next === state) return;
+    state = next;
+    emit('stateChanged', { state });
+  }
+
+  function ensureReady(): void {
+    if (ready) return;
+    ready = true;
+    engine.configure(options);
+  }
+
+  function makeCurrent(index: number, autoplay: boolean): void {
+    const previousIndex = current;
+    current = index;
+    stoppedIndex = null;
+    setState(autoplay ? 'loading' : 'ready');
+    engine.load(queue[index], autoplay);
+    emit('trackChanged', { index, track: { ...queue[index] }, previousIndex });
+  }
+
+  engine.listen({
+    state(next) {
+      // Late reports of a track that was unloaded meanwhile are not the player's state.
+      if (current === null) return;
+      if (state === 'ended' && next !== 'playing') return;
+      setState(next);
+    },
+    ended() {
+      if (current === null) return;
+      if (current < queue.length - 1) {
+        makeCurrent(current + 1, true);
+        return;
+      }
+      playWhenReady = false;
+      setState('ended');
+      emit('queueEnded', { index: current, track: { ...queue[current] }, position: duration() });
+    },
+    error(message, code) {
+      if (current === null) return;
+      playWhenReady = false;
+      setState('error');
+      emit('error', { message, code });
+    },
+    remote(command) {
+      const name = (
+        {
+          play: 'remotePlay',
+          pause: 'remotePause',
+          next: 'remoteNext',
+          previous: 'remotePrevious',
+          stop: 'remoteStop',
+        } as const
+      )[command];
+      emit(name, {});
+    },
+  });
+
+  function duration(): number {
+    if (current === null) return 0;
+    const d = engine.duration();
+    return Number.isFinite(d) && d > 0 ? d : 0;
+  }
+
+  function unloadAll(): void {
+    if (current !== null) engine.unload();
+    current = null;
+    playWhenReady = false;
+  }
+
+  const player: AudioPlayer = {
+    async setup() {
+      ensureReady();
+    },
+    async setOptions(next) {
+      options = { ...options, ...next };
+      ready = true;
+      engine.configure(options);
+    },
+    async clear() {
+      unloadAll();
+      queue = [];
+      stoppedIndex = null;
+      setState('none');
+    },
+    async add(tracks) {
+      const list: readonly unknown[] = Array.isArray(tracks) ? tracks : [tracks];
+      if (list.length === 0 || !list.every(isTrack)) {
+        throw new Error('The audio player was given something that is not a playable track');
+      }
+      ensureReady();
+      const wasEmpty = queue.length === 0;
+      queue = [...queue, ...(list as AudioTrack[]).map((t) => ({ ...t, url: t.url.trim() }))];
+      if (wasEmpty && current === null) makeCurrent(0, playWhenReady);
+    },
+    async skip(index) {
+      if (!Number.isInteger(index) || index < 0 || index >= queue.length) {
+        throw new Error(`The audio queue has no entry ${index}`);
+      }
+      ensureReady();
+      makeCurrent(index, playWhenReady);
+    },
+    async skipToNext() {
+      if (current !== null && current < queue.length - 1) makeCurrent(current + 1, playWhenReady);
+    },
+    async skipToPrevious() {
+      if (current !== null && current > 0) makeCurrent(current - 1, playWhenReady);
+    },
+    async play() {
+      ensureReady();
+      playWhenReady = true;
+      if (current === null) {
+        if (queue.length === 0) return;
+        const index = stoppedIndex !== null && stoppedIndex < queue.length ? stoppedIndex : 0;
+        makeCurrent(index, true);
+        return;
+      }
+      if (state === 'ended' || state === 'error') {
+        // A finished or failed track starts again from its beginning.
+        makeCurrent(current, true);
+        return;
+      }
+      engine.play();
+    },
+    async pause() {
+      playWhenReady = false;
+      if (current === null) return;
+      engine.pause();
+      if (state !== 'ended' && state !== 'error') setState('paused');
+    },
+    async stop() {
+      const index = current;
+      unloadAll();
+      stoppedIndex = index;
+      setState(queue.length ? 'stopped' : 'none');
+    },
+    async teardown() {
+      unloadAll();
+      queue = [];
+      stoppedIndex = null;
+      ready = false;
+      engine.release();
+      setState('none');
+    },
+    async getCurrentTrack() {
+      return current;
+    },
+    async getTrack(index) {
+      const track = Number.isInteger(index) ? queue[index] : undefined;
+      return track ? { ...track } : null;
+    },
+    async getQueue() {
+      return queue.map((t) => ({ ...t }));
+    },
+    async getState() {
+      return state;
+    },
+    async getPosition() {
+      if (current === null) return 0;
+      const p = engine.position();
+      return Number.isFinite(p) && p > 0 ? p : 0;
+    },
+    async getDuration() {
+      return duration();
+    },
+    async seekTo(seconds) {
+      if (current === null || typeof seconds !== 'number' || Number.isNaN(seconds)) return;
+      const end = duration();
+      const target = Math.max(0, end > 0 ? Math.min(seconds, end) : seconds);
+      if (!Number.isFinite(target)) return;
+      engine.seekTo(target);
+    },
+    addListener(event, listener) {
+      let set = listeners.get(event);
+      if (!set) {
+        set = new Set();
+        listeners.set(event, set);
+      }
+      set.add(listener as (event: never) => void);
+      return () => {
+        set.delete(listener as (event: never) => void);
+      };
+    },
+    registerPlaybackService(service: PlaybackService) {
+      if (serviceRegistered) return;
+      serviceRegistered = true;
+      Promise.resolve()
+        .then(service)
+        .catch((error) => log('Playback service failed to start:', error));
+    },
+  };
+  return player;
+}

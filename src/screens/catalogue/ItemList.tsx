@@ -1,0 +1,187 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/ScreenProps';
+import {
+  readBook,
+  readBookCategory,
+  readItem,
+  readSection,
+  sectionHasAudio,
+} from '../../common/content/readers';
+import { images } from '../../common/images';
+import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
+import { ScreenFrame } from '../../common/ScreenFrame';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+import { log } from '../../platform/log';
+import { PrarthanaListItem, RisingStarsListItem } from './ItemRow';
+import { LiteratureListItem } from './LiteratureListItem';
+
+interface ItemListFrameProps {
+  testID: string;
+  pageName: string;
+  navigation: AppNavigation;
+  background?: typeof images.background;
+  sectionTitle: string;
+  /** The "Play All" button's press; null shows none. */
+  onPlayAll: (() => void) | null;
+  rows: ReactNode[];
+}
+
+/**
+ * The one design of the item lists: the header in back mode, the section bar, then every row
+ * at once in a plain scrolling column (no lazily built list).
+ */
+function ItemListFrame({
+  testID,
+  pageName,
+  navigation,
+  background,
+  sectionTitle,
+  onPlayAll,
+  rows,
+}: ItemListFrameProps) {
+  return (
+    <ScreenFrame
+      title={pageName}
+      navigation={navigation}
+      isBackEnabled
+      background={background}
+      testID={testID}
+    >
+      <View style={styles.bar}>
+        <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail" testID="section-title">
+          {sectionTitle}
+        </Text>
+        {onPlayAll ? (
+          <Pressable
+            onPress={onPlayAll}
+            style={styles.playAll}
+            accessibilityRole="button"
+            accessibilityLabel={strings('catalogue.playAll', { name: sectionTitle })}
+            testID="play-all"
+          >
+            <Text style={styles.playAllLabel} numberOfLines={1}>
+              Play All
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.columnContent}
+        showsVerticalScrollIndicator={false}
+        testID="item-list"
+      >
+        {rows.length > 0 ? rows : <EmptyDataText />}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** Writes the "Play All" decision on every draw, as the lists of sections do. */
+function useShowPlayAllLog(show: boolean) {
+  useEffect(() => {
+    log('showPlayAll : ' + String(show));
+  });
+}
+
+function SectionItemList({
+  navigation,
+  route,
+  kind,
+}: ScreenProps<'PrarthanaList' | 'RisingStarsList'> & { kind: 'prarthana' | 'risingStars' }) {
+  const { listData, pageName } = route.params;
+  const section = readSection(listData);
+  const showPlayAll = sectionHasAudio(listData);
+  useShowPlayAllLog(showPlayAll);
+  const Row = kind === 'prarthana' ? PrarthanaListItem : RisingStarsListItem;
+  // The youth list shares the children's screen but keeps the common background.
+  const background =
+    kind === 'risingStars' && pageName !== strings('navigation.varirize')
+      ? images.backgroundKids
+      : undefined;
+  return (
+    <ItemListFrame
+      testID={`screen-${route.name}`}
+      pageName={pageName}
+      navigation={navigation}
+      background={background}
+      sectionTitle={section.title}
+      onPlayAll={
+        showPlayAll ? () => navigation.navigate('MediaPlayAll', { sectionData: listData }) : null
+      }
+      rows={section.items.map((item, i) => (
+        <Row
+          key={i}
+          {...readItem(item)}
+          secId={section.id}
+          secName={section.title}
+          pageName={pageName}
+          navObj={navigation}
+        />
+      ))}
+    />
+  );
+}
+
+/** The items of a prayers', discourses' or video gallery's section. */
+export function PrarthanaList(props: ScreenProps<'PrarthanaList'>) {
+  return <SectionItemList {...props} kind="prarthana" />;
+}
+
+/** The items of a children's or youth section. */
+export function RisingStarsList(props: ScreenProps<'RisingStarsList'>) {
+  return <SectionItemList {...props} kind="risingStars" />;
+}
+
+/** The books of a literature category; never a "Play All" button. */
+export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureList'>) {
+  const { listData, pageName } = route.params;
+  const category = readBookCategory(listData);
+  return (
+    <ItemListFrame
+      testID="screen-LiteratureList"
+      pageName={pageName}
+      navigation={navigation}
+      sectionTitle={category.title}
+      onPlayAll={null}
+      rows={category.books.map((book, i) => (
+        <LiteratureListItem
+          key={i}
+          {...readBook(book)}
+          secId={category.id}
+          secName={category.title}
+          pageName={pageName}
+          navObj={navigation}
+        />
+      ))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: colors.tertiary,
+  },
+  barTitle: { flex: 1, fontSize: fonts.medium, color: colors.secondary, marginRight: 10 },
+  playAll: {
+    width: 70,
+    height: 30,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondary,
+  },
+  playAllLabel: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.tertiary },
+  column: { flex: 1, marginHorizontal: 20 },
+  columnContent: { paddingBottom: 20 },
+});

@@ -1,0 +1,148 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { contentApi } from '../../common/api/contentApi';
+import { readBookDetails, type DetailEntry } from '../../common/content/readers';
+import { PaddedGridList } from '../../common/PaddedGridList';
+import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
+import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+import { log } from '../../platform/log';
+
+/** What the "Read" button opens: a PDF, a web page, or nothing (no button). */
+export type ReadTarget = { kind: 'pdf' | 'html'; url: string } | null;
+
+/**
+ * Decides the "Read" button from the first "DetailsUrl" entry: a PDF when its address
+ * contains ".pdf" anywhere (case-sensitive), else a web page. An entry without an address
+ * gives no button, since there would be nothing to open.
+ */
+export function readTarget(entries: readonly DetailEntry[]): ReadTarget {
+  const entry = entries.find((e) => e.title === 'DetailsUrl');
+  if (!entry || entry.value === '') return null;
+  return { kind: entry.value.includes('.pdf') ? 'pdf' : 'html', url: entry.value };
+}
+
+interface BookDetail {
+  entries: DetailEntry[];
+  read: ReadTarget;
+}
+
+const noDetail: BookDetail = { entries: [], read: null };
+
+function DetailEntryView({ entry }: { entry: DetailEntry }) {
+  if (entry.title === 'DetailsUrl') return null;
+  if (entry.title === 'CoverImg') {
+    if (entry.value === '') return null;
+    return (
+      <View style={[styles.box, styles.coverBox]}>
+        <View style={styles.coverShadow}>
+          <Image
+            source={{ uri: entry.value }}
+            style={styles.cover}
+            resizeMode="stretch"
+            testID="detail-cover"
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <Text style={styles.fact} testID="detail-fact">
+        <Text style={styles.factTitle}>{'• ' + entry.title + ': '}</Text>
+        {entry.value}
+      </Text>
+    </View>
+  );
+}
+
+/** The detail of one book: cover, facts in the server's order, and "Read" for its full text. */
+export function LiteratureItemView({ navigation, route }: ScreenProps<'LiteratureItemView'>) {
+  const { itemId } = route.params;
+  const { state, content } = useRemoteScreen<BookDetail>({
+    screenLabel: 'LiteratureItemView',
+    screenViewEvent: null,
+    load: async (lang): Promise<LoadOutcome<BookDetail>> => {
+      const answer = await contentApi.getBookDetail(itemId, lang);
+      if (answer.kind === 'failed') return answer;
+      const entries = readBookDetails(answer.data);
+      return { kind: 'ok', content: { entries, read: readTarget(entries) } };
+    },
+    initial: noDetail,
+    logPrefix: 'Feed Data Fetch Error: ',
+    httpErrorSection: null,
+    form: 1,
+  });
+
+  const onRead = () => {
+    const read = content.read;
+    if (!read) return;
+    log('pressed');
+    if (read.kind === 'html') navigation.navigate('Webview', { pTitle: '', externalURL: read.url });
+    else navigation.navigate('PDFViewer', { pdfPath: read.url, pdfTitle: '' });
+  };
+
+  return (
+    <View style={styles.root} testID="screen-LiteratureItemView">
+      <RemoteScreenFrame
+        title={strings('navigation.literature')}
+        navigation={navigation}
+        state={state}
+        isBackEnabled
+        isEmpty={content.entries.length === 0}
+      >
+        {() => (
+          <>
+            <PaddedGridList<DetailEntry>
+              data={content.entries}
+              numColumns={1}
+              keyExtractor={(_e, i) => String(i)}
+              renderItem={(entry) => <DetailEntryView entry={entry} />}
+              testID="detail-list"
+            />
+            {content.read ? (
+              <Pressable
+                onPress={onRead}
+                style={styles.readBar}
+                accessibilityRole="button"
+                accessibilityLabel={strings('catalogue.readBook')}
+                testID="detail-read"
+              >
+                <Text style={styles.readLabel}>Read</Text>
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </RemoteScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  box: { margin: 10 },
+  coverBox: { alignItems: 'center', marginBottom: 20 },
+  coverShadow: {
+    shadowColor: '#000',
+    shadowOffset: { width: 10, height: 10 },
+    shadowOpacity: 0.3,
+    shadowRadius: 7,
+    elevation: 7,
+    backgroundColor: colors.white,
+  },
+  cover: { width: 220, height: 300 },
+  fact: { fontSize: fonts.small, color: colors.secondary },
+  factTitle: { fontWeight: 'bold' },
+  readBar: {
+    height: 40,
+    margin: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondary,
+  },
+  readLabel: { fontWeight: 'bold', fontSize: fonts.small, color: colors.tertiary },
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { images } from '../../common/images';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+
+export interface RowButtonProps {
+  /** The fixed English word shown on the button. */
+  label: string;
+  /** What the press opens, in the current language. */
+  accessibilityLabel: string;
+  icon?: ImageSourcePropType;
+  onPress: () => void;
+  /** Width of the button; the item rows' 80 units unless given. */
+  width?: number | `${number}%`;
+  testID?: string;
+}
+
+/** A bordered button of a row: icon and label, or the label alone. */
+export const RowButton = memo(function RowButton({
+  label,
+  accessibilityLabel,
+  icon,
+  onPress,
+  width,
+  testID,
+}: RowButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, width !== undefined && { width }]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <Text style={[styles.label, !icon && styles.centred]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export const buttonIcons = {
+  read: images.pdfIcon,
+  play: images.audioIcon,
+  watch: images.videoIcon,
+} as const;
+
+const styles = StyleSheet.create({
+  button: {
+    width: 80,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    margin: 3,
+  },
+  icon: { width: 20, height: 20, tintColor: colors.secondary, marginRight: 4 },
+  label: { fontSize: fonts.extraSmall, color: colors.secondary },
+  centred: { textAlign: 'center', flexShrink: 1 },
+});
