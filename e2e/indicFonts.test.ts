@@ -119,7 +119,13 @@ for (const s of scripts) {
       `a ${s.family} face loaded: ${JSON.stringify(states)}`,
     );
 
-    const w = await titleWidths(page);
+    // font-display: swap draws the fallback (boxes here) until the face has arrived and the
+    // page has laid the text out again; give that a few seconds, then judge.
+    let w = await titleWidths(page);
+    for (let tries = 0; tries < 20 && Math.abs(w.title - w.boxes) <= 0.1 * w.boxes; tries++) {
+      await page.waitForTimeout(250);
+      w = await titleWidths(page);
+    }
     assert.ok([...w.text].length >= 4, `title "${w.text}"`);
     // Boxes are one width each; the shaped word is not that many boxes wide.
     assert.ok(
