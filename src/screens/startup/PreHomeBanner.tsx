@@ -7,7 +7,8 @@ import { checkConnectivity } from '../../common/checkConnectivity';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
-import { isRecord, readText } from '../../common/remote/readers';
+import type { ReadTrace } from '../../common/content/readers';
+import { fieldTrace, isRecord, readText, reportEmpty } from '../../common/remote/readers';
 import { colors, settings } from '../../config';
 import { currentLanguage } from '../../i18n';
 import { backKey } from '../../platform/backKey';
@@ -23,10 +24,21 @@ export interface Banner {
 }
 
 /** The banner of an answer, or null when there is none to show. */
-export function readBanner(data: unknown): Banner | null {
-  if (!isRecord(data) || !isRecord(data.PreHomeBanner)) return null;
+export function readBanner(data: unknown, trace?: ReadTrace): Banner | null {
+  if (!isRecord(data)) {
+    reportEmpty(trace, data);
+    return null;
+  }
+  const at = fieldTrace(trace, 'PreHomeBanner');
   const banner = data.PreHomeBanner;
-  return { Banner_Type: readText(banner.Banner_Type), Banner_URL: readText(banner.Banner_URL) };
+  if (!isRecord(banner)) {
+    reportEmpty(at, banner);
+    return null;
+  }
+  return {
+    Banner_Type: readText(banner.Banner_Type, fieldTrace(at, 'Banner_Type')),
+    Banner_URL: readText(banner.Banner_URL, fieldTrace(at, 'Banner_URL')),
+  };
 }
 
 /** Shows the server's image banner before home, or goes straight on to home. */

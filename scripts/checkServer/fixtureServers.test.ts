@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import { describe, test } from 'node:test';
+
+import type { Report } from './checkServer';
+import { apiTable, fixtureServer, runChecker, soundAnswers, type Canned } from './testServers';
+
+function faultsOf(report: Report) {
+  return report.findings
+    .filter((f) => f.severity === 'fault')
+    .map((f) => `${f.endpoint} ${f.path ?? ''}: ${f.detail}`)
+    .sort();
+}
+
+describe('answers of the wrong types', () => {
+  test('are reported at their exact paths, and fail the check', async () => {
+    const answers = {
+      ...soundAnswers(),
+      'Prarthana/GetPrarthana/': {
+        Prarthana_List: [
+          {
+            Type_Id: 1,
+            Type_Text: 'Morning',
+            Item_List: [
+              { Item_Id: 11, Item_Title: 'Hymn' },
+              { Item_Id: 12, Item_Title: 5, Audio_URL: ['a.mp3'] },
+            ],
+          },
+          'not a section',
+        ],
+      },
+      'Books/GetBooks': {
+        All_Books: [{ Category_Id: 1, Category: { en: 'Books' }, Book_List: [{ Book_id: true }] }],
+      },
+      'feeddata/feed/': { FeedData: [{ Feed_Title: { text: 'News' }, Feed_Type_Id: 1 }] },
+      'LiveVideo/GetLiveVideo': { LiveVideo: 'v1' },
+      'SearchOnTitle/GetSearchOnTitle': {
+        Search_Result: [{ Item_Id: 11, Item_Title: 'Hymn', Item_Category: 7 }],
+      },
+    };
+    const server = await fixtureServer(() => apiTable(answers));
+    try {
+      const run = await runChecker([server.url + 'api/', '--lang', 'gu', '--json']);
+      assert.equal(run.code, 1, run.stderr);
+      const report = JSON.parse(run.stdout) as Report;
+      assert.deepEqual(
+        faultsOf(report),
+        [
+          'Prarthana/GetPrarthana/ Prarthana_List[0].Item_List[1].Item_Title: wrong type',
+          'Prarthana/GetPrarthana/ Prarthana_List[0].Item_List[1].Audio_URL: wrong type',
+          'Prarthana/GetPrarthana/ Prarthana_List[1]: wrong type',
+          'Books/GetBooks All_Books[0].Category: wrong type',
+          // A book without an id cannot be opened: the walk asks no detail and no album.
+          'Books/GetBooks All_Books[0].Book_List[0].Book_id: wrong type',
+          'feeddata/feed/ FeedData[0].Feed_Title: wrong type',
+          'LiveVideo/GetLiveVideo LiveVideo: wrong type',
+          'SearchOnTitle/GetSearchOnTitle Search_Result[0].Item_Category: wrong type',
+        ].sort(),
+      );
+      assert.ok(report.lines.every((l) => l.lang === 'gu'));
+      // The search text comes from the answers: the first readable item title.
+      assert.ok(
+        server.requests.includes('/api/SearchOnTitle/GetSearchOnTitle?lang=gu&searchText=Hymn'),
+      );
+      assert.ok(!server.requests.some((r) => r.startsWith('/api/Books/GetBookDetail')));
+
+      const text = await runChecker([server.url + 'api/', '--lang', 'gu']);
+      assert.equal(text.code, 1);
+      assert.match(
+        text.stdout,
+        /^ {4}Prarthana\/GetPrarthana\/ \[gu\] {2}Prarthana_List\[0\]\.Item_List\[1\]\.Audio_URL: wrong type$/m,
+      );
+      assert.match(text.stdout, /^Failed: 8 faults/m);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a base address that is not the content API', () => {
+  async function closedPort(): Promise<number> {
+    return new Promise((resolve) => {
+      const s = createServer();
+      s.listen(0, '127.0.0.1', () => {
+        const address = s.address();
+        s.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
+      });
+    });
+  }
+
+  const cases: [string, Canned | null, RegExp][] = [
+    ['does not answer', null, /does not answer/],
+    [
+      'answers HTML',
+      { status: 200, type: 'text/html', body: '<!doctype html><p>Welcome</p>' },
+      /answers HTML on every endpoint/,
+    ],
+    [
+      'redirects to another host',
+      { status: 302, headers: { Location: 'http://localhost:9/elsewhere' }, body: '' },
+      /redirects to another address: http:\/\/localhost:9\/elsewhere/,
+    ],
+  ];
+  for (const [name, fallback, message] of cases) {
+    test(`${name}: one line, exit 2`, async () => {
+      const server = fallback ? await fixtureServer(() => ({}), fallback) : null;
+      const base = server ? server.url + 'api/' : `http://127.0.0.1:${await closedPort()}/api/`;
+      try {
+        const run = await runChecker([base, '--timeout', '2000']);
+        assert.equal(run.code, 2);
+        assert.equal(run.stdout, '');
+        assert.match(run.stderr, message);
+        assert.match(run.stderr, /^check:server: [^\n]+\n$/);
+        // The first language's language-only endpoints tell; nothing more is asked.
+        if (server) assert.ok(server.requests.length <= 12, `${server.requests.length} requests`);
+      } finally {
+        await server?.close();
+      }
+    });
+  }
+
+  for (const [args, message] of [
+    [[], /the base address is missing/],
+    [['ftp://127.0.0.1/api/'], /not an http\(s\) address/],
+    [['http://127.0.0.1/api/', '--lang', 'fr'], /--lang takes codes among en,gu,hi/],
+    [['http://127.0.0.1/api/', '--media', 'many'], /--media takes a whole number/],
+  ] as [string[], RegExp][]) {
+    test(`bad command line ${JSON.stringify(args)}: usage, exit 2`, async () => {
+      const run = await runChecker(args);
+      assert.equal(run.code, 2);
+      assert.match(run.stderr, message);
+      assert.match(run.stderr, /^usage: npm run check:server -- BASE_URL/m);
+      assert.doesNotMatch(run.stderr, /\n\s+at /);
+    });
+  }
+});
+
+describe('politeness', () => {
+  test('at most 4 requests at a time, media capped per endpoint, only the answers own media off the base', async () => {
+    const outside = await fixtureServer(() => ({
+      '/song.mp3': { type: 'audio/mpeg', status: 206, headers: { 'Content-Range': 'bytes 0-0/9' } },
+    }));
+    const songs = Array.from({ length: 30 }, (_, i) => ({
+      Item_Id: i + 1,
+      Item_Title: `Song ${i + 1}`,
+      Audio_URL: i === 0 ? outside.url + 'song.mp3' : `MEDIA/media/song-${i}.mp3`,
+    }));
+    const answers = {
+      ...soundAnswers(),
+      'Prarthana/GetPrarthana/': {
+        Prarthana_List: [{ Type_Id: 1, Type_Text: 'All', Item_List: songs }],
+      },
+      // A feed card's web page is no media address: it is not asked, wherever it is.
+      'feeddata/feed/': {
+        FeedData: [{ Feed_Title: 'News', Feed_Type_Id: 1, Web_URL: outside.url + 'page.html' }],
+      },
+    };
+    const server = await fixtureServer(
+      (url) => {
+        const table = apiTable(JSON.parse(JSON.stringify(answers).replaceAll('MEDIA/', url)));
+        for (let i = 1; i < 30; i += 1) {
+          // Every third song is served whole: no ranges.
+          table[`/media/song-${i}.mp3`] =
+            i % 3 === 0
+              ? { type: 'audio/mpeg', body: 'ID3' }
+              : { type: 'audio/mpeg', status: 206, headers: { 'Content-Range': 'bytes 0-0/9' } };
+        }
+        return table;
+      },
+      undefined,
+      40,
+    );
+    try {
+      const run = await runChecker([server.url + 'api/', '--json', '--media', '5']);
+      const report = JSON.parse(run.stdout) as Report;
+      assert.ok(
+        server.maxInFlight <= 4 && server.maxInFlight >= 2,
+        `${server.maxInFlight} at once`,
+      );
+      const prayers = report.lines.filter((l) => l.endpoint === 'Prarthana/GetPrarthana/');
+      // The same address is probed once, for the first language that names it.
+      assert.deepEqual(
+        prayers.map((l) => l.mediaProbed),
+        [5, 0, 0],
+      );
+      const probes = server.requests.filter((r) => r.startsWith('/media/'));
+      assert.equal(probes.length, 4);
+      assert.ok(probes.every((r) => server.ranges.get(r) === 'bytes=0-0'));
+      assert.deepEqual(outside.requests, ['/song.mp3']);
+      // song-3 is the one among the first five that answers without a range.
+      const noRanges = report.findings.filter((f) => f.kind === 'media-no-ranges');
+      assert.deepEqual(
+        noRanges.map((f) => [f.url.replace(server.url, ''), f.path, f.severity]),
+        [['media/song-3.mp3', 'Prarthana_List[0].Item_List[3].Audio_URL', 'fault']],
+      );
+      assert.equal(run.code, 1);
+    } finally {
+      await server.close();
+      await outside.close();
+    }
+  });
+
+  test('a request that does not end in time is reported, and the walk goes on', async () => {
+    const server = await fixtureServer(() => ({
+      ...apiTable(soundAnswers()),
+      '/api/Pravachan/GetPravachan/': { hang: true },
+    }));
+    try {
+      const run = await runChecker([
+        server.url + 'api/',
+        '--lang',
+        'en',
+        '--json',
+        '--timeout',
+        '300',
+      ]);
+      assert.equal(run.code, 1, run.stderr);
+      const report = JSON.parse(run.stdout) as Report;
+      assert.deepEqual(
+        report.findings
+          .filter((f) => f.severity === 'fault')
+          .map((f) => [f.endpoint, f.kind, f.detail]),
+        [['Pravachan/GetPravachan/', 'unreachable', 'timed out']],
+      );
+      assert.ok(report.lines.some((l) => l.endpoint === 'SearchOnTitle/GetSearchOnTitle'));
+    } finally {
+      await server.close();
+    }
+  });
+});
