@@ -22,6 +22,16 @@ const settings = {
 
 const isRelease = env('LUMACOR_RELEASE') === '1' || env('EAS_BUILD_PROFILE') === 'production';
 
+/**
+ * The Firebase project's files for push messaging. Without them the Firebase plugins stay out
+ * and a development build runs with push switched off; a release build needs them.
+ */
+const firebaseFiles = {
+  android: env('LUMACOR_GOOGLE_SERVICES_JSON'),
+  ios: env('LUMACOR_GOOGLE_SERVICE_INFO_PLIST'),
+};
+const pushEnabled = firebaseFiles.android !== '' || firebaseFiles.ios !== '';
+
 if (isRelease) {
   const required: (keyof typeof settings)[] = [
     'apiEndpoint',
@@ -35,7 +45,27 @@ if (isRelease) {
     throw new Error(`Release build: missing settings ${missing.join(', ')} (see .env.example)`);
   }
   if (settings.e2e) throw new Error('Release build: LUMACOR_E2E must not be set');
+  // An EAS build makes one platform; a local release prebuild may make either.
+  const platform = env('EAS_BUILD_PLATFORM');
+  const needed = [
+    platform !== 'ios' && !firebaseFiles.android && 'LUMACOR_GOOGLE_SERVICES_JSON',
+    platform !== 'android' && !firebaseFiles.ios && 'LUMACOR_GOOGLE_SERVICE_INFO_PLIST',
+  ].filter((name): name is string => typeof name === 'string');
+  if (needed.length > 0) {
+    throw new Error(
+      `Release build: push messaging needs the Firebase files, set ${needed.join(' and ')} (see .env.example)`,
+    );
+  }
 }
+
+/** The five chime recordings: MP3 for Android, CAF copies for iOS (it plays no MP3 there). */
+const chimes = [
+  'mg1_omtalveshaynamah',
+  'mg2_om_tat_sat_parmatma_maa',
+  'mg3_p_korvashji_mantragan',
+  'mg4_talvesh_bhagvan_e_che_mara',
+  'mg1_omnamobhagawate',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -47,11 +77,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: 'org.orvanta.lumacor',
-    // NetInfo's status read; its library manifest has it too, but the app states what it needs.
-    permissions: ['android.permission.ACCESS_NETWORK_STATE'],
+    // Stated by the app as well as by the libraries: NetInfo's status read, the system's
+    // notification dialog on Android 13+, and exact times for the hourly chime where Android
+    // grants them.
+    permissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    ...(firebaseFiles.android ? { googleServicesFile: firebaseFiles.android } : {}),
   },
-  ios: { bundleIdentifier: 'org.orvanta.lumacor', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'org.orvanta.lumacor',
+    supportsTablet: false,
+    ...(firebaseFiles.ios ? { googleServicesFile: firebaseFiles.ios } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-video', 'expo-screen-orientation', 'expo-calendar'],
+  plugins: [
+    'expo-video',
+    'expo-screen-orientation',
+    'expo-calendar',
+    [
+      './plugins/withChimeSounds',
+      {
+        androidSounds: chimes.map((n) => `./assets/media/${n}.mp3`),
+        iosSounds: chimes.map((n) => `./assets/media/iosSounds/${n}.caf`),
+      },
+    ],
+    ...(pushEnabled
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          './plugins/withPushService',
+        ]
+      : []),
+  ],
   extra: { settings },
 });

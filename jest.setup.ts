@@ -8,9 +8,12 @@ import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeLinking } from './src/platform/linking/fake';
+import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakePush } from './src/platform/push/fake';
+import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
 import { fakeWebView } from './src/platform/webview/fake';
@@ -45,6 +48,13 @@ jest.mock('./src/platform/calendar/calendar', () =>
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
 );
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/fake'));
+jest.mock('./src/platform/localNotifications/localNotifications', () =>
+  jest.requireActual('./src/platform/localNotifications/fake'),
+);
+jest.mock('./src/platform/soundPreview/soundPreview', () =>
+  jest.requireActual('./src/platform/soundPreview/fake'),
+);
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -61,6 +71,9 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakePush.reset();
+  fakeLocalNotifications.reset();
+  fakeSoundPreview.reset();
   fakeAudioPlayer.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));

@@ -131,7 +131,9 @@ export interface Phone {
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** A phone-sized touch browser page that can reach only this machine. */
-export async function openPhone(options: { offline?: boolean } = {}): Promise<Phone> {
+export async function openPhone(
+  options: { offline?: boolean; timezoneId?: string } = {},
+): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -151,6 +153,7 @@ export async function openPhone(options: { offline?: boolean } = {}): Promise<Ph
     isMobile: true,
     hasTouch: true,
     offline: options.offline === true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const offMachine: string[] = [];
   await context.route('**/*', (route) => {

@@ -253,6 +253,37 @@ for (const [rel, min, max, kbps] of RECORDINGS) {
   });
 }
 
+// The iOS copies of the chimes: CAF with IMA4 ADPCM, mono, as long as their MP3.
+function caf(buf) {
+  assert.equal(buf.toString('latin1', 0, 4), 'caff');
+  assert.equal(buf.toString('latin1', 8, 12), 'desc');
+  const rate = buf.readDoubleBE(20);
+  const format = buf.toString('latin1', 28, 32);
+  const framesPerPacket = buf.readUInt32BE(40);
+  const channels = buf.readUInt32BE(44);
+  // Walk the chunks to the data chunk: each packet is 34 bytes of 64 frames per channel.
+  let at = 8;
+  let data = 0;
+  while (at + 12 <= buf.length) {
+    const type = buf.toString('latin1', at, at + 4);
+    const size = Number(buf.readBigInt64BE(at + 4));
+    if (type === 'data') data = size < 0 ? buf.length - at - 12 - 4 : size - 4;
+    if (size < 0) break;
+    at += 12 + size;
+  }
+  return { rate, format, channels, seconds: ((data / 34) * framesPerPacket) / rate };
+}
+for (const n of CHIMES) {
+  test(`chime ${n}: an iOS copy in CAF (IMA4, mono) as long as the MP3`, () => {
+    const c = caf(read(`assets/media/iosSounds/${n}.caf`));
+    assert.equal(c.format, 'ima4');
+    assert.equal(c.channels, 1);
+    assert.equal(c.rate, 22050);
+    const m = mp3(read(`assets/media/${n}.mp3`));
+    assert.ok(Math.abs(c.seconds - m.seconds) < 0.3, `${c.seconds} s against ${m.seconds} s`);
+  });
+}
+
 const FILMS = [
   ['assets/media/LaunchVideoAudio.mp4', 5.5, 6.5, 360, 640],
   ['assets/media/LaunchVideoShort.mp4', 0.9, 1.1, 360, 640],

@@ -22,7 +22,8 @@ import {
 } from './requirements.mjs';
 
 const expoConfig = createRequire(import.meta.url)('expo/config');
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
 
 /** Top-level entries the native project never reads (the server is its own workspace). */
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'server', 'coverage']);
@@ -51,13 +52,24 @@ function prebuildEnv(standIns) {
     LUMACOR_SERVER_URL: 'https://content.invalid/',
     LUMACOR_LAUNCH_VIDEO_URL: 'https://content.invalid/LaunchVideo/launch.mp4',
     LUMACOR_LAUNCH_VIDEO_POSTER_URL: 'https://content.invalid/LaunchVideo/videoBg.jpg',
+    // A release needs the Firebase project's files: stand-ins of the right shape.
+    LUMACOR_GOOGLE_SERVICES_JSON: path.join(here, 'fixtures/google-services.json'),
+    LUMACOR_GOOGLE_SERVICE_INFO_PLIST: path.join(here, 'fixtures/GoogleService-Info.plist'),
   };
   for (const name of secretSettings) env[name] = standIns[name];
   return env;
 }
 
-function pluginNames(projectDir) {
-  const { exp } = expoConfig.getConfig(projectDir, { skipSDKVersionRequirement: true });
+/** The config plugins app.config.ts gives under `env` (which plugins it adds depends on it). */
+function pluginNames(projectDir, env) {
+  const saved = process.env;
+  process.env = env;
+  let exp;
+  try {
+    ({ exp } = expoConfig.getConfig(projectDir, { skipSDKVersionRequirement: true }));
+  } finally {
+    process.env = saved;
+  }
   return (exp.plugins ?? [])
     .map((p) => (Array.isArray(p) ? p[0] : p))
     .filter((p) => typeof p === 'string');
@@ -72,17 +84,18 @@ async function main() {
     const standIns = Object.fromEntries(
       secretSettings.map((name) => [name, randomBytes(16).toString('hex')]),
     );
+    const env = prebuildEnv(standIns);
     const result = spawnSync(
       path.join(root, 'node_modules/.bin/expo'),
       ['prebuild', '--platform', 'android', '--no-install'],
-      { cwd: projectDir, env: prebuildEnv(standIns), encoding: 'utf8' },
+      { cwd: projectDir, env, encoding: 'utf8' },
     );
     if (result.status !== 0) {
       console.error(result.stdout, result.stderr);
       throw new Error(`expo prebuild failed (exit ${result.status ?? result.signal})`);
     }
     const project = await loadAndroidProject(path.join(projectDir, 'android'));
-    const configured = pluginNames(projectDir);
+    const configured = pluginNames(projectDir, env);
     const checks = [
       ...appRequirements,
       ...configured.flatMap((name) => pluginRequirements[name] ?? []),

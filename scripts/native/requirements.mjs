@@ -3,7 +3,14 @@
  * (`npm run check:native`). Add a line here when a feature needs something of the native
  * project: a permission, a manifest component, a resource file, a gradle setting.
  */
-import { absentEverywhere, activityAttribute, fileContains, permission } from './checks.mjs';
+import {
+  absentEverywhere,
+  activityAttribute,
+  component,
+  file,
+  fileContains,
+  permission,
+} from './checks.mjs';
 
 /** Holds whatever plugins are configured. */
 export const appRequirements = [
@@ -11,6 +18,7 @@ export const appRequirements = [
   activityAttribute('.MainActivity', 'android:screenOrientation', 'portrait', 'portrait lock'),
   permission('android.permission.INTERNET', 'content server, media, analytics'),
   permission('android.permission.ACCESS_NETWORK_STATE', 'connectivity check before each request'),
+  permission('android.permission.POST_NOTIFICATIONS', 'the chime and push notifications, Android 13+'),
 ];
 
 /**
@@ -29,6 +37,29 @@ export const pluginRequirements = {
   'expo-video': [],
   // Writes only the iOS initial orientation; Android's lock is the activity's attribute above.
   'expo-screen-orientation': [],
+  // Push messages and the hourly chime. `npm run check:native-push` (pushManifestChecks.mjs)
+  // checks their manifest entries, sounds and Firebase file in detail; the lines here are what
+  // a release build cannot do without.
+  '@react-native-firebase/app': [
+    file('app/google-services.json', 'the Firebase project file'),
+    fileContains(
+      'app/build.gradle',
+      "apply plugin: 'com.google.gms.google-services'",
+      'Firebase gradle plugin',
+    ),
+  ],
+  // Writes nothing into the Android project; its service is named by withPushService.
+  '@react-native-firebase/messaging': [],
+  './plugins/withPushService': [
+    component(
+      'service',
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+      { 'android:exported': 'false' },
+      'receives push messages',
+    ),
+  ],
+  // Copies the chime recordings into res/raw; check:native-push checks every one.
+  './plugins/withChimeSounds': [],
 };
 
 /**

@@ -21,6 +21,7 @@ import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
 import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
+import { Zenthara } from '../notifications/Zenthara';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -51,6 +52,7 @@ export const screenTable: ScreenTable = {
   LiteratureList,
   LiteratureItemView,
   YoutubeLive,
+  Zenthara,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

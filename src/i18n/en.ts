@@ -40,6 +40,10 @@ export const en = {
     track_3: 'Pandit Korvashji Mantragaan',
     track_4: 'Talvesh Bhagwaan, ae che maara',
     track_5: 'Om Namo Bhagwate Talveshay',
+    switchLabel: 'Hourly mantra recitation',
+    preview: 'Listen to %{title}',
+    select: 'Choose %{title} for the hourly recitation',
+    viewInstructions: 'View the instructions for setting up the phone',
   },
   feedback: {
     name: 'Name (Optional)',

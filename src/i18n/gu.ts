@@ -48,6 +48,10 @@ export const gu: StringTable = {
     track_3: 'પંડિત કોર્વશજી મંત્રગાન',
     track_4: 'તલવેશ ભગવાન, એ છે મારા',
     track_5: 'ૐ નમો ભગવતે તલવેશાય',
+    switchLabel: 'દર કલાકે મંત્ર ગાન',
+    preview: '%{title} સાંભળો',
+    select: 'દર કલાકના મંત્ર ગાન માટે %{title} પસંદ કરો',
+    viewInstructions: 'ફોનના સેટિંગ્સ માટેની સૂચનાઓ જુઓ',
   },
   player: {
     play: 'વગાડો',

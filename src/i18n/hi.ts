@@ -49,6 +49,10 @@ export const hi: StringTable = {
     track_3: 'पंडित कोर्वशजी मंत्रगान',
     track_4: 'तलवेश भगवान, ए छे मारा',
     track_5: 'ॐ नमो भगवते तलवेशाय',
+    switchLabel: 'हर घंटे मंत्र गान',
+    preview: '%{title} सुनें',
+    select: 'हर घंटे के मंत्र गान के लिए %{title} चुनें',
+    viewInstructions: 'फ़ोन की सेटिंग्स के निर्देश देखें',
   },
   player: {
     play: 'चलाएँ',

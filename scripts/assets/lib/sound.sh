@@ -92,6 +92,14 @@ mp3() {
     -fflags +bitexact -flags:a +bitexact -map_metadata -1 -id3v2_version 0 -write_xing 1 "$2"
 }
 
+# caf <in> <out>: the iOS copy of a notification sound. iOS plays no MP3 as a notification
+# sound; IMA4 ADPCM in a CAF file it does, at a quarter of linear PCM's size.
+caf() {
+  mkdir -p "$(dirname "$2")"
+  ffmpeg -hide_banner -loglevel error -y -i "$1" -ac 1 -ar $RATE -c:a adpcm_ima_qt \
+    -fflags +bitexact -flags:a +bitexact -map_metadata -1 -f caf "$2"
+}
+
 # server_audio <lang> <name>: the recording media/audio/<lang>/<name>.mp3 (CHANT.MP3 keeps its upper-case name).
 server_audio() {
   local lang="$1" name="$2"
@@ -155,6 +163,9 @@ chime() {
   sox -R -m -v 0.65 "$d/voicepad.wav" -v 0.2 "$d/drone.wav" -v 0.3 "$d/bell1.wav" -v 0.22 "$d/bell2.wav" "$d/mix.wav"
   sox -R "$d/mix.wav" "$d/final.wav" fade q 0.05 -0 1.2 gain -n -1
   mp3 "$d/final.wav" "$OUT/assets/media/$name.mp3" 48k
+  # Made from the MP3 so that both copies hold the same sound. (Not in a folder "ios/": the
+  # repository ignores every folder of that name, meant for the generated native project.)
+  caf "$OUT/assets/media/$name.mp3" "$OUT/assets/media/iosSounds/$name.caf"
   rm -rf "$d"
 }
 

@@ -32,10 +32,10 @@ function safeJson(value: unknown): string {
   }
 }
 
-/** The first four characters of a secret and its length, never the whole. */
-export function maskSecret(secret: string): string {
-  if (secret.length <= 4) return '*'.repeat(secret.length);
-  return `${secret.slice(0, 4)}…(${secret.length})`;
+/** The first few characters of a secret (four unless told) and its length, never the whole. */
+export function maskSecret(secret: string, keep = 4): string {
+  if (secret.length <= keep) return '*'.repeat(secret.length);
+  return `${secret.slice(0, keep)}…(${secret.length})`;
 }
 
 /** Tests replace the sink to read what was logged. */

@@ -105,7 +105,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                 </View>
               )}
             />
-            <PushMessaging />
+            <PushMessaging navigation={navigation} />
           </>
         )}
       >

@@ -1,0 +1,82 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../common/images';
+import { Text } from '../common/Text';
+import { colors, fonts } from '../config';
+import { strings } from '../i18n';
+
+export interface TrackRowProps {
+  index: number;
+  title: string;
+  isSelected: boolean;
+  onPlay: () => void;
+  onSelect: () => void;
+}
+
+/** One recording of the chime: its title, a play button and the select button. */
+export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRowProps) {
+  return (
+    <View style={styles.row} testID={`zenthara-track-${index}`}>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Pressable
+        style={styles.play}
+        onPress={onPlay}
+        accessibilityRole="button"
+        accessibilityLabel={strings('zenthara.preview', { title })}
+        testID={`zenthara-play-${index}`}
+      >
+        <Image source={images.audioIcon} style={styles.playIcon} />
+      </Pressable>
+      <Pressable
+        style={[styles.select, isSelected && styles.selected]}
+        onPress={onSelect}
+        accessibilityRole="radio"
+        // aria-* rather than accessibilityState: react-native-web reads only these.
+        aria-checked={isSelected}
+        aria-selected={isSelected}
+        accessibilityLabel={strings('zenthara.select', { title })}
+        testID={`zenthara-select-${index}`}
+      >
+        <Text style={[styles.selectLabel, isSelected && styles.selectedLabel]}>
+          {isSelected ? 'Selected' : 'Select'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  title: { width: '60%', fontSize: fonts.small, color: colors.secondary },
+  play: {
+    width: 30,
+    height: 30,
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: { width: 20, height: 20, tintColor: colors.secondary },
+  select: {
+    width: 70,
+    height: 30,
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.secondary },
+  selectLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
+  selectedLabel: { color: colors.tertiary },
+});

@@ -1,0 +1,6 @@
+import { adapter } from './push';
+import type { Push } from './types';
+
+export type { Push, PushPermission } from './types';
+
+export const push: Push = adapter;
