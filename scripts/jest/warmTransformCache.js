@@ -3,7 +3,7 @@
  *
  * React Native's entry requires its components lazily (a getter per export), so on an empty
  * cache the first render of each test file transforms several hundred modules with Babel inside
- * that test's time (about 10 s of a 5 s limit for the first screen test here), and every worker
+ * that test's time (6-8 s of a 5 s limit for the first screen test on 8 cores), and every worker
  * repeats the work. This walks the require graph of the selected test files and transforms each
  * module once, in parallel worker threads, with the same transformer, options and cache key as
  * the test workers. With a warm cache it only confirms the cache entries.
