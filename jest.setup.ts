@@ -16,6 +16,7 @@ import { fakePush } from './src/platform/push/fake';
 import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakeVideo } from './src/platform/video/fake';
+import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 
 jest.mock('./src/platform/storage/storage', () =>
@@ -55,6 +56,13 @@ jest.mock('./src/platform/localNotifications/localNotifications', () =>
 jest.mock('./src/platform/soundPreview/soundPreview', () =>
   jest.requireActual('./src/platform/soundPreview/fake'),
 );
+jest.mock('./src/platform/sortableList/SortableList', () =>
+  jest.requireActual('./src/platform/sortableList/fake'),
+);
+// Reanimated and Worklets have no native side under Jest: their own mocks, loaded only by a
+// test that imports them.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** Lines written through the app's log, for tests to read. */
 export const logLines: string[] = [];
@@ -74,6 +82,7 @@ beforeEach(() => {
   fakePush.reset();
   fakeLocalNotifications.reset();
   fakeSoundPreview.reset();
+  fakeSortableList.reset();
   fakeAudioPlayer.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));

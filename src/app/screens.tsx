@@ -11,6 +11,11 @@ import {
 import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
 import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
 import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
+import { EditPlaylist } from '../media/EditPlaylist';
+import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
+import { MediaPlayAll } from '../media/MediaPlayAll';
+import { MusicAlbums } from '../media/MusicAlbums';
+import { Playlists } from '../media/Playlists';
 import { Events } from '../screens/info/Events';
 import { Feedback } from '../screens/info/Feedback';
 import { Menu } from '../screens/info/Menu';
@@ -53,6 +58,11 @@ export const screenTable: ScreenTable = {
   LiteratureItemView,
   YoutubeLive,
   Zenthara,
+  MusicAlbums,
+  LiteratureMusicAlbums,
+  MediaPlayAll,
+  Playlists,
+  EditPlaylist,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

@@ -50,18 +50,24 @@ export interface SearchResult extends Omit<ContentItem, 'Description'> {
 /** A photo of an album, as the gallery endpoint sends it. */
 export type PhotoRecord = Record<string, unknown>;
 
-/** A track of the audio queue, as the player and the stored playlists hold it. */
+/**
+ * A track of the audio queue, as the player and the stored playlists hold it. Tracks read back
+ * from storage keep every field they were stored with; `id` compares as text.
+ */
 export interface QueueTrack {
-  id: string;
+  id: Id;
   url: string;
   title: string;
   artist: string;
-  artwork?: string;
+  artwork: string;
+  playing: boolean;
   [field: string]: unknown;
 }
 
+/** A user's playlist: its name as typed, `<lang>_pl<n>` written once at creation, its tracks. */
 export interface Playlist {
   name: string;
+  id: string;
   tracks: QueueTrack[];
   [field: string]: unknown;
 }

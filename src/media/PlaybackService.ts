@@ -1,9 +1,11 @@
 import { audioPlayer } from '../platform/audioPlayer';
+import { openQueueSteps } from './queueRemote';
 
 /**
  * The background playback service: what the notification, the lock screen and a headset do.
- * Next and previous act on the player's own queue; where it has no neighbouring entry (the
- * screens hand it one track at a time) the player leaves playback as it is.
+ * Next and previous move through the queue screen's list while it is open; otherwise they act
+ * on the player's own queue, where a missing neighbour leaves playback as it is. Stop tears the
+ * player down; the queue screen sets it up again at its next press of play.
  */
 export async function PlaybackService(): Promise<void> {
   const quietly = (step: () => Promise<void>) => () => {
@@ -21,11 +23,11 @@ export async function PlaybackService(): Promise<void> {
   );
   audioPlayer.addListener(
     'remoteNext',
-    quietly(() => audioPlayer.skipToNext()),
+    quietly(() => openQueueSteps()?.next() ?? audioPlayer.skipToNext()),
   );
   audioPlayer.addListener(
     'remotePrevious',
-    quietly(() => audioPlayer.skipToPrevious()),
+    quietly(() => openQueueSteps()?.previous() ?? audioPlayer.skipToPrevious()),
   );
   audioPlayer.addListener(
     'remoteStop',

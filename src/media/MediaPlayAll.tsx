@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/ScreenProps';
+import { checkConnectivity } from '../common/checkConnectivity';
+import { getHeaderTop } from '../common/getHeaderTop';
+import { images } from '../common/images';
+import type { QueueTrack } from '../common/records';
+import { Text } from '../common/Text';
+import { colors, fonts } from '../config';
+import { strings } from '../i18n';
+import { audioPlayer } from '../platform/audioPlayer';
+import { device } from '../platform/device';
+import { dialogs } from '../platform/dialogs';
+import { log } from '../platform/log';
+import { AudioPlayerCard } from './AudioPlayerCard';
+import { buildQueue, markPlaying } from './queueTracks';
+import { installQueueSteps } from './queueRemote';
+
+/** The delay between setting the player up and starting the first entry. */
+export const START_DELAY_MS = 500;
+
+/**
+ * Plays a section, an album or a playlist as a queue. The screen keeps the queue and hands the
+ * player one entry at a time, so moving on, wrapping and repeating are the screen's doing.
+ */
+export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>) {
+  const { sectionData, albumPosterURL, isPlaylist } = route.params;
+  const [{ title, tracks: queue }] = useState(() =>
+    buildQueue(sectionData, albumPosterURL, isPlaylist),
+  );
+  const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
+  const nowPlaying = useRef(0);
+  const alive = useRef(true);
+
+  /** Clears the player and plays entry `index` alone. */
+  const playEntry = useCallback(
+    async (index: number) => {
+      await audioPlayer.clear();
+      await audioPlayer.add(queue[index]);
+      await audioPlayer.play();
+    },
+    [queue],
+  );
+
+  const goBack = useCallback(async () => {
+    await audioPlayer.stop().catch(() => {});
+    navigation.goBack();
+  }, [navigation]);
+
+  const togglePlayback = useCallback(async () => {
+    try {
+      if (!(await checkConnectivity())) throw new Error('offline');
+      const current = await audioPlayer.getCurrentTrack();
+      if (current === null) {
+        // Nothing loaded: the first start, or after a remote stop tore the player down.
+        await audioPlayer.setup();
+        const entry = queue[nowPlaying.current];
+        if (!entry) throw new Error('The queue has no entry to play');
+        await audioPlayer.clear();
+        await audioPlayer.add(entry);
+        await audioPlayer.play();
+        return;
+      }
+      const state = await audioPlayer.getState();
+      if (state === 'paused' || state === 'none') await audioPlayer.play();
+      else await audioPlayer.pause();
+    } catch {
+      log('No internet Connection!');
+      dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
+      if (alive.current) void goBack();
+    }
+  }, [goBack, queue]);
+
+  const skipToNext = useCallback(async () => {
+    nowPlaying.current = nowPlaying.current >= queue.length - 1 ? 0 : nowPlaying.current + 1;
+    await playEntry(nowPlaying.current).catch(() => {});
+  }, [playEntry, queue.length]);
+
+  const skipToPrevious = useCallback(async () => {
+    if (nowPlaying.current === 0) return;
+    nowPlaying.current -= 1;
+    await playEntry(nowPlaying.current).catch(() => {});
+  }, [playEntry]);
+
+  const skipToTrack = useCallback(
+    async (index: number) => {
+      await audioPlayer.clear().catch(() => {});
+      nowPlaying.current = index;
+      await audioPlayer
+        .add(queue[index])
+        .then(() => audioPlayer.play())
+        .catch(() => {});
+    },
+    [queue],
+  );
+
+  const repeateTrack = useCallback(async () => {
+    await playEntry(nowPlaying.current).catch(() => {});
+  }, [playEntry]);
+
+  const updateTrackList = useCallback(
+    (id: unknown) => {
+      if (id === undefined || id === null) return;
+      setFinalTracksList(markPlaying(queue, id));
+    },
+    [queue],
+  );
+
+  // Set-up, the one delayed start, and the stop on every way of leaving.
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    (async () => {
+      try {
+        await audioPlayer.setup();
+        await audioPlayer.setOptions({
+          jumpInterval: 20,
+          stopWhenAppClosed: true,
+          capabilities: ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'],
+          compactCapabilities: ['play', 'pause'],
+        });
+      } catch (error) {
+        log('Audio player set-up failed: ' + String(error));
+      }
+      if (!alive.current) return;
+      timer = setTimeout(() => {
+        timer = null;
+        if (alive.current) void togglePlayback();
+      }, START_DELAY_MS);
+    })();
+    const removeSteps = installQueueSteps({ next: skipToNext, previous: skipToPrevious });
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+      removeSteps();
+      audioPlayer.stop().catch(() => {});
+    };
+    // Runs once for the screen's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { width } = device.windowSize();
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-MediaPlayAll">
+      <View style={styles.titleBar}>
+        <Text
+          style={[styles.title, { width: width - 80 }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="queue-title"
+        >
+          {title}
+        </Text>
+        <Pressable
+          onPress={() => void goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={strings('media.back')}
+          testID="queue-back"
+        >
+          <Image source={images.backIcon} style={styles.backIcon} />
+        </Pressable>
+      </View>
+      <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        <AudioPlayerCard
+          onTogglePlayback={() => void togglePlayback()}
+          onNext={() => void skipToNext()}
+          onPrevious={() => void skipToPrevious()}
+          onRepeatTrack={() => void repeateTrack()}
+          onTrackChange={updateTrackList}
+          onError={() => void goBack()}
+          isPlaylist={isPlaylist === true}
+          queuedTrack={() => queue[nowPlaying.current]}
+        />
+        <FlatList
+          data={finalTracksList}
+          keyExtractor={(_, i) => String(i)}
+          style={styles.list}
+          testID="track-list"
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={[styles.row, item.playing ? styles.rowPlaying : styles.rowIdle]}
+              onPress={() => void skipToTrack(index)}
+              accessibilityRole="button"
+              accessibilityLabel={item.title || strings('error.empty_tile')}
+              aria-selected={item.playing}
+              testID={`track-row-${index}`}
+            >
+              <Text
+                style={[styles.rowText, item.playing ? styles.rowTextPlaying : null]}
+                numberOfLines={1}
+              >
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.secondary,
+  },
+  title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
+  backIcon: { width: 40, height: 40, tintColor: colors.secondary },
+  body: { flex: 1 },
+  list: { flex: 1, width: '95%', alignSelf: 'center' },
+  row: { height: 40, justifyContent: 'center', paddingHorizontal: 10 },
+  rowPlaying: { backgroundColor: colors.tertiary },
+  rowIdle: { borderBottomWidth: 1, borderBottomColor: colors.tertiary },
+  rowText: { fontSize: fonts.extraSmall, color: colors.secondary },
+  rowTextPlaying: { fontWeight: 'bold' },
+});

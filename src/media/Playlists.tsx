@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/ScreenProps';
+import { PaddedGridList } from '../common/PaddedGridList';
+import type { Playlist } from '../common/records';
+import { ScreenFrame } from '../common/ScreenFrame';
+import { Text } from '../common/Text';
+import { colors, fonts } from '../config';
+import { strings } from '../i18n';
+import { log } from '../platform/log';
+import { mediaImages } from './mediaImages';
+import { PlaylistStore, playlistName } from './playlistStore';
+
+/** The playlists of the current language, read again each time the screen comes to the top. */
+export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
+  const [playlists, setPlaylists] = useState<Playlist[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const load = () => {
+      log('fetching new playlist data');
+      PlaylistStore.read().then(
+        (list) => alive && setPlaylists(list),
+        (error: unknown) => {
+          log('Playlist data read failed: ' + String(error));
+          if (alive) setPlaylists([]);
+        },
+      );
+    };
+    const unsubscribe = navigation.addFocusListener(load);
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  const loading = playlists === null;
+  return (
+    <ScreenFrame
+      title={strings('navigation.playlists')}
+      navigation={navigation}
+      isBackEnabled={!loading}
+      testID="screen-Playlists"
+    >
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.secondary}
+          style={styles.spinner}
+          testID="spinner"
+        />
+      ) : playlists.length === 0 ? (
+        <Text style={styles.none} testID="no-playlist">
+          No Playlist!
+        </Text>
+      ) : (
+        <PaddedGridList<Playlist>
+          data={playlists}
+          numColumns={1}
+          keyExtractor={(_, i) => String(i)}
+          testID="playlist-list"
+          renderItem={(playlist, index) => {
+            const name = playlistName(playlist) || strings('error.empty_tile');
+            return (
+              <View style={styles.row} testID={`playlist-${index}`}>
+                <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+                  {name}
+                </Text>
+                <RowButton
+                  text="Edit"
+                  label={`${strings('media.editPlaylist')}: ${name}`}
+                  testID={`playlist-edit-${index}`}
+                  onPress={() =>
+                    navigation.navigate('EditPlaylist', {
+                      playlistData: playlists,
+                      selectedIndex: index,
+                    })
+                  }
+                />
+                <RowButton
+                  text="Play"
+                  label={`${strings('media.playPlaylist')}: ${name}`}
+                  testID={`playlist-play-${index}`}
+                  onPress={() =>
+                    navigation.navigate('MediaPlayAll', {
+                      sectionData: playlist,
+                      albumPosterURL: '',
+                      isPlaylist: true,
+                    })
+                  }
+                />
+              </View>
+            );
+          }}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function RowButton(props: { text: string; label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <Image source={mediaImages.audioIcon} style={styles.icon} />
+      <Text style={styles.buttonText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 100, alignSelf: 'center' },
+  none: {
+    fontSize: fonts.medium,
+    color: colors.secondary,
+    textAlign: 'center',
+    marginTop: 40,
+    fontWeight: 'bold',
+  },
+  row: {
+    height: 50,
+    width: '95%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.secondary,
+  },
+  name: { width: '50%', fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
+  button: {
+    width: 75,
+    height: 30,
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
+  buttonText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+});
