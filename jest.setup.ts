@@ -12,6 +12,7 @@ import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
+import { fakePhotoPager } from './src/platform/photoPager/fake';
 import { fakePush } from './src/platform/push/fake';
 import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
@@ -49,6 +50,9 @@ jest.mock('./src/platform/calendar/calendar', () =>
 jest.mock('./src/platform/webview/WebPageView', () =>
   jest.requireActual('./src/platform/webview/fake'),
 );
+jest.mock('./src/platform/photoPager/PhotoPager', () =>
+  jest.requireActual('./src/platform/photoPager/fake'),
+);
 jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/fake'));
 jest.mock('./src/platform/localNotifications/localNotifications', () =>
   jest.requireActual('./src/platform/localNotifications/fake'),
@@ -79,6 +83,7 @@ beforeEach(() => {
   fakeCalendar.reset();
   fakeVideo.reset();
   fakeWebView.reset();
+  fakePhotoPager.reset();
   fakePush.reset();
   fakeLocalNotifications.reset();
   fakeSoundPreview.reset();

@@ -182,21 +182,12 @@ test('a foreground message shows a browser notification with its title and body'
   await screenOf(page, 'Home').waitFor();
 });
 
-test('a notification opening the app while the queue plays: the audio stops, Home shows', async (t) => {
+test('a notification opening the app while the queue plays: the audio stops, Home shows', async () => {
   const page = await start('en', { push: { permission: 'authorized', token: TOKEN } });
   await openMenu(page);
   await screenOf(page, 'Menu').getByTestId('menu-navigation.prarthana').click();
   await screenOf(page, 'Prarthana').getByTestId('section-tile-0').click();
   await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
-  if (
-    await page
-      .getByTestId('placeholder-MediaPlayAll')
-      .isVisible({ timeout: 2000 })
-      .catch(() => false)
-  ) {
-    t.skip('this build has no queue screen yet');
-    return;
-  }
   await page.waitForFunction(
     () =>
       ((window as unknown as { __seen: { media: HTMLMediaElement[] } }).__seen.media ?? []).some(

@@ -7,6 +7,7 @@ import {
   type ItemRowKind,
   type OpenRule,
 } from '../../src/common/content/openItem';
+import { readPhotoAlbums } from '../../src/common/content/photos';
 import {
   readBook,
   readBookCategory,
@@ -20,7 +21,7 @@ import {
   type ItemValues,
   type ReadTrace,
 } from '../../src/common/content/readers';
-import { fieldTrace, readRecords, readTexts } from '../../src/common/remote/readers';
+import { fieldTrace, readTexts } from '../../src/common/remote/readers';
 import { categoryScreens, type CategoryRoute } from '../../src/screens/catalogue/categoryScreens';
 import { readTarget } from '../../src/screens/catalogue/LiteratureItemView';
 import { readFeed } from '../../src/screens/startup/homeData';
@@ -172,8 +173,8 @@ export const contractEndpoints: ContractEndpoint[] = [
   {
     name: 'PhotoGallary/GetPhotos/',
     path: (a) => endpoints.photos(a.lang),
-    // The albums' list only, until the gallery's own readers are in `src/common`.
-    read: (answer, trace) => readRecords(answer, 'Photo_Gallary_List', trace).length,
+    // The albums as the tiles read them, and each album's photos as the viewer reads them.
+    read: (answer, trace) => readPhotoAlbums(answer, trace).length,
   },
   {
     name: 'Music/GetMusic/',

@@ -59,6 +59,16 @@ describe('the reference server', () => {
     assert.ok(warned('Prarthana/GetPrarthana/', 'Prarthana_List[5].Item_List', 'missing'));
     assert.ok(warned('Books/GetBooks', 'All_Books[2].Category', 'empty'));
     assert.ok(warned('Books/GetBookDetail', 'Book_Item_Data.Details', 'empty'));
+    assert.ok(
+      warned(
+        'PhotoGallary/GetPhotos/',
+        'Photo_Gallary_List[0].Photo_Gallary_Dtl[2].Timestamp',
+        'missing',
+      ),
+    );
+    assert.ok(
+      warned('PhotoGallary/GetPhotos/', 'Photo_Gallary_List[3].Photo_Gallary_Dtl', 'empty'),
+    );
   });
 
   test('prints the table, the details and the verdict on a terminal', async () => {

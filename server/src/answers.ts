@@ -1,6 +1,6 @@
 import type { AreaKey, Lang } from '../catalogue/types.ts';
-import type { Db } from './db.ts';
-import { normaliseText } from './text.ts';
+import { searchRowid, type Db } from './db.ts';
+import { normaliseText, trigramPhrase } from './text.ts';
 
 /** A JSON record under construction; fields whose value is undefined are left out. */
 type Json = Record<string, unknown>;
@@ -23,6 +23,13 @@ interface ItemRow {
   poster_url: string | null;
   video_url: string | null;
 }
+
+const searchHead = Buffer.from('{"Search_Result":[');
+const searchTail = Buffer.from(']}');
+const comma = Buffer.from(',');
+
+/** A searchable title: what it is and its id. */
+type SearchTitle = ['item' | 'book', number];
 
 interface SearchRow {
   id: number;
@@ -51,7 +58,9 @@ export const areaListKeys: Record<AreaKey, string> = {
  */
 export class CatalogueAnswers {
   private readonly st;
-  private readonly entries = new Map<string, string>();
+  /** Per language, the JSON bytes of each searchable title's result, by ordinal, built on first use. */
+  private readonly entries = new Map<Lang, (Buffer | undefined)[]>();
+  private readonly titles = new Map<Lang, SearchTitle[]>();
 
   constructor(
     db: Db,
@@ -116,14 +125,19 @@ export class CatalogueAnswers {
         `SELECT v.video_id, t.message FROM live_video v LEFT JOIN live_video_texts t ON t.lang = ? WHERE v.id = 1`,
       ),
       // Literal matching: instr() knows no wildcards, so %, _, [ and the like match only
-      // themselves. Only the matches' ids come back; their records are built once (entry()).
-      searchIds: db
+      // themselves. Only the matches' ordinals come back; their records are built once (entry()).
+      searchOrdinals: db
         .prepare(
-          `SELECT kind, ref_id FROM search_titles
+          `SELECT ordinal FROM search_titles
            WHERE lang = @lang AND instr(title_norm, @q) > 0
            ORDER BY ordinal`,
         )
-        .raw(),
+        .pluck(),
+      // The same matches through the trigram index, for texts of three characters or more:
+      // a phrase of the text's trigrams in a row is the text itself. Only rowids come back;
+      // `searchOrder` turns them into titles.
+      searchRowids: db.prepare('SELECT rowid FROM search_trigrams WHERE search_trigrams MATCH ? ORDER BY rowid').pluck(),
+      searchOrder: db.prepare('SELECT kind, ref_id FROM search_titles WHERE lang = ? ORDER BY ordinal').raw(),
       itemEntry: db.prepare(
         `SELECT i.id, 0 AS id_as_text, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
                 COALESCE(sa.name, ma.name) AS category, COALESCE(st.title, alt.title) AS subcategory
@@ -337,14 +351,30 @@ export class CatalogueAnswers {
     return { LiveVideo: { Live_Video_Id: row.video_id, Live_Video_Msg: row.message ?? '' } };
   }
 
+  /** The searchable titles of a language by ordinal (kind and id), read once. */
+  private searchTitles(lang: Lang): SearchTitle[] {
+    let titles = this.titles.get(lang);
+    if (!titles) {
+      titles = this.st.searchOrder.all(lang) as SearchTitle[];
+      this.titles.set(lang, titles);
+    }
+    return titles;
+  }
+
   /** JSON of one search result, built on first use: the catalogue does not change at run time. */
-  private entry(lang: Lang, kind: 'item' | 'book', id: number): string {
-    const key = `${lang}:${kind}:${id}`;
-    let json = this.entries.get(key);
+  private entry(lang: Lang, ordinal: number): Buffer {
+    let built = this.entries.get(lang);
+    if (!built) {
+      built = [];
+      this.entries.set(lang, built);
+    }
+    let json = built[ordinal];
     if (json === undefined) {
+      const [kind, id] = this.searchTitles(lang)[ordinal];
       const r = (kind === 'item' ? this.st.itemEntry : this.st.bookEntry).get({ lang, id }) as SearchRow;
-      json = JSON.stringify(
-        record({
+      json = Buffer.from(
+        JSON.stringify(
+          record({
           Item_Id: r.id_as_text ? String(r.id) : r.id,
           Item_Title: r.title,
           PDF_URL: this.address(r.pdf_url, lang),
@@ -353,22 +383,41 @@ export class CatalogueAnswers {
           Video_URL: this.address(r.video_url, lang),
           Item_Category: r.category ?? undefined,
           Item_SubCategory: r.subcategory ?? undefined,
-        }),
+          }),
+        ),
       );
-      this.entries.set(key, json);
+      built[ordinal] = json;
     }
     return json;
   }
 
   /**
-   * The search answer, as JSON: items and books whose title in `lang` holds `text`,
+   * The search answer, as JSON bytes: items and books whose title in `lang` holds `text`,
    * literally and ignoring case, in catalogue order.
    */
-  searchJson(lang: Lang, text: string): string {
+  searchBody(lang: Lang, text: string): Buffer {
     const q = normaliseText(text);
-    if (q === '') return '{"Search_Result":[]}';
-    const ids = this.st.searchIds.all({ lang, q }) as ['item' | 'book', number][];
-    return `{"Search_Result":[${ids.map(([kind, id]) => this.entry(lang, kind, id)).join(',')}]}`;
+    if (q === '') return Buffer.from('{"Search_Result":[]}');
+    let ordinals: number[];
+    if ([...q].length >= 3) {
+      const count = this.searchTitles(lang).length;
+      const base = searchRowid(lang, 0);
+      ordinals = [];
+      // The index holds every language; a rowid of another one falls outside this range.
+      for (const rowid of this.st.searchRowids.all(trigramPhrase(q)) as number[]) {
+        const ordinal = rowid - base;
+        if (ordinal >= 0 && ordinal < count) ordinals.push(ordinal);
+      }
+    } else {
+      ordinals = this.st.searchOrdinals.all({ lang, q }) as number[];
+    }
+    const parts: Buffer[] = [searchHead];
+    ordinals.forEach((ordinal, i) => {
+      if (i > 0) parts.push(comma);
+      parts.push(this.entry(lang, ordinal));
+    });
+    parts.push(searchTail);
+    return Buffer.concat(parts);
   }
 
   /** Forgets the built search results (the plain address changed). */

@@ -9,6 +9,8 @@ const apiHeaders = {
   'access-control-allow-origin': '*',
 };
 
+const apiHeaderList = Object.entries(apiHeaders).flat();
+
 /**
  * Serialised answers, kept once built: the catalogue does not change while the server
  * runs, so each (endpoint, language) is turned into JSON bytes only once.
@@ -34,7 +36,7 @@ export class AnswerCache {
 }
 
 /** Longest search text accepted, in characters. */
-export const maxSearchLength = 200;
+export const maxSearchLength = 256;
 
 /** A ready answer for the server's fast lane: the headers as a flat name, value list, and the body. */
 export interface ReadyAnswer {
@@ -46,7 +48,7 @@ export function registerApi(
   app: FastifyInstance,
   answers: CatalogueAnswers,
   cache: AnswerCache,
-): { readyAnswers(): Map<string, ReadyAnswer> } {
+): { readyAnswers(): Map<string, ReadyAnswer>; searchAnswer(target: string): ReadyAnswer | undefined } {
   const send = (reply: FastifyReply, body: Buffer) => reply.headers(apiHeaders).send(body);
   const langOnly: { url: string; name: string; build: (lang: Lang) => unknown }[] = [];
 
@@ -98,10 +100,37 @@ export function registerApi(
     if (charLength(text) > maxSearchLength) {
       throw new HttpError(400, `searchText is longer than ${maxSearchLength} characters`);
     }
-    send(reply, Buffer.from(answers.searchJson(lang, text)));
+    send(reply, answers.searchBody(lang, text));
   });
 
+  const searchPrefix = '/api/SearchOnTitle/GetSearchOnTitle?lang=';
+  const textKey = '&searchText=';
+  const langSet: ReadonlySet<string> = new Set(languages);
+
   return {
+    /**
+     * The search answer for a target in the exact form the app sends
+     * ("/api/SearchOnTitle/GetSearchOnTitle?lang=gu&searchText=..."), for the fast lane.
+     * Any other form, a bad percent-encoding or a text too long gives undefined: the
+     * ordinary road then answers (or refuses) it.
+     */
+    searchAnswer(target: string): ReadyAnswer | undefined {
+      if (!target.startsWith(searchPrefix)) return undefined;
+      const lang = target.slice(searchPrefix.length, searchPrefix.length + 2);
+      if (!langSet.has(lang) || !target.startsWith(textKey, searchPrefix.length + 2)) return undefined;
+      const encoded = target.slice(searchPrefix.length + 2 + textKey.length);
+      if (encoded.includes('&')) return undefined;
+      let text: string;
+      try {
+        // As the query parser reads it: "+" is a blank.
+        text = decodeURIComponent(encoded.replaceAll('+', ' '));
+      } catch {
+        return undefined;
+      }
+      if (charLength(text) > maxSearchLength) return undefined;
+      const body = answers.searchBody(lang as Lang, text);
+      return { body, headers: [...apiHeaderList, 'content-length', String(body.length)] };
+    },
     /**
      * The answers of the language-only endpoints under the exact request targets the app
      * sends ("/api/feeddata/feed/?lang=gu"), for the fast lane of the listening server.

@@ -42,8 +42,14 @@ export function migrate(db: Db, list: Migration[] = migrations): number[] {
   return applied;
 }
 
+/** The rowid of a title in the trigram index: its language and its place in search order. */
+export function searchRowid(lang: Lang, ordinal: number): number {
+  return languages.indexOf(lang) * 2 ** 32 + ordinal;
+}
+
 /** Tables holding the catalogue, children before parents. */
 const catalogueTables = [
+  'search_trigrams',
   'search_titles',
   'item_texts',
   'items',
@@ -132,6 +138,7 @@ export function seedCatalogue(
     searchTitle: db.prepare(
       'INSERT INTO search_titles (lang, ordinal, kind, ref_id, title_norm) VALUES (?, ?, ?, ?, ?)',
     ),
+    searchTrigrams: db.prepare('INSERT INTO search_trigrams (rowid, title_norm) VALUES (?, ?)'),
     detail: db.prepare(
       'INSERT INTO book_details (book_id, position, reserved_title, value_url) VALUES (?, ?, ?, ?)',
     ),
@@ -292,7 +299,11 @@ export function seedCatalogue(
       ...searchable.books.map((e) => ({ kind: 'book', ...e })),
     ];
     for (const lang of languages) {
-      titles.forEach((e, ordinal) => st.searchTitle.run(lang, ordinal, e.kind, e.id, normaliseText(e.title[lang])));
+      titles.forEach((e, ordinal) => {
+        const norm = normaliseText(e.title[lang]);
+        st.searchTitle.run(lang, ordinal, e.kind, e.id, norm);
+        st.searchTrigrams.run(searchRowid(lang, ordinal), norm);
+      });
     }
 
     if (catalogue.banner) st.banner.run(catalogue.banner.type, catalogue.banner.url);

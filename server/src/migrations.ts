@@ -267,4 +267,21 @@ export const migrations: Migration[] = [
       ALTER TABLE book_texts DROP COLUMN title_norm;
     `,
   },
+  {
+    version: 5,
+    name: 'search_trigrams',
+    sql: `
+      -- A trigram index of search_titles.title_norm, so a search of three characters or more
+      -- reads only the titles that hold the text's trigrams instead of scanning them all. The
+      -- rowid names the title: language index * 2^32 + ordinal. Contentless: the titles stay
+      -- in search_titles; matching stays literal (trigrams know no wildcards), and case is
+      -- already folded in title_norm.
+      CREATE VIRTUAL TABLE search_trigrams USING fts5(
+        title_norm,
+        content = '',
+        contentless_delete = 1,
+        tokenize = 'trigram case_sensitive 1'
+      );
+    `,
+  },
 ];

@@ -67,10 +67,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // other target (another query, another order) takes the ordinary road to the same answer.
   // Off in test mode, where every request must meet the request log and the fault switch.
   let ready = new Map<string, ReadyAnswer>();
+  // Search in the app's exact form takes the lane too, computed per request.
+  let laneOn = false;
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
-        const hit = ready.get(req.url ?? '');
+        const hit = ready.get(req.url ?? '') ?? (laneOn ? api.searchAnswer(req.url ?? '') : undefined);
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);
@@ -98,7 +100,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         answers.clear();
       }
     }
-    if (!options.testMode) ready = api.readyAnswers();
+    if (!options.testMode) {
+      ready = api.readyAnswers();
+      laneOn = true;
+    }
   });
 
   // JSON bodies are kept as received too, so posts can be stored exactly as sent.

@@ -6,3 +6,11 @@
 export function normaliseText(text: string): string {
   return text.normalize('NFC').toLowerCase().normalize('NFC');
 }
+
+/**
+ * A search text as one FTS5 phrase: quoted, with its own quotes doubled, so that no
+ * character of it is read as query syntax.
+ */
+export function trigramPhrase(normalised: string): string {
+  return '"' + normalised.replaceAll('"', '""') + '"';
+}

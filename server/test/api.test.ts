@@ -170,7 +170,7 @@ describe('content API', () => {
     ['albums without book id', '/api/Music/GetBooksAlbum/?lang=en', 400],
     ['albums of an unknown book', '/api/Music/GetBooksAlbum/?lang=en&bookid=424242', 404],
     ['search without text', '/api/SearchOnTitle/GetSearchOnTitle?lang=en', 400],
-    ['search text too long', `/api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'a'.repeat(201)}`, 400],
+    ['search text too long', `/api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${'a'.repeat(257)}`, 400],
     ['search in an unknown language', '/api/SearchOnTitle/GetSearchOnTitle?lang=xx&searchText=a', 400],
   ];
   for (const [name, url, status] of refused) {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { demoCatalogue } from '../catalogue/demo.ts';
-import { largeCatalogue, largeSearchText } from '../catalogue/large.ts';
+import { archiveSize, largeCatalogue, largeSearchText, rareSearchText } from '../catalogue/large.ts';
 import { languages, type Catalogue } from '../catalogue/types.ts';
 import { catalogueFingerprint, ensureCatalogue, migrate, openDatabase, schemaVersion } from '../src/db.ts';
 import { migrations } from '../src/migrations.ts';
@@ -155,6 +155,26 @@ describe('demo catalogue', () => {
           url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(largeSearchText[lang])}`,
         });
         assert.equal(res.json().Search_Result.length, 500, lang);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the large catalogue holds some 20,000 titles per language, 20 of them with the rare text', async () => {
+    const large = largeCatalogue();
+    const archive = large.areas.find((a) => a.key === 'pravachan')!.sections.at(-1)!;
+    assert.equal(archive.items!.length, archiveSize);
+    const app = injectServer({ catalogue: 'large' });
+    try {
+      for (const lang of languages) {
+        const res = await app.inject({
+          method: 'GET',
+          url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(rareSearchText[lang])}`,
+        });
+        const titles = res.json().Search_Result.map((r: { Item_Title: string }) => r.Item_Title);
+        assert.equal(titles.length, 20, lang);
+        for (const title of titles) assert.ok(title.toLowerCase().includes(rareSearchText[lang]), title);
       }
     } finally {
       await app.close();

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { Catalogue, Item, Texts } from '../catalogue/types.ts';
+import * as fc from 'fast-check';
+import { languages, type Catalogue, type Item, type Lang, type Texts } from '../catalogue/types.ts';
 import { demoCatalogue } from '../catalogue/demo.ts';
-import { PUBLIC_URL, injectServer } from './helpers.ts';
+import type { Db } from '../src/db.ts';
+import { normaliseText } from '../src/text.ts';
+import { PUBLIC_URL, injectServer, listeningServer } from './helpers.ts';
 
 const same = (text: string): Texts => ({ en: text, gu: text, hi: text });
 const item = (id: number, title: string | Texts): Item => ({
@@ -164,6 +167,94 @@ describe('search in the demo catalogue', () => {
       assert.ok(book, `${lang}: book 7001 not found in ${res.body}`);
       assert.equal(book.Item_Category, category);
       assert.equal(book.Item_Category, demoCatalogue.literatureName[lang as 'en']);
+    }
+  });
+});
+
+describe('the trigram index and the scan agree', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  before(() => {
+    app = injectServer();
+    db = app.lumacor.db;
+  });
+  after(() => app.close());
+
+  /** What a plain scan finds: the titles holding the text, in search order, as "kind:id". */
+  const scan = (lang: Lang, text: string) =>
+    (db.prepare('SELECT kind, ref_id, title_norm FROM search_titles WHERE lang = ? ORDER BY ordinal').all(lang) as {
+      kind: string;
+      ref_id: number;
+      title_norm: string;
+    }[])
+      .filter((r) => r.title_norm.includes(normaliseText(text)))
+      .map((r) => `${r.kind === 'book' ? 'B' : 'I'}${r.ref_id}`);
+
+  const answered = async (lang: Lang, text: string) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return (res.json().Search_Result as { Item_Id: unknown; Item_Category: string }[]).map(
+      (r) => `${r.Item_Category === demoCatalogue.literatureName[lang] ? 'B' : 'I'}${r.Item_Id}`,
+    );
+  };
+
+  test('for pieces of real titles and for any text, in every language', async () => {
+    const titles = Object.fromEntries(
+      languages.map((lang) => [
+        lang,
+        (db.prepare('SELECT title_norm FROM search_titles WHERE lang = ?').all(lang) as { title_norm: string }[]).map(
+          (r) => r.title_norm,
+        ),
+      ]),
+    ) as Record<Lang, string[]>;
+    const piece = fc
+      .record({ lang: fc.constantFrom(...languages), at: fc.nat(), start: fc.nat(40), length: fc.integer({ min: 1, max: 8 }) })
+      .map(({ lang, at, start, length }) => {
+        const chars = [...titles[lang][at % titles[lang].length]];
+        const from = start % Math.max(chars.length, 1);
+        return { lang, text: chars.slice(from, from + length).join('') };
+      });
+    const anyText = fc.record({
+      lang: fc.constantFrom(...languages),
+      text: fc.oneof(fc.string({ minLength: 1, maxLength: 6 }), fc.constantFrom('"', '""', '" OR "', 'a*', 'NEAR(', '^ab')),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(piece, anyText), async ({ lang, text }) => {
+        if (normaliseText(text) === '') return;
+        assert.deepEqual(await answered(lang, text), scan(lang, text), `${lang} ${JSON.stringify(text)}`);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+describe('search in the fast lane', () => {
+  test("the app's form of request and any other form answer the same bytes", async () => {
+    const { app, base } = await listeningServer();
+    try {
+      const text = encodeURIComponent('પ્રાર્થના');
+      const lane = await fetch(`${base}api/SearchOnTitle/GetSearchOnTitle?lang=gu&searchText=${text}`);
+      const road = await fetch(`${base}api/SearchOnTitle/GetSearchOnTitle?searchText=${text}&lang=gu`);
+      assert.equal(lane.status, 200);
+      assert.equal(lane.headers.get('content-type'), road.headers.get('content-type'));
+      assert.equal(lane.headers.get('access-control-allow-origin'), '*');
+      const body = await lane.text();
+      assert.equal(body, await road.text());
+      assert.ok(JSON.parse(body).Search_Result.length > 0);
+      for (const [target, status] of [
+        [`lang=gu&searchText=${'a'.repeat(257)}`, 400],
+        ['lang=gu&searchText=%E0%A', 200],
+        ['lang=xx&searchText=a', 400],
+        ['lang=gu&searchText=a+b', 200],
+      ] as const) {
+        const res = await fetch(`${base}api/SearchOnTitle/GetSearchOnTitle?${target}`);
+        assert.equal(res.status, status, target);
+      }
+    } finally {
+      await app.close();
     }
   });
 });

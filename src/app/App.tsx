@@ -9,6 +9,7 @@ import { backKey } from '../platform/backKey';
 import { DialogHost } from '../platform/dialogs';
 import { orientation } from '../platform/orientation';
 import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNavigator';
+import { BenchColumnProbe } from './BenchColumnProbe';
 
 /** Locks portrait unless something locked the orientation already. */
 export async function lockPortraitUnlessLocked(): Promise<void> {
@@ -41,6 +42,7 @@ export function App(props: AppNavigatorProps) {
       <SafeAreaProvider>
         <AppNavigator {...props} />
         <DialogHost />
+        {settings.e2e ? <BenchColumnProbe /> : null}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -13,7 +13,9 @@ import {
 import { Easing } from 'react-native';
 import { useMemo, type ComponentType } from 'react';
 
+import { settings } from '../config';
 import { createAppNavigation } from './navigation';
+import { recordShownRoute } from './routeProbe';
 import { routeOrder, type RootStackParamList, type RouteName } from './routes';
 import { placeholderFor, screenTable, type ScreenTable } from './screens';
 import type { ScreenProps } from './ScreenProps';
@@ -74,7 +76,10 @@ export function AppNavigator({
   screens = screenTable,
 }: AppNavigatorProps) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={settings.e2e ? recordShownRoute : undefined}
+    >
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{

@@ -1,4 +1,4 @@
-import type { BookCategory, ContentSection, Id, Playlist, PhotoRecord } from '../common/records';
+import type { BookCategory, ContentSection, Id, Playlist } from '../common/records';
 import type { StringKey } from '../i18n';
 
 /** `pTitle`: a string key, or the empty text. Only the web page view reads it. */
@@ -16,7 +16,8 @@ export type RootStackParamList = {
   Webview: { pTitle: StringKey | ''; externalURL?: string };
   PhotoGallery: PTitle | undefined;
   VideoGallery: PTitle | undefined;
-  PhotoViewer: { imageList: PhotoRecord[] };
+  /** An album's `Photo_Gallary_Dtl` as it came; its entries are read by the viewer. */
+  PhotoViewer: { imageList: unknown[] };
   Prarthana: PTitle | undefined;
   Pravachan: PTitle | undefined;
   MusicAlbums: PTitle | undefined;

@@ -10,6 +10,9 @@ import {
 } from '../screens/catalogue/CategoryScreen';
 import { LiteratureList, PrarthanaList, RisingStarsList } from '../screens/catalogue/ItemList';
 import { LiteratureItemView } from '../screens/catalogue/LiteratureItemView';
+import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
+import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
+import { SearchPage } from '../screens/catalogue/SearchPage';
 import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
 import { EditPlaylist } from '../media/EditPlaylist';
 import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
@@ -46,6 +49,9 @@ export const screenTable: ScreenTable = {
   Webview,
   Events,
   Feedback,
+  PhotoGallery,
+  PhotoViewer,
+  SearchPage,
   Prarthana,
   Pravachan,
   Literature,

@@ -43,7 +43,7 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
         style={styles.iconButton}
         testID={`header-${action}`}
         accessibilityRole="button"
-        accessibilityLabel={action}
+        accessibilityLabel={strings(`header.${action}`)}
       >
         <Image source={icons[action]} style={styles.icon} />
       </Pressable>

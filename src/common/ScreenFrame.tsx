@@ -37,7 +37,12 @@ export function ScreenFrame({
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID={testID}>
       {overlay}
       <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
-      <ImageBackground source={background} style={styles.body} resizeMode="cover">
+      <ImageBackground
+        source={background}
+        style={styles.body}
+        resizeMode="cover"
+        testID="screen-background"
+      >
         {children}
       </ImageBackground>
       {footer}

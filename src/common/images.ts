@@ -14,6 +14,8 @@ export const images = {
   httpErrorIcon: require('../../assets/images/httpErrorIcon.png'),
   langPageLogo1: require('../../assets/images/langPageLogo1.png'),
   close: require('../../assets/images/close.png'),
+  folderIcon: require('../../assets/images/folderIcon.png'),
+  clearIcon: require('../../assets/images/clearIcon.png'),
   playVideo: require('../../assets/images/playVideo.png'),
   playAudio: require('../../assets/images/playAudio.png'),
   searchIcon: require('../../assets/images/searchIcon.png'),

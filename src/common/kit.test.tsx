@@ -94,6 +94,17 @@ describe('Header', () => {
     expect(nav.calls.map((c) => [c.op, ...c.args])).toEqual([expected]);
   });
 
+  test.each([
+    ['en', 'Back'],
+    ['gu', 'પાછા'],
+    ['hi', 'वापस'],
+  ] as const)('the icon is named in the current language (%s)', async (language, label) => {
+    setLanguage(language);
+    const nav = stubNavigation();
+    await render(<Header headerTitle="x" navigation={nav.navigation} isBackEnabled />);
+    expect(screen.getByTestId('header-back').props.accessibilityLabel).toBe(label);
+  });
+
   test('the title is the one given at the first draw', async () => {
     const nav = stubNavigation();
     const view = await render(<Header headerTitle="Prayers" navigation={nav.navigation} />);

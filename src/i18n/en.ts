@@ -30,6 +30,12 @@ export const en = {
   home: {
     welcome: 'Lumacor',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'Back',
+    home: 'Home',
+    menu: 'Menu',
+  },
   zenthara: {
     info: 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',
     instruction: 'Please change app settings if Zenthara does not work properly',
@@ -75,6 +81,18 @@ export const en = {
     'The content of this app may be used as an information resource. Downloading, transmitting, printing or duplicating the works, or any portions of them, is authorised for individual, non-profit use ONLY.\n' +
     'All content posted on this app is the property of the Orvanta Charitable Trust, Keldrith, Gujarat, India.',
   searchPlaceHolderText: 'Type here to search',
+  photos: {
+    openAlbum: 'Open album %{title}, %{count} photos',
+    photoOf: 'Photo %{index} of %{count}',
+    previous: 'Previous photo',
+    next: 'Next photo',
+  },
+  search: {
+    field: 'Search text',
+    button: 'Search',
+    clear: 'Clear the search',
+    viewMore: 'More about %{title}',
+  },
   View_Details: 'View Details...',
   audio: 'audio',
   catalogue: {

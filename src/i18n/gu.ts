@@ -32,6 +32,12 @@ export const gu: StringTable = {
   home: {
     welcome: 'લુમાકોર',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'પાછા',
+    home: 'મુખ્ય પૃષ્ઠ',
+    menu: 'મેનુ',
+  },
   feedback: {
     name: 'નામ (વૈકલ્પિક)',
     phone: 'ફોન નંબર (વૈકલ્પિક)',
@@ -77,6 +83,18 @@ export const gu: StringTable = {
     'આ એપની સામગ્રીનો ઉપયોગ માહિતીના સ્રોત તરીકે કરી શકાય છે. કૃતિઓ કે તેના કોઈ પણ ભાગને ડાઉનલોડ કરવા, મોકલવા, છાપવા કે તેની નકલ કરવાની પરવાનગી ફક્ત વ્યક્તિગત, બિન-નફાકારક ઉપયોગ માટે જ છે.\n' +
     'આ એપ પર મૂકેલી તમામ સામગ્રી ઓર્વન્તા ચેરિટેબલ ટ્રસ્ટ, કેલ્ડ્રિથ, ગુજરાત, ભારતની માલિકીની છે.',
   searchPlaceHolderText: 'અહીં ગુજરાતીમાં ટાઈપ કરો',
+  photos: {
+    openAlbum: 'આલ્બમ %{title} ખોલો, %{count} ફોટા',
+    photoOf: '%{count} માંથી ફોટો %{index}',
+    previous: 'પાછલો ફોટો',
+    next: 'આગલો ફોટો',
+  },
+  search: {
+    field: 'શોધવાનો શબ્દ',
+    button: 'શોધો',
+    clear: 'શોધ સાફ કરો',
+    viewMore: '%{title} વિશે વધુ',
+  },
   View_Details: 'વધુ માહિતી...',
   audio: 'ઓડિયો',
   catalogue: {

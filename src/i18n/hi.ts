@@ -33,6 +33,12 @@ export const hi: StringTable = {
   home: {
     welcome: 'लुमाकोर',
   },
+  /** Spoken names of the header bar's icon. */
+  header: {
+    back: 'वापस',
+    home: 'मुख्य पृष्ठ',
+    menu: 'मेनू',
+  },
   feedback: {
     name: 'नाम (वैकल्पिक)',
     phone: 'फ़ोन नंबर (वैकल्पिक)',
@@ -78,6 +84,18 @@ export const hi: StringTable = {
     'इस ऐप की सामग्री का उपयोग जानकारी के स्रोत के रूप में किया जा सकता है। कृतियों या उनके किसी भी अंश को डाउनलोड करने, भेजने, छापने या उनकी प्रतिलिपि बनाने की अनुमति केवल व्यक्तिगत, गैर-लाभकारी उपयोग के लिए ही है।\n' +
     'इस ऐप पर प्रकाशित सारी सामग्री ओर्वन्ता चैरिटेबल ट्रस्ट, केल्ड्रिथ, गुजरात, भारत की संपत्ति है।',
   searchPlaceHolderText: 'यहाँ हिंदी में टाइप करें',
+  photos: {
+    openAlbum: 'एल्बम %{title} खोलें, %{count} फोटो',
+    photoOf: '%{count} में से फोटो %{index}',
+    previous: 'पिछला फोटो',
+    next: 'अगला फोटो',
+  },
+  search: {
+    field: 'खोज शब्द',
+    button: 'खोजें',
+    clear: 'खोज साफ़ करें',
+    viewMore: '%{title} के बारे में और',
+  },
   View_Details: 'अधिक जानकारी...',
   audio: 'ऑडियो',
   catalogue: {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Throughput and tail latency of the reference content server (large catalogue) on loopback:
-// the feed endpoint and the search endpoint (500 results), and, when nginx is on PATH, the
+// the feed endpoint, the search endpoint (500 results; and a rare three-letter text in each
+// script, 20 results among some 20,000 titles per language), and, when nginx is on PATH, the
 // same feed body served by nginx as a static file with one worker, in the same run. A bare
 // node:http server sending the same bytes shows the ceiling of Node's HTTP stack. The runs
 // take turns over several rounds and the medians are printed, so a busy moment of the
@@ -195,6 +196,16 @@ async function main() {
     { name: 'feed (server)', url: feedUrl, size: feedBody.length },
     { name: `search, ${searchCount} results (server)`, url: searchUrl, size: searchBody.length },
   ];
+  // Three letters that match the 20 planted titles among some 20,000 per language, per script.
+  const rare = [];
+  for (const [lang, text] of [['en', 'phy'], ['gu', 'ઝરણ'], ['hi', 'झरन']]) {
+    const url = `${base}api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const count = JSON.parse(body.toString()).Search_Result.length;
+    const target = { name: `search ${lang} "${text}", ${count} results`, url, size: body.length };
+    rare.push(target);
+    targets.push(target);
+  }
   const nginx = onPath('nginx');
   if (nginx) targets.push({ name: 'feed (nginx, static file)', url: await startNginx(nginx, feedBody), size: feedBody.length });
   targets.push({ name: 'feed (bare node:http)', url: await startBareNode(feedBody), size: feedBody.length });
@@ -216,8 +227,11 @@ async function main() {
       `${t.name.padEnd(34)} ${String(t.size).padStart(8)} ${Math.round(t.rps).toString().padStart(10)} ${String(t.p99).padStart(8)}`,
     );
   }
-  const [server, , nginxFeed, bare] = nginx ? targets : [targets[0], targets[1], undefined, targets[2]];
+  const server = targets[0];
+  const nginxFeed = targets.find((t) => t.name.startsWith('feed (nginx'));
+  const bare = targets.find((t) => t.name.startsWith('feed (bare'));
   console.log('');
+  for (const t of rare) console.log(`${t.name}: throughput / feed's ${(t.rps / server.rps).toFixed(2)}`);
   if (nginxFeed) console.log(`feed throughput server / nginx: ${(server.rps / nginxFeed.rps).toFixed(2)}`);
   else console.log('nginx is not on PATH: the nginx column is skipped.');
   console.log(`feed throughput server / bare node:http: ${(server.rps / bare.rps).toFixed(2)}`);

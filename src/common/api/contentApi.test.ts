@@ -62,6 +62,12 @@ describe('endpoint addresses', () => {
     expect([...url.searchParams.keys()]).toEqual(['lang', 'searchText']);
   });
 
+  test('a text cut inside an emoji is sent with U+FFFD in place of the lone half', async () => {
+    const cut = 'Om 🙏'.slice(0, -1);
+    await expect(contentApi.searchOnTitle('en', cut + '|' + '🙏'.slice(1))).resolves.toBeTruthy();
+    expect(new URL(calls[0].url).searchParams.get('searchText')).toBe('Om \ufffd|\ufffd');
+  });
+
   test('GET sends no headers and no body', async () => {
     await contentApi.getFeed('en');
     expect(calls[0].init).toBeUndefined();

@@ -4,7 +4,32 @@
  * comes last unless a path puts another value after it.
  */
 function q(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(wellFormed(String(value)));
+}
+
+/**
+ * The text with every unpaired surrogate replaced by U+FFFD, as a browser's address encoder
+ * does; `encodeURIComponent` throws on one (a pasted text cut in the middle of an emoji).
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
 }
 
 export const endpoints = {

@@ -25,7 +25,8 @@ export interface ReadTrace {
   onEmpty: (report: EmptyReport) => void;
 }
 
-function child(trace: ReadTrace | undefined, key: string | number): ReadTrace | undefined {
+/** The trace of a value inside the traced one: a field name or a list position. */
+export function child(trace: ReadTrace | undefined, key: string | number): ReadTrace | undefined {
   if (!trace) return undefined;
   const at =
     typeof key === 'number' ? `${trace.at}[${key}]` : trace.at ? `${trace.at}.${key}` : key;

@@ -69,7 +69,12 @@ export function DialogButton({
   destructive?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
       <Text
         allowFontScaling={false}
         style={[textFont.style, styles.buttonText, destructive ? styles.destructive : null]}

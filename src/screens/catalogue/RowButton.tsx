@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../common/images';
 import { Text } from '../../common/Text';
+import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
 
 export interface RowButtonProps {
@@ -34,7 +35,9 @@ export const RowButton = memo(function RowButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      {icon ? (
+        <TintedIcon source={icon} size={20} tint={colors.secondary} style={styles.icon} />
+      ) : null}
       <Text style={[styles.label, !icon && styles.centred]} numberOfLines={1}>
         {label}
       </Text>
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     borderColor: colors.secondary,
     margin: 3,
   },
-  icon: { width: 20, height: 20, tintColor: colors.secondary, marginRight: 4 },
+  icon: { marginRight: 4 },
   label: { fontSize: fonts.extraSmall, color: colors.secondary },
   centred: { textAlign: 'center', flexShrink: 1 },
 });

@@ -47,6 +47,7 @@ export const SectionTile = memo(function SectionTile({
           style={[styles.caption, look.captionFont === 'small' ? styles.small : styles.medium]}
           numberOfLines={look.captionLines}
           ellipsizeMode="tail"
+          testID="tile-caption"
         >
           {caption}
         </Text>

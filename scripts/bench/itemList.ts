@@ -1,0 +1,202 @@
+/**
+ * Item list benchmark: in Chromium with 4x CPU throttling, the time from the tap on a section
+ * tile to the painted item list, for the large catalogue's section of 1,000 items and its
+ * section of 100, beside the time the same page needs to paint a bare scrolling column of
+ * 1,000 plain one-line texts (drawn by the app's toolkit through the e2e build's probe, and,
+ * for scale, as plain DOM lines), all in one run. Prints two ratios: 1,000 items to 100 items
+ * (goal: at most 10) and 1,000 items to the bare column (goal: at most 3).
+ *
+ *   npm run bench:itemlist [-- --runs 5]
+ */
+import type { Page } from 'playwright-core';
+
+import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+
+const sections = { small: 'Prayer Selection', large: 'Prayer Collection' } as const;
+
+type Marks = { tap?: number; painted?: number };
+type BenchWindow = Window & { __marks: Marks };
+
+/** Marks the first pointer-down (the tap) and the first paint after an item row appeared. */
+async function installMarks(page: Page): Promise<void> {
+  // No named functions inside: the script runs in the page, without the bundler's helpers.
+  await page.addInitScript(() => {
+    const w = window as unknown as BenchWindow;
+    w.__marks = {};
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+      window.addEventListener(
+        type,
+        () => {
+          if (w.__marks.tap === undefined) w.__marks.tap = performance.now();
+        },
+        true,
+      );
+    }
+    // A list builds all of its rows in one commit: the first row means all rows.
+    new MutationObserver(() => {
+      const m = w.__marks;
+      if (m.tap === undefined || m.painted !== undefined) return;
+      if (
+        !document.querySelector('[data-testid="screen-PrarthanaList"] [data-testid="item-row"]')
+      ) {
+        return;
+      }
+      m.painted = -1;
+      // The first frame after the commit, once it has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (m.painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+async function resetMarks(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as BenchWindow).__marks = {}));
+}
+
+/** Taps the tile of the section and returns the time to the painted list, in ms. */
+async function openList(page: Page, title: string, rows: number): Promise<number> {
+  await resetMarks(page);
+  await page.getByText(title, { exact: true }).click();
+  await page.waitForFunction(
+    () => ((window as unknown as BenchWindow).__marks.painted ?? -1) > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  const m = await page.evaluate(() => (window as unknown as BenchWindow).__marks);
+  const count = await page
+    .locator('[data-testid="screen-PrarthanaList"] [data-testid="item-row"]')
+    .count();
+  if (count !== rows) throw new Error(`${title}: ${count} rows, expected ${rows}`);
+  // Back to the category screen, and wait until the list has left the page.
+  await page.locator('[data-testid="screen-PrarthanaList"] [data-testid="header-back"]').click();
+  await page.locator('[data-testid="screen-PrarthanaList"]').waitFor({ state: 'detached' });
+  return m.painted! - m.tap!;
+}
+
+/** Paints 1,000 one-line texts in a scrolling column over the page, then removes them. */
+async function bareColumn(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const column = document.createElement('div');
+        column.style.cssText = 'position:fixed;inset:0;overflow-y:scroll;background:#fff;z-index:9';
+        for (let n = 1; n <= 1000; n++) {
+          const line = document.createElement('div');
+          line.style.cssText =
+            'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;height:85px';
+          line.textContent = `Dawn verse ${n}`;
+          column.appendChild(line);
+        }
+        document.body.appendChild(column);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const took = performance.now() - start;
+            column.remove();
+            resolve(took);
+          };
+          channel.port2.postMessage(null);
+        });
+      }),
+  );
+}
+
+/**
+ * Has the app draw 1,000 plain one-line texts in a scrolling column (the e2e build's probe),
+ * and returns the time to their first paint; then clears it.
+ */
+async function toolkitColumn(page: Page): Promise<number> {
+  const took = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="bench-line"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+        window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 1000 }));
+      }),
+  );
+  const lines = await page.locator('[data-testid="bench-line"]').count();
+  if (lines !== 1000) throw new Error(`bench column: ${lines} lines`);
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 0 })),
+  );
+  await page.locator('[data-testid="bench-column"]').waitFor({ state: 'detached' });
+  return took;
+}
+
+async function main() {
+  buildWebApp();
+  const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
+  const rows: { large: number; small: number; bare: number; dom: number }[] = [];
+  try {
+    const phone = await openPhone();
+    const { page, context } = phone;
+    await page.addInitScript(() => {
+      localStorage.setItem('language', 'en');
+      localStorage.setItem('showDisclaimer', 'false');
+    });
+    await installMarks(page);
+    await server.api('POST', '__test/faults', {
+      path: '/api/PreHomeBanner/GetPreHomeBanner',
+      fault: 'empty',
+    });
+    await page.goto(server.url);
+    await page.getByTestId('feed-card').first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="screen-Home"] [data-testid="header-menu"]').click();
+    await page.locator('[data-testid="menu-navigation.prarthana"]').click();
+    await page.getByText(sections.large, { exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // One warm-up of each, so that every run finds the code compiled.
+    await openList(page, sections.small, 100);
+    await openList(page, sections.large, 1000);
+    await toolkitColumn(page);
+    for (let i = 0; i < runs; i++) {
+      const small = await openList(page, sections.small, 100);
+      const large = await openList(page, sections.large, 1000);
+      const bare = await toolkitColumn(page);
+      const dom = await bareColumn(page);
+      rows.push({ large, small, bare, dom });
+    }
+    await phone.close();
+  } finally {
+    await server.stop();
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const m = {
+    large: median(rows.map((r) => r.large)),
+    small: median(rows.map((r) => r.small)),
+    bare: median(rows.map((r) => r.bare)),
+    dom: median(rows.map((r) => r.dom)),
+  };
+  const ms = (x: number, width: number) => x.toFixed(1).padStart(width);
+  console.log('run  1,000 items  100 items  bare column (app)  bare column (DOM)   all in ms');
+  rows.forEach((r, i) =>
+    console.log(
+      `${String(i + 1).padEnd(3)}  ${ms(r.large, 11)}  ${ms(r.small, 9)}  ${ms(r.bare, 17)}  ${ms(r.dom, 17)}`,
+    ),
+  );
+  console.log(`median${ms(m.large, 11)}  ${ms(m.small, 9)}  ${ms(m.bare, 17)}  ${ms(m.dom, 17)}`);
+  console.log(`ratio 1,000 : 100 items          ${(m.large / m.small).toFixed(2)} (goal <= 10)`);
+  console.log(`ratio 1,000 items : bare column  ${(m.large / m.bare).toFixed(2)} (goal <= 3)`);
+  console.log(`  (against plain DOM lines: ${(m.large / m.dom).toFixed(2)})`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

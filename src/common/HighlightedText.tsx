@@ -1,0 +1,33 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { splitMatches } from './highlight';
+import { Text } from './Text';
+
+export interface HighlightedTextProps {
+  text: string;
+  /** Every occurrence, ignoring case and taken literally, is bold on yellow; "" marks nothing. */
+  searched: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A text whose matches of a searched text stand out. Not cut to a number of lines. */
+export function HighlightedText({ text, searched, style, testID }: HighlightedTextProps) {
+  return (
+    <Text style={style} testID={testID}>
+      {splitMatches(text, searched).map((piece, i) =>
+        piece.match ? (
+          <Text key={i} style={styles.mark} testID={testID ? `${testID}-mark` : undefined}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { fontWeight: 'bold', backgroundColor: 'yellow' },
+});

@@ -1,0 +1,137 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/ScreenProps';
+import { contentApi } from '../../common/api/contentApi';
+import { readPhotoAlbums, type AlbumValues } from '../../common/content/photos';
+import { images } from '../../common/images';
+import { logEventAmp } from '../../common/logEventAmp';
+import { PaddedGridList } from '../../common/PaddedGridList';
+import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
+import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
+import { Text } from '../../common/Text';
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+
+const SCREEN = 'PhotoGallery';
+
+async function loadAlbums(lang: string): Promise<LoadOutcome<AlbumValues[]>> {
+  const answer = await contentApi.getPhotos(lang);
+  if (answer.kind === 'failed') return answer;
+  return { kind: 'ok', content: readPhotoAlbums(answer.data) };
+}
+
+/** The photo albums: one tile each with its title and the number of its photos. */
+export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
+  const { state, content: albums } = useRemoteScreen<AlbumValues[]>({
+    screenLabel: SCREEN,
+    screenViewEvent: 'Photo_Gallery_View',
+    load: loadAlbums,
+    initial: [],
+    logPrefix: 'Photo Gallery Fetch Error:',
+    httpErrorSection: 'Feed_Data',
+    // The dialog lies over the spinner, which keeps turning; a failed load has the network icon.
+    form: 2,
+    dataErrorIcon: 'networkErrorIcon',
+  });
+
+  const open = (album: AlbumValues) => {
+    logEventAmp(SCREEN, 'Photo_Album_View', album.title);
+    if (album.photoCount > 0) navigation.navigate('PhotoViewer', { imageList: album.photos });
+  };
+
+  return (
+    <View style={styles.root} testID="screen-PhotoGallery">
+      <RemoteScreenFrame
+        title={strings('navigation.photogallery')}
+        navigation={navigation}
+        state={state}
+        isEmpty={albums.length === 0}
+        showEmptyText={false}
+      >
+        {() => (
+          <PaddedGridList<AlbumValues>
+            data={albums}
+            numColumns={1}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={(album) => <AlbumTile album={album} onPress={() => open(album)} />}
+            contentContainerStyle={styles.list}
+            testID="albums"
+          />
+        )}
+      </RemoteScreenFrame>
+    </View>
+  );
+}
+
+function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void }) {
+  return (
+    <View style={styles.tile} testID="album-tile">
+      <View style={styles.strip} />
+      <Pressable
+        style={styles.tap}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={strings('photos.openAlbum', {
+          title: album.title,
+          count: album.photoCount,
+        })}
+        testID="album-open"
+      >
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {album.title}
+        </Text>
+        <View style={styles.count}>
+          <Image source={images.folderIcon} style={styles.folder} />
+          <Text style={styles.countText} testID="album-count">
+            {album.photoCount}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.strip} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { paddingBottom: 10 },
+  tile: {
+    height: 70,
+    marginTop: 10,
+    marginHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.tertiary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  // The strips' Android form on every platform: narrow, leaning, taller than the tile.
+  strip: {
+    width: '3%',
+    height: 150,
+    alignSelf: 'flex-start',
+    marginTop: -45,
+    transform: [{ skewX: '45deg' }],
+    backgroundColor: colors.secondary,
+    borderLeftWidth: 3,
+    borderRightWidth: 3,
+    borderColor: colors.green,
+  },
+  tap: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: fonts.medium,
+    color: colors.secondary,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  folder: { width: 40, height: 40, tintColor: colors.secondary },
+  countText: { fontSize: fonts.extraSmall, color: colors.secondary, marginLeft: 4 },
+});
