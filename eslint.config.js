@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/.artifacts/*', 'server/*', 'scripts/*', 'assets/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'e2e/.artifacts/*', 'server/*', 'scripts/*', 'assets/*', 'node_modules/*', '.expo/*', 'public/pdfjs/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

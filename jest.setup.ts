@@ -16,9 +16,11 @@ import { fakePhotoPager } from './src/platform/photoPager/fake';
 import { fakePush } from './src/platform/push/fake';
 import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
-import { fakeVideo } from './src/platform/video/fake';
+import { fakePdf } from './src/platform/pdf/fake';
+import { fakeVideo, fakeVideoPlayer } from './src/platform/video/fake';
 import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
+import { fakeYoutube } from './src/platform/youtube/fake';
 
 jest.mock('./src/platform/storage/storage', () =>
   jest.requireActual('./src/platform/storage/fake'),
@@ -44,6 +46,13 @@ jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
 );
 
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
+jest.mock('./src/platform/video/VideoPlayer', () =>
+  jest.requireActual('./src/platform/video/fake'),
+);
+jest.mock('./src/platform/pdf/PdfView', () => jest.requireActual('./src/platform/pdf/fake'));
+jest.mock('./src/platform/youtube/YoutubeView', () =>
+  jest.requireActual('./src/platform/youtube/fake'),
+);
 jest.mock('./src/platform/calendar/calendar', () =>
   jest.requireActual('./src/platform/calendar/fake'),
 );
@@ -89,6 +98,9 @@ beforeEach(() => {
   fakeSoundPreview.reset();
   fakeSortableList.reset();
   fakeAudioPlayer.reset();
+  fakeVideoPlayer.reset();
+  fakePdf.reset();
+  fakeYoutube.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

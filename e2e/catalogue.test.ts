@@ -329,8 +329,14 @@ test('books: albums of books with one and two albums, none without; details and 
   assert.equal(await letters.getByTestId('book-audio').count(), 0, 'Media_Type 2: no "audio"');
   assert.equal(await letters.getByTestId('book-cover').count(), 0);
 
+  // A book with one album: its albums screen gives way to that album's queue at once.
   await daily.getByTestId('book-audio').click();
-  assert.deepEqual(await waitForRoute(page, 'LiteratureMusicAlbums'), { itemId: '7001' });
+  await waitForRoute(page, 'MediaPlayAll');
+  assert.ok(
+    (await shownRoutes(page)).some(
+      (r) => r.name === 'LiteratureMusicAlbums' && r.params?.itemId === '7001',
+    ),
+  );
   await backTo(page, 'LiteratureList');
   await teachings.getByTestId('book-audio').click();
   assert.deepEqual(await waitForRoute(page, 'LiteratureMusicAlbums'), { itemId: '7002' });

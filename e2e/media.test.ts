@@ -109,7 +109,8 @@ const endedCount = (page: Page) =>
 async function playToEnd(page: Page): Promise<void> {
   const ended = await endedCount(page);
   const queue = screenOf(page, 'MediaPlayAll');
-  for (let i = 0; i < 4 && (await endedCount(page)) === ended; i++) {
+  // Up to 12 presses: the first prayer is a recording of more than three minutes.
+  for (let i = 0; i < 12 && (await endedCount(page)) === ended; i++) {
     await queue.getByTestId('control-jump-forward').click();
     // A press that reaches the end must not be followed by one on the next track.
     await page

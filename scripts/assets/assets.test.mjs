@@ -241,7 +241,7 @@ const RECORDINGS = [
     [
       ...AUDIO.map((n) => `server/public/media/audio/${l}/${n}.mp3`),
       `server/public/media/audio/${l}/CHANT.MP3`,
-    ].map((f) => [f, 10, 25, 32]),
+    ].map((f) => (f.endsWith('/prayer-1.mp3') ? [f, 180, 240, 16] : [f, 10, 25, 32])),
   ),
 ];
 for (const [rel, min, max, kbps] of RECORDINGS) {
@@ -354,13 +354,14 @@ const FACE = {
   hi: /\/BaseFont \/[A-Z]{6}\+NotoSerifDevanagari/,
 };
 for (const lang of LANGS) {
-  test(`documents in ${lang}: 2-4 pages, fonts embedded, dates fixed`, () => {
+  test(`documents in ${lang}: 2-4 pages (the long book-1: 50-100), fonts embedded, dates fixed`, () => {
     for (const name of DOCS) {
       const rel = `server/public/media/pdf/${lang}/${name}`;
       const text = read(rel).toString('latin1');
       assert.ok(text.startsWith('%PDF-'), rel);
       const pages = (text.match(/\/Type\s*\/Page\b(?!s)/g) || []).length;
-      assert.ok(pages >= 2 && pages <= 4, `${rel}: ${pages} pages`);
+      const [min, max] = name === 'book-1.pdf' ? [50, 100] : [2, 4];
+      assert.ok(pages >= min && pages <= max, `${rel}: ${pages} pages`);
       assert.match(text, /\/FontFile2|\/FontFile3/, `${rel}: fonts not embedded`);
       assert.match(
         text,

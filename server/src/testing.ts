@@ -54,6 +54,19 @@ declare module 'fastify' {
   }
 }
 
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function vimeoStandIn(id: string): string {
+  const text = id.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Vimeo stand-in</title>' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>body{margin:0;background:#000;color:#fff;font:14px sans-serif}video{width:100%;display:block}</style></head>' +
+    `<body><video src="/media/video/darshan-1.mp4" controls playsinline preload="auto"></video>` +
+    `<div class="vp-controls">controls</div><p id="video-id">${text}</p></body></html>`
+  );
+}
+
 export function registerTestMode(app: FastifyInstance, db: Db): void {
   const faults = new Map<string, Fault>();
   const requests: string[] = [];
@@ -139,6 +152,13 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
   app.delete('/__test/faults', (_request, reply) => {
     faults.clear();
     reply.send({ faults: [] });
+  });
+
+  // Stand-in for the Vimeo player's embed page: a film with a controls bar, and the id it was
+  // asked for. The app's e2e build points its Vimeo address here.
+  app.get('/__test/vimeo/video/:id', (request, reply) => {
+    const { id } = request.params as { id: string };
+    reply.header('content-type', 'text/html; charset=utf-8').send(vimeoStandIn(id));
   });
 
   app.get('/__test/requests', (_request, reply) => {

@@ -20,6 +20,7 @@ const testPaths: [string, string][] = [
   ['DELETE', '/__test/faults'],
   ['GET', '/__test/requests'],
   ['DELETE', '/__test/requests'],
+  ['GET', '/__test/vimeo/video/42'],
 ];
 
 describe('test mode off (the default)', () => {
@@ -184,5 +185,15 @@ describe('test mode on', () => {
     await fetch(`${base}__test/devicetokens`, { method: 'DELETE' });
     assert.deepEqual(await (await fetch(`${base}__test/feedback`)).json(), { feedback: [] });
     assert.deepEqual(await (await fetch(`${base}__test/devicetokens`)).json(), { devicetokens: [] });
+  });
+
+  test('the Vimeo stand-in page holds a film, a controls bar and the id, escaped', async () => {
+    const res = await fetch(`${base}__test/vimeo/video/${encodeURIComponent('<b>"42"')}`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+    const page = await res.text();
+    assert.match(page, /<video src="\/media\/video\/darshan-1\.mp4"/);
+    assert.match(page, /class="vp-controls"/);
+    assert.match(page, /<p id="video-id">&lt;b&gt;&quot;42&quot;<\/p>/);
   });
 });

@@ -14,6 +14,10 @@ import { PhotoGallery } from '../screens/catalogue/PhotoGallery';
 import { PhotoViewer } from '../screens/catalogue/PhotoViewer';
 import { SearchPage } from '../screens/catalogue/SearchPage';
 import { YoutubeLive } from '../screens/catalogue/YoutubeLive';
+import { MediaPlayer } from '../media/MediaPlayer';
+import { PDFViewer } from '../media/PDFViewer';
+import { VimeoPlayer } from '../media/VimeoPlayer';
+import { YoutubePlayer } from '../media/YoutubePlayer';
 import { EditPlaylist } from '../media/EditPlaylist';
 import { LiteratureMusicAlbums } from '../media/LiteratureMusicAlbums';
 import { MediaPlayAll } from '../media/MediaPlayAll';
@@ -63,6 +67,10 @@ export const screenTable: ScreenTable = {
   LiteratureList,
   LiteratureItemView,
   YoutubeLive,
+  MediaPlayer,
+  PDFViewer,
+  YoutubePlayer,
+  VimeoPlayer,
   Zenthara,
   MusicAlbums,
   LiteratureMusicAlbums,

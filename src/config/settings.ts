@@ -43,18 +43,23 @@ function developmentServerUrl(): string {
 
 export function resolveSettings(raw: RawSettings, devServerUrl: string): Settings {
   const serverUrl = withSlash(text(raw.serverUrl)) || devServerUrl;
+  const e2e = raw.e2e === true || raw.e2e === 'true' || raw.e2e === '1';
   return {
     apiEndpoint: withSlash(text(raw.apiEndpoint)) || serverUrl + 'api/',
     serverUrl,
     launchVideoUrl: text(raw.launchVideoUrl) || serverUrl + 'LaunchVideo/launch.mp4',
     launchVideoPosterUrl: text(raw.launchVideoPosterUrl) || serverUrl + 'LaunchVideo/videoBg.jpg',
-    vimeoEmbedUrl: text(raw.vimeoEmbedUrl) || 'https://player.vimeo.com/video/',
+    // The player service; the app adds "video/" and the id. e2e builds use the reference
+    // server's stand-in page, as no request may leave the test machine.
+    vimeoEmbedUrl:
+      withSlash(text(raw.vimeoEmbedUrl)) ||
+      (e2e ? serverUrl + '__test/vimeo/' : 'https://player.vimeo.com/'),
     // Development key: not a secret, it only names the project at the local collector.
     analyticsApiKey: text(raw.analyticsApiKey) || '00000000000000000000000000000000',
     analyticsServerUrl: text(raw.analyticsServerUrl) || serverUrl + '2/httpapi',
     youtubeApiKey: text(raw.youtubeApiKey),
     launchFilm: text(raw.launchFilm) === 'short' ? 'short' : 'full',
-    e2e: raw.e2e === true || raw.e2e === 'true' || raw.e2e === '1',
+    e2e,
   };
 }
 

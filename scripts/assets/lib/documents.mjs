@@ -124,11 +124,24 @@ ${blocks.join('\n')}
 `;
 }
 
+// The long book (the benchmark of the PDF viewer opens it): its text, after the cover lines,
+// again and again, each time from a new page, to well over 50 pages.
+const LONG_DOC = 'book-1';
+const LONG_REPEATS = 24;
+
+function lengthen(src) {
+  const lines = src.split('\n');
+  const head = lines.filter((l) => /^(# |> )/.test(l.trim()));
+  const body = lines.filter((l) => !/^(# |> )/.test(l.trim())).join('\n');
+  return [head.join('\n'), ...Array.from({ length: LONG_REPEATS }, () => body)].join('\n---\n');
+}
+
 const jobs = [];
 for (const lang of Object.keys(LANGS)) {
   fs.mkdirSync(path.join(work, 'pdf', lang), { recursive: true });
   for (const [name, outName] of Object.entries(DOCS)) {
-    const src = fs.readFileSync(path.join(SRC, 'pdf', lang, `${name}.txt`), 'utf8');
+    const text = fs.readFileSync(path.join(SRC, 'pdf', lang, `${name}.txt`), 'utf8');
+    const src = name === LONG_DOC ? lengthen(text) : text;
     const html = path.join(work, 'pdf', lang, `${name}.html`);
     fs.writeFileSync(html, render(lang, src));
     jobs.push([html, `server/public/media/pdf/${lang}/${outName}`].join('\t'));

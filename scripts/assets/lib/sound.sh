@@ -117,12 +117,24 @@ server_audio() {
     kids-1|youth-1) tonic=-17 ;;   # E3
   esac
   voice "$lang" "$src" "$mode" "$d/voice.wav"
-  local vlen intro=2.5 tail=2.5 total
+  local vlen intro=2.5 tail=2.5 total rate=32k
   vlen=$(dur "$d/voice.wav")
   total=$(calc "$intro + $vlen + $tail")
   # at least 12 s: a short voice gets a longer closing drone
   if awk "BEGIN { exit !($total < 12) }"; then tail=$(calc "12 - $intro - $vlen"); total=12; fi
   if awk "BEGIN { exit !($total > 25) }"; then echo "voice of $lang/$name is too long ($vlen s)" >&2; return 1; fi
+  if [ "$name" = "$LONG_AUDIO" ]; then
+    # The players' long recording (remaining time above a minute, 20 s jumps both ways): the
+    # prayer recited again and again, 6 s apart, for at least LONG_SECONDS, at a lower bit rate.
+    local reps
+    reps=$(awk "BEGIN { print int(($LONG_SECONDS - $intro - $tail) / ($vlen + 6)) + 1 }")
+    sox -R "$d/voice.wav" "$d/gap.wav" pad 0 6
+    sox -R "$d/gap.wav" "$d/voices.wav" repeat $((reps - 1))
+    mv "$d/voices.wav" "$d/voice.wav"
+    vlen=$(dur "$d/voice.wav")
+    total=$(calc "$intro + $vlen + $tail")
+    rate=16k
+  fi
   fit "$d/voice.wav" "$d/voicepad.wav" "$intro" "$total"
   drone "$total" "$tonic" "$d/drone.wav"
   bell "$d/bell.wav" $((tonic + 24))
@@ -132,7 +144,7 @@ server_audio() {
   local out="$OUT/server/public/media/audio/$lang/$name.mp3"
   [ "$name" = CHANT ] && out="$OUT/server/public/media/audio/$lang/CHANT.MP3"
   mkdir -p "$(dirname "$out")"
-  mp3 "$d/final.wav" "$out" 32k
+  mp3 "$d/final.wav" "$out" "$rate"
   rm -rf "$d"
 }
 
@@ -170,6 +182,9 @@ chime() {
 }
 
 CHIMES=(mg1_omtalveshaynamah mg2_om_tat_sat_parmatma_maa mg3_p_korvashji_mantragan mg4_talvesh_bhagvan_e_che_mara mg1_omnamobhagawate)
+# The item with a document, a recording and a poster plays this one: at least three minutes.
+LONG_AUDIO=prayer-1
+LONG_SECONDS=185
 SERVER_AUDIO=(prayer-1 prayer-2 discourse-1 discourse-2 song-1 song-2 song-3 kids-1 youth-1 CHANT)
 
 sound_task() {

@@ -12,3 +12,12 @@ export interface FilmPlayerProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export interface VideoPlayerProps {
+  /** Address of the film. */
+  source: string;
+  /** Picture shown until the film draws its first frame; none when absent. */
+  poster?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/ScreenProps';
+import { getHeaderTop } from '../common/getHeaderTop';
+import { images } from '../common/images';
+import { colors, fonts } from '../config';
+import { strings } from '../i18n';
+import { audioPlayer } from '../platform/audioPlayer';
+import { log } from '../platform/log';
+import { PdfView } from '../platform/pdf';
+import { VideoPlayer } from '../platform/video';
+import { ControlButton } from './controls/ControlButton';
+import { jumpBy } from './controls/jumpBy';
+import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
+import { mediaFlags } from './mediaFlags';
+import { PlayerTitleBar } from './PlayerTitleBar';
+import { useLandscapeHeader } from './useLandscapeHeader';
+
+const PAUSE = '||';
+const PLAY = '▶';
+
+/** The app's name, as the artist of a single track. */
+const ARTIST = 'Lumacor';
+
+/**
+ * Starts one track on the shared player, each step after the one before. Stops between
+ * steps once the screen has gone (`alive` false), so nothing starts after leaving.
+ */
+async function startAudio(url: string, title: string, alive: () => boolean): Promise<void> {
+  const steps: (() => Promise<void>)[] = [
+    () => audioPlayer.setup(),
+    () => audioPlayer.clear(),
+    () => audioPlayer.add({ id: '0', url, title, artist: ARTIST }),
+    () =>
+      audioPlayer.setOptions({
+        stopWhenAppClosed: true,
+        capabilities: ['play', 'pause', 'stop'],
+        compactCapabilities: ['play', 'pause'],
+      }),
+    () => audioPlayer.play(),
+  ];
+  for (const step of steps) {
+    if (!alive()) return;
+    await step();
+  }
+}
+
+function logPdfEvents() {
+  return {
+    onLoadComplete: (pages: number) => log('number of pages: ' + pages),
+    onPageChanged: (page: number) => log('current page: ' + page),
+    onPressLink: (url: string) => log('Link presse: ' + url),
+    onError: (error: unknown) => log(error),
+  };
+}
+
+/**
+ * One item: an MP4 film with the player's controls, or an MP3 recording beside the item's
+ * document or picture, on the app's one audio player.
+ */
+export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
+  const { url, title, posterUrl, pdfUrl } = route.params;
+  const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
+  const showHeader = useLandscapeHeader(video);
+  const [playerButton, setPlayerButton] = useState(PAUSE);
+
+  // Decided once, when first shown: the parameters of a screen do not change.
+  const [startsAudio] = useState(audio);
+  useEffect(() => {
+    if (!startsAudio) return;
+    let alive = true;
+    const started = startAudio(url, title, () => alive).catch((error: unknown) =>
+      log('Audio could not start:', error),
+    );
+    return () => {
+      alive = false;
+      // After the step under way, so that a step still running cannot start the sound again.
+      void started
+        .then(() => audioPlayer.stop())
+        .then(() => audioPlayer.clear())
+        .catch((error: unknown) => log('Audio could not stop:', error));
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the screen's item
+  }, [startsAudio]);
+
+  const onPlayPause = () => {
+    if (playerButton === PAUSE) {
+      void audioPlayer.pause().catch((error: unknown) => log(error));
+      setPlayerButton(PLAY);
+    } else {
+      void audioPlayer.play().catch((error: unknown) => log(error));
+      setPlayerButton(PAUSE);
+    }
+  };
+
+  const panel = (
+    <View style={styles.panel} testID="audio-panel">
+      <PlaybackProgressBar />
+      <View style={styles.controls}>
+        <Pressable
+          onPress={() => void jumpBy('back')}
+          accessibilityRole="button"
+          accessibilityLabel={strings('player.jumpBack')}
+          testID="jump-back"
+          style={styles.jump}
+          hitSlop={8}
+        >
+          <Image source={images.jumpBack} style={styles.jumpIcon} />
+        </Pressable>
+        <ControlButton
+          title={playerButton}
+          onPress={onPlayPause}
+          accessibilityLabel={strings(playerButton === PAUSE ? 'player.pause' : 'player.play')}
+          textStyle={styles.playText}
+          testID="play-pause"
+        />
+        <Pressable
+          onPress={() => void jumpBy('forward')}
+          accessibilityRole="button"
+          accessibilityLabel={strings('player.jumpForward')}
+          testID="jump-forward"
+          style={styles.jump}
+          hitSlop={8}
+        >
+          <Image source={images.jumpForward} style={styles.jumpIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  let body = null;
+  if (video) {
+    body = (
+      <VideoPlayer
+        source={url}
+        poster={hasPdf ? undefined : picture}
+        style={styles.fill}
+        testID="media-video"
+      />
+    );
+  } else if (audio) {
+    body = (
+      <>
+        <View style={styles.upper}>
+          {hasPdf ? (
+            <PdfView
+              source={pdfUrl ?? ''}
+              style={styles.fill}
+              testID="media-pdf"
+              {...logPdfEvents()}
+            />
+          ) : (
+            <Image
+              source={picture}
+              style={styles.picture}
+              resizeMode="cover"
+              testID="media-picture"
+            />
+          )}
+        </View>
+        {panel}
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-MediaPlayer">
+      <PlayerTitleBar title={title} onBack={() => navigation.goBack()} hidden={!showHeader} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  upper: { flex: 1 },
+  picture: { width: '100%', height: 240 },
+  panel: {
+    flex: 0.2,
+    minHeight: 96,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingTop: 8,
+  },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  jump: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  jumpIcon: { width: 30, height: 30, tintColor: colors.secondary },
+  playText: { fontSize: fonts.large, fontWeight: 'bold', color: colors.secondary },
+});

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/ScreenProps';
+import { getHeaderTop } from '../common/getHeaderTop';
+import { Text } from '../common/Text';
+import { colors, fonts } from '../config';
+import { strings } from '../i18n';
+import { dialogs } from '../platform/dialogs';
+import { log, logJson } from '../platform/log';
+import { PdfView } from '../platform/pdf';
+import { PlayerTitleBar } from './PlayerTitleBar';
+
+// Fixed English texts, as every error alert of the app.
+const ERROR_TITLE = 'PDF loading error';
+const ERROR_MESSAGE = 'There was some error while loading the PDF, Please try again later.';
+
+/** One PDF document from the content server, under a slim title bar. */
+export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
+  const { pdfPath, pdfTitle } = route.params;
+  // Loading share in whole percent; null once loaded or failed.
+  const [percent, setPercent] = useState<number | null>(0);
+  const failed = useRef(false);
+  const source = { uri: pdfPath };
+
+  useEffect(() => {
+    log('source == ' + logJson(source));
+  });
+
+  const onError = (error: unknown) => {
+    log(error);
+    setPercent(null);
+    // One alert per opening, however many parts of the document fail.
+    if (failed.current) return;
+    failed.current = true;
+    dialogs.alert(ERROR_TITLE, ERROR_MESSAGE, [{ text: 'OK' }]);
+  };
+
+  return (
+    <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-PDFViewer">
+      <PlayerTitleBar title={pdfTitle} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <PdfView
+          source={pdfPath}
+          style={styles.document}
+          testID="pdf"
+          onLoadProgress={(fraction) => {
+            const value = Math.round(fraction * 100);
+            log(value + '% PDF Loaded');
+            setPercent((old) => (old === null ? null : value));
+          }}
+          onLoadComplete={(pages) => {
+            log('number of pages: ' + pages);
+            setPercent(null);
+          }}
+          onPageChanged={(page) => log('current page: ' + page)}
+          onPressLink={(url) => log('Link presse: ' + url)}
+          onError={onError}
+        />
+        {percent === null ? null : (
+          <View
+            style={styles.progress}
+            testID="pdf-progress"
+            accessibilityRole="progressbar"
+            accessibilityLabel={strings('player.pdfLoading', { percent })}
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+          >
+            <View style={styles.track}>
+              <View style={[styles.done, { width: `${percent}%` }]} />
+            </View>
+            <Text style={styles.percent} testID="pdf-percent">
+              {percent}%
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  document: { flex: 1, width: '100%' },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  track: { width: '70%', height: 4, backgroundColor: 'lightgrey', borderRadius: 2 },
+  done: { height: 4, backgroundColor: colors.secondary, borderRadius: 2 },
+  percent: { marginTop: 8, fontSize: fonts.extraSmall, color: colors.secondary },
+});

@@ -1,0 +1,18 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PdfViewProps {
+  /** Address of the document. An empty address is reported as a failure. */
+  source: string;
+  /** Share of the document fetched so far, 0 to 1. */
+  onLoadProgress?: (fraction: number) => void;
+  /** The document is open; its number of pages. */
+  onLoadComplete?: (pages: number) => void;
+  /** The page mostly in view changed (pages count from 1). */
+  onPageChanged?: (page: number, pages: number) => void;
+  /** A link inside the document was pressed. The view opens nothing itself. */
+  onPressLink?: (url: string) => void;
+  /** The document could not be fetched or read. */
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
