@@ -77,9 +77,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: 'org.orvanta.lumacor',
-    // Stated by the app as well as by the libraries: the system's notification dialog on
-    // Android 13+, and exact times for the hourly chime where Android grants them.
+    // Stated by the app as well as by the libraries: NetInfo's status read, the system's
+    // notification dialog on Android 13+, and exact times for the hourly chime where Android
+    // grants them.
     permissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.RECEIVE_BOOT_COMPLETED',

@@ -7,6 +7,9 @@ import { App } from './src/app/App';
 import { appInfo } from './src/app/appInfo';
 import { PlaybackService } from './src/media/PlaybackService';
 import { audioPlayer } from './src/platform/audioPlayer';
+import { textFont } from './src/platform/textFont';
+
+textFont.install();
 
 // The root view under the app's own name, and under Expo's "main", which the prebuilt native
 // shell and the web entry start.

@@ -98,3 +98,29 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }
+
+/** A route the e2e build's navigator showed on top, in the order shown. */
+export interface ShownRoute {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export async function shownRoutes(page: Page): Promise<ShownRoute[]> {
+  return page.evaluate(
+    () => (globalThis as { __lumacorShownRoutes?: ShownRoute[] }).__lumacorShownRoutes ?? [],
+  );
+}
+
+/** Waits until the stack shows the route on top, and returns its parameters. */
+export async function waitForRoute(page: Page, name: string): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const routes = await shownRoutes(page);
+    const last = routes[routes.length - 1];
+    if (last?.name === name) return last.params ?? {};
+    if (Date.now() > deadline) {
+      throw new Error(`not on ${name}: ${routes.map((r) => r.name).join(' > ')}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}

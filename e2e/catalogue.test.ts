@@ -5,17 +5,21 @@ import type { Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, collectedEvents, screenOf, seedStorage, shot } from './app';
+import {
+  appSuite,
+  collectedEvents,
+  screenOf,
+  seedStorage,
+  shot,
+  shownRoutes,
+  type ShownRoute,
+  waitForRoute,
+} from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
 const tables = { en, gu, hi } as const;
 type Lang = keyof typeof tables;
-
-interface ShownRoute {
-  name: string;
-  params?: Record<string, unknown>;
-}
 
 /** A later run in the given language, up to the home screen. */
 async function startAtHome(language: Lang, options?: { offline?: boolean }): Promise<Phone> {
@@ -73,26 +77,6 @@ async function openSection(page: Page, area: Locator, title: string, route: stri
 /** The row of the list whose title is the given text. */
 function row(list: Locator, title: string, testId = 'item-row'): Locator {
   return list.getByTestId(testId).filter({ has: list.page().getByText(title, { exact: true }) });
-}
-
-async function shownRoutes(page: Page): Promise<ShownRoute[]> {
-  return page.evaluate(
-    () => (globalThis as { __lumacorShownRoutes?: ShownRoute[] }).__lumacorShownRoutes ?? [],
-  );
-}
-
-/** Waits until the stack shows the route on top, and returns its parameters. */
-async function waitForRoute(page: Page, name: string): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const routes = await shownRoutes(page);
-    const last = routes[routes.length - 1];
-    if (last?.name === name) return last.params ?? {};
-    if (Date.now() > deadline) {
-      throw new Error(`not on ${name}: ${routes.map((r) => r.name).join(' > ')}`);
-    }
-    await page.waitForTimeout(100);
-  }
 }
 
 /** Back from a viewer (a placeholder has no bar of its own) to the list below it. */

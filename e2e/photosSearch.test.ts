@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, screenOf, seedStorage, shot, waitForEvent } from './app';
+import { appSuite, screenOf, seedStorage, shot, waitForEvent, waitForRoute } from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -189,8 +189,7 @@ test('search in Gujarati: the count, the highlight, "Read" to the PDF viewer', a
   assert.deepEqual(style, ['rgb(255, 255, 0)', '700']);
 
   await rowWith(search, 'પ્રભાતની પ્રાર્થના').first().getByTestId('result-read').click();
-  await page.getByTestId('placeholder-PDFViewer').waitFor();
-  const params = JSON.parse(await page.getByTestId('placeholder-params').innerText());
+  const params = await waitForRoute(page, 'PDFViewer');
   assert.deepEqual(params, {
     pdfPath: `${suite.server.url}media/pdf/gu/prayers.pdf`,
     pdfTitle: 'પ્રભાતની પ્રાર્થના',
@@ -208,8 +207,7 @@ test('search in Gujarati: " View More " offline opens the book detail; "Play" on
 
   const again = await searchPrayerGu();
   await rowWith(again.search, 'સૂતાં પહેલાંની પ્રાર્થના').getByTestId('result-play').click();
-  await again.page.getByTestId('placeholder-MediaPlayer').waitFor();
-  const params = JSON.parse(await again.page.getByTestId('placeholder-params').innerText());
+  const params = await waitForRoute(again.page, 'MediaPlayer');
   assert.equal(params.url, `${suite.server.url}media/audio/gu/song-1.mp3?dl=1`);
   assert.equal(params.title, 'સૂતાં પહેલાંની પ્રાર્થના');
 });

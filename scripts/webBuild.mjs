@@ -7,9 +7,14 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the web export is built from: the code, its config, the shipped files and the page shell. */
-export const webAppSources = ['src', 'index.ts', 'app.config.ts', 'assets', 'public'].map((p) =>
-  path.join(root, p),
-);
+export const webAppSources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'assets',
+  'public',
+].map((p) => path.join(root, p));
 
 /** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */
 export function newestMtime(paths) {

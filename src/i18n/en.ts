@@ -30,11 +30,12 @@ export const en = {
   home: {
     welcome: 'Lumacor',
   },
-  /** Spoken names of the header bar's icon. */
+  /** Spoken names of the bars' icons. */
   header: {
     back: 'Back',
     home: 'Home',
     menu: 'Menu',
+    close: 'Close',
   },
   zenthara: {
     info: 'Please turn switch ON to play recitation of "Mantra Gaan" every hour (like in Keldrith), in your device.',

@@ -32,11 +32,12 @@ export const gu: StringTable = {
   home: {
     welcome: 'લુમાકોર',
   },
-  /** Spoken names of the header bar's icon. */
+  /** Spoken names of the bars' icons. */
   header: {
     back: 'પાછા',
     home: 'મુખ્ય પૃષ્ઠ',
     menu: 'મેનુ',
+    close: 'બંધ કરો',
   },
   feedback: {
     name: 'નામ (વૈકલ્પિક)',

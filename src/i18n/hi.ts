@@ -33,11 +33,12 @@ export const hi: StringTable = {
   home: {
     welcome: 'लुमाकोर',
   },
-  /** Spoken names of the header bar's icon. */
+  /** Spoken names of the bars' icons. */
   header: {
     back: 'वापस',
     home: 'मुख्य पृष्ठ',
     menu: 'मेनू',
+    close: 'बंद करें',
   },
   feedback: {
     name: 'नाम (वैकल्पिक)',

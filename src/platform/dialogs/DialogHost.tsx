@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { textFont } from '../textFont';
 import { DialogButton, DialogButtonRow, DialogModal } from './DialogModal';
 import { dialogStore, type QueuedDialog } from './dialogStore';
 
@@ -50,7 +51,7 @@ function PromptDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'promp
         onChangeText={setValue}
         placeholder={options.placeholder}
         autoFocus
-        style={styles.input}
+        style={[textFont.style, styles.input]}
         testID="dialog-prompt-input"
       />
       <DialogButtonRow>

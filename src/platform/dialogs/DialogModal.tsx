@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Image, ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textFont } from '../textFont';
+
 export interface DialogModalProps {
   visible: boolean;
   title: string;
@@ -37,12 +39,12 @@ export function DialogModal({
         <Pressable style={styles.card} testID={testID} accessibilityRole="alert">
           <View style={styles.titleRow}>
             {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-            <Text allowFontScaling={false} style={styles.title}>
+            <Text allowFontScaling={false} style={[textFont.style, styles.title]}>
               {title}
             </Text>
           </View>
           {message ? (
-            <Text allowFontScaling={false} style={styles.message}>
+            <Text allowFontScaling={false} style={[textFont.style, styles.message]}>
               {message}
             </Text>
           ) : null}
@@ -75,7 +77,7 @@ export function DialogButton({
     >
       <Text
         allowFontScaling={false}
-        style={[styles.buttonText, destructive ? styles.destructive : null]}
+        style={[textFont.style, styles.buttonText, destructive ? styles.destructive : null]}
       >
         {text}
       </Text>

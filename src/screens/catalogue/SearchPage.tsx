@@ -12,6 +12,7 @@ import { colors, fonts } from '../../config';
 import { currentLanguage, strings } from '../../i18n';
 import { DialogButton, DialogButtonRow, DialogModal, dialogs } from '../../platform/dialogs';
 import { log } from '../../platform/log';
+import { textFont } from '../../platform/textFont';
 import { SearchResultItem } from './SearchResultItem';
 
 /** The results shown, with the text they were found for (the rows highlight it). */
@@ -102,7 +103,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
           }}
           placeholder={strings('searchPlaceHolderText')}
           placeholderTextColor={colors.secondaryPlaceHolder}
-          style={styles.field}
+          style={[textFont.style, styles.field]}
           accessibilityLabel={strings('search.field')}
           testID="search-field"
         />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
@@ -9,6 +9,7 @@ import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { log, logJson } from '../../platform/log';
+import { textFont } from '../../platform/textFont';
 import { feedbackRecord, validationMessage, type FeedbackForm } from './feedbackRules';
 
 export const commentMaxLength = 256;
@@ -42,11 +43,11 @@ export function Feedback({ navigation }: ScreenProps<'Feedback'>) {
     );
   };
 
-  const input = {
-    style: styles.input,
+  const input: TextInputProps = {
+    style: [textFont.style, styles.input],
     placeholderTextColor: colors.secondaryPlaceHolder,
     underlineColorAndroid: 'transparent',
-  } as const;
+  };
 
   return (
     <ScreenFrame
@@ -82,7 +83,7 @@ export function Feedback({ navigation }: ScreenProps<'Feedback'>) {
         />
         <TextInput
           {...input}
-          style={[styles.input, styles.comment]}
+          style={[textFont.style, styles.input, styles.comment]}
           value={form.comment}
           onChangeText={set('comment')}
           placeholder={strings('feedback.addComment')}

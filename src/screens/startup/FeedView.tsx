@@ -33,7 +33,13 @@ export function FeedView(props: FeedViewProps) {
   };
 
   return (
-    <Pressable onPress={onPress} style={styles.card} testID="feed-card">
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      testID="feed-card"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       <Text style={styles.title}>{title}</Text>
       {withPicture ? (
         <View style={styles.pictureBox}>

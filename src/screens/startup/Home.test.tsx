@@ -200,3 +200,19 @@ test.each(['null', '42', '"text"'])(
     expect(screen.getByTestId('spinner')).toBeTruthy();
   },
 );
+
+test('the shortcuts and feed cards are buttons named in the current language', async () => {
+  await show();
+  const named = (id: string) => {
+    const view = screen.getByTestId(id);
+    return [view.props.accessibilityRole, view.props.accessibilityLabel];
+  };
+  expect(named('shortcut-prarthana')).toEqual(['button', strings('navigation.prarthana')]);
+  expect(named('shortcut-search')).toEqual(['button', 'શોધો']);
+  expect(named('shortcut-music')).toEqual(['button', strings('navigation.music_albums')]);
+  expect(screen.getAllByTestId('feed-card').map((c) => c.props.accessibilityLabel)).toEqual([
+    'One',
+    'Two',
+    'Three',
+  ]);
+});

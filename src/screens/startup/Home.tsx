@@ -42,26 +42,31 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     {
       icon: menuIcons.musicalbums,
       go: () => navigation.navigate('MusicAlbums', { pTitle: 'navigation.music_albums' }),
+      label: strings('navigation.music_albums'),
       id: 'music',
     },
     {
       icon: menuIcons.prarthana,
       go: () => navigation.navigate('Prarthana', { pTitle: 'navigation.prarthana' }),
+      label: strings('navigation.prarthana'),
       id: 'prarthana',
     },
     {
       icon: menuIcons.varirize,
       go: () => navigation.navigate('Varirize', { pTitle: 'navigation.varirize' }),
+      label: strings('navigation.varirize'),
       id: 'varirize',
     },
     {
       icon: menuIcons.pravachan,
       go: () => navigation.navigate('Pravachan', { pTitle: 'navigation.pravachan' }),
+      label: strings('navigation.pravachan'),
       id: 'pravachan',
     },
     {
       icon: images.searchIcon,
       go: () => navigation.navigate('SearchPage', { pTitle: '' }),
+      label: strings('search.button'),
       id: 'search',
     },
   ];
@@ -83,6 +88,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                   style={styles.shortcut}
                   onPress={s.go}
                   testID={`shortcut-${s.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={s.label}
                 >
                   <Image source={s.icon} style={styles.shortcutIcon} />
                 </Pressable>

@@ -10,7 +10,7 @@ import { logEventAmp } from '../../common/logEventAmp';
 import type { ReadTrace } from '../../common/content/readers';
 import { fieldTrace, isRecord, readText, reportEmpty } from '../../common/remote/readers';
 import { colors, settings } from '../../config';
-import { currentLanguage } from '../../i18n';
+import { currentLanguage, strings } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
@@ -102,7 +102,7 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
             onPress={goHome}
             testID="banner-close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={strings('header.close')}
           >
             <Image source={images.close} style={styles.close} />
           </Pressable>
