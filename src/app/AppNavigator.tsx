@@ -79,7 +79,7 @@ function prefetchOnceHomeIsUp(state: { routes: { name: string }[] } | undefined)
     typeof requestIdleCallback === 'function'
       ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
       : (run: () => void) => setTimeout(run, 0);
-  setTimeout(() => idle(() => void prefetchScreens()), 2500);
+  setTimeout(() => idle(() => void prefetchScreens()), 800);
 }
 
 export interface AppNavigatorProps {
