@@ -124,3 +124,12 @@ export async function waitForRoute(page: Page, name: string): Promise<Record<str
     await page.waitForTimeout(100);
   }
 }
+
+/** Waits until the web build has fetched every lazily loaded screen in the background. */
+export async function screensFetched(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __lumacorScreensFetched?: boolean }).__lumacorScreensFetched === true,
+    undefined,
+    { timeout: 20_000 },
+  );
+}

@@ -5,7 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, screenOf, seedStorage, shot, waitForEvent, waitForRoute } from './app';
+import {
+  appSuite,
+  screenOf,
+  screensFetched,
+  seedStorage,
+  shot,
+  waitForEvent,
+  waitForRoute,
+} from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -200,6 +208,8 @@ test('search in Gujarati: " View More " offline opens the book detail; "Play" on
   const { phone, page, search } = await searchPrayerGu();
   const book = rowWith(search, 'નિત્ય પ્રાર્થના પુસ્તક');
   await book.getByTestId('result-picture-portrait').waitFor();
+  // Offline after the web build has fetched its screens, as a phone holds them all in its bundle.
+  await screensFetched(page);
   await phone.context.setOffline(true);
   await book.getByTestId('result-more').click();
   await screenOf(page, 'LiteratureItemView').waitFor();

@@ -79,7 +79,17 @@ function prefetchOnceHomeIsUp(state: { routes: { name: string }[] } | undefined)
     typeof requestIdleCallback === 'function'
       ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
       : (run: () => void) => setTimeout(run, 0);
-  setTimeout(() => idle(() => void prefetchScreens()), 800);
+  setTimeout(
+    () =>
+      idle(() =>
+        prefetchScreens().then(() => {
+          // The browser tests wait for this before they take the network away.
+          if (settings.e2e)
+            (globalThis as { __lumacorScreensFetched?: boolean }).__lumacorScreensFetched = true;
+        }),
+      ),
+    800,
+  );
 }
 
 export interface AppNavigatorProps {
