@@ -7,7 +7,7 @@ type Pdfjs = typeof import('pdfjs-dist');
 type PDFDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
 type PDFPageProxy = import('pdfjs-dist').PDFPageProxy;
 
-/** The worker is a file of the web build (public/pdfjs), of the same version as the library. */
+/** The worker is a file of the web build (public/pdfjs), copied from the library at install. */
 const WORKER_PATH = 'pdfjs/pdf.worker.min.mjs';
 
 /** Pages this far beyond the visible area (in view heights) are drawn ahead of the scroll. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../../..');
 
-// pdf.js refuses a worker of another version: the copy in public/ must follow the library.
+// pdf.js refuses a worker of another version: the install step copies the library's own into public/.
 test('the served worker is the installed pdf.js version', () => {
   const { version } = JSON.parse(
     readFileSync(path.join(root, 'node_modules/pdfjs-dist/package.json'), 'utf8'),
