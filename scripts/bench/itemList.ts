@@ -6,13 +6,17 @@
  * for scale, as plain DOM lines), all in one run. Prints two ratios: 1,000 items to 100 items
  * (goal: at most 10) and 1,000 items to the bare column (goal: at most 3).
  *
- *   npm run bench:itemlist [-- --runs 5]
+ *   npm run bench:itemlist [-- --runs 5] [--profile]
  */
 import type { Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { bareColumn, median, toolkitColumn } from './lists/columns';
+import { startProfile, stopProfile } from './lists/cpuProfile';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+/** With --profile, one more opening of the 1,000 items runs under the CPU profiler. */
+const profile = process.argv.includes('--profile');
 
 const sections = { small: 'Prayer Selection', large: 'Prayer Collection' } as const;
 
@@ -78,70 +82,11 @@ async function openList(page: Page, title: string, rows: number): Promise<number
   return m.painted! - m.tap!;
 }
 
-/** Paints 1,000 one-line texts in a scrolling column over the page, then removes them. */
-async function bareColumn(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const column = document.createElement('div');
-        column.style.cssText = 'position:fixed;inset:0;overflow-y:scroll;background:#fff;z-index:9';
-        for (let n = 1; n <= 1000; n++) {
-          const line = document.createElement('div');
-          line.style.cssText =
-            'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;height:85px';
-          line.textContent = `Dawn verse ${n}`;
-          column.appendChild(line);
-        }
-        document.body.appendChild(column);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const took = performance.now() - start;
-            column.remove();
-            resolve(took);
-          };
-          channel.port2.postMessage(null);
-        });
-      }),
-  );
-}
-
-/**
- * Has the app draw 1,000 plain one-line texts in a scrolling column (the e2e build's probe),
- * and returns the time to their first paint; then clears it.
- */
-async function toolkitColumn(page: Page): Promise<number> {
-  const took = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="bench-line"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { subtree: true, childList: true });
-        window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 1000 }));
-      }),
-  );
-  const lines = await page.locator('[data-testid="bench-line"]').count();
-  if (lines !== 1000) throw new Error(`bench column: ${lines} lines`);
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('lumacor-bench-column', { detail: 0 })),
-  );
-  await page.locator('[data-testid="bench-column"]').waitFor({ state: 'detached' });
-  return took;
-}
-
 async function main() {
   buildWebApp();
   const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
   const rows: { large: number; small: number; bare: number; dom: number }[] = [];
+  let profiled: string[] = [];
   try {
     const phone = await openPhone();
     const { page, context } = phone;
@@ -172,11 +117,15 @@ async function main() {
       const dom = await bareColumn(page);
       rows.push({ large, small, bare, dom });
     }
+    if (profile) {
+      await startProfile(cdp);
+      await openList(page, sections.large, 1000);
+      profiled = await stopProfile(cdp);
+    }
     await phone.close();
   } finally {
     await server.stop();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const m = {
     large: median(rows.map((r) => r.large)),
     small: median(rows.map((r) => r.small)),
@@ -194,6 +143,10 @@ async function main() {
   console.log(`ratio 1,000 : 100 items          ${(m.large / m.small).toFixed(2)} (goal <= 10)`);
   console.log(`ratio 1,000 items : bare column  ${(m.large / m.bare).toFixed(2)} (goal <= 3)`);
   console.log(`  (against plain DOM lines: ${(m.large / m.dom).toFixed(2)})`);
+  if (profiled.length > 0) {
+    console.log('\nopening the 1,000 items, own time by function (4x CPU):');
+    for (const line of profiled) console.log(line);
+  }
 }
 
 void main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -10,6 +10,7 @@ import {
   type ItemRowKind,
 } from '../../common/content/openItem';
 import type { ItemValues } from '../../common/content/readers';
+import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -73,8 +74,8 @@ const ItemRow = memo(function ItemRow({
     <View style={[styles.row, { height: pictureHeight }]} testID="item-row">
       {title}
       <View style={styles.pictureLine}>
-        <Image
-          source={{ uri: item.posterURL }}
+        <Poster
+          uri={item.posterURL}
           style={styles.picture}
           resizeMode="stretch"
           testID="item-picture"

@@ -1,9 +1,10 @@
 import { memo, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { openBookDetail } from '../../common/content/openItem';
 import { bookHasMusic, type BookValues } from '../../common/content/readers';
+import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -65,12 +66,7 @@ export const LiteratureListItem = memo(function LiteratureListItem(props: Litera
   }
   return (
     <View style={[styles.row, styles.covered]} testID="book-row">
-      <Image
-        source={{ uri: posterURL }}
-        style={styles.cover}
-        resizeMode="stretch"
-        testID="book-cover"
-      />
+      <Poster uri={posterURL} style={styles.cover} resizeMode="stretch" testID="book-cover" />
       <View style={styles.column}>
         {titleText}
         <View style={styles.stack}>{buttons}</View>

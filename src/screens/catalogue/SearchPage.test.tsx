@@ -102,6 +102,24 @@ test('a search: the request, the count, the highlighted rows; no check, no event
   expect(fakeAnalytics.events).toEqual([]);
 });
 
+test("a large answer builds every row at once, in the answer's order", async () => {
+  await show();
+  await search('x');
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    Item_Id: i,
+    Item_Title: `x ${i}`,
+    Item_Category: 'c',
+    Item_SubCategory: 's',
+  }));
+  await answerLast({ Search_Result: many });
+  expect(count()).toBe('300 results found.');
+  const titles = screen.getAllByTestId('result-title');
+  expect(titles).toHaveLength(300);
+  expect(screen.getAllByTestId('result-title-mark')).toHaveLength(300);
+  expect(screen.getByText('x 0')).toBe(titles[0]);
+  expect(screen.getByText('x 299')).toBe(titles[299]);
+});
+
 test('one result reads "1 results found."; a search with blanks is sent as it is', async () => {
   await show();
   await search('   ');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
@@ -117,27 +117,25 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
         </Pressable>
       </View>
       {count > 0 ? (
-        <FlatList
-          data={shown.results}
-          style={styles.area}
-          keyExtractor={(_, i) => String(i)}
-          ListHeaderComponent={
-            <View style={styles.countLine}>
-              <Text style={styles.countText} numberOfLines={2} testID="search-count">
-                {`${count} results found.`}
-              </Text>
-              <Pressable
-                onPress={clear}
-                accessibilityRole="button"
-                accessibilityLabel={strings('search.clear')}
-                testID="search-clear"
-              >
-                <Image source={images.clearIcon} style={styles.clearIcon} />
-              </Pressable>
-            </View>
-          }
-          renderItem={({ item }) => (
+        // Every row is built at once in a plain scrolling column, as on the item lists: a lazily
+        // built list measures each row as it comes, and a screen reader finds every result.
+        <ScrollView style={styles.area} testID="search-results">
+          <View style={styles.countLine}>
+            <Text style={styles.countText} numberOfLines={2} testID="search-count">
+              {`${count} results found.`}
+            </Text>
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel={strings('search.clear')}
+              testID="search-clear"
+            >
+              <Image source={images.clearIcon} style={styles.clearIcon} />
+            </Pressable>
+          </View>
+          {shown.results.map((item, i) => (
             <SearchResultItem
+              key={i}
               searchedString={shown.searched}
               pageName={item.category}
               secName={item.subCategory}
@@ -149,9 +147,8 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
               videoURL={item.videoURL}
               navObj={navigation}
             />
-          )}
-          testID="search-results"
-        />
+          ))}
+        </ScrollView>
       ) : (
         <View style={styles.area}>
           <Text

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../common/content/openItem';
 import type { ItemValues } from '../../common/content/readers';
 import { HighlightedText } from '../../common/HighlightedText';
+import { Poster } from '../../common/Poster';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
@@ -90,8 +91,8 @@ export const SearchResultItem = memo(function SearchResultItem({
     <View style={[styles.row, styles.withPicture]} testID="result-row">
       {lines}
       <View style={styles.pictureLine}>
-        <Image
-          source={{ uri: item.posterURL }}
+        <Poster
+          uri={item.posterURL}
           style={isBook ? styles.portrait : styles.landscape}
           resizeMode="stretch"
           testID={isBook ? 'result-picture-portrait' : 'result-picture'}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { formatShownDate } from '../../common/dates';
 import { images } from '../../common/images';
+import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { calendar } from '../../platform/calendar';
@@ -43,12 +44,7 @@ export function FeedView(props: FeedViewProps) {
       <Text style={styles.title}>{title}</Text>
       {withPicture ? (
         <View style={styles.pictureBox}>
-          <Image
-            source={{ uri: imgURL }}
-            style={styles.picture}
-            resizeMode="contain"
-            testID="feed-picture"
-          />
+          <Poster uri={imgURL} style={styles.picture} resizeMode="contain" testID="feed-picture" />
           {isVideo || isAudio ? (
             <Image
               source={isVideo ? images.playVideo : images.playAudio}

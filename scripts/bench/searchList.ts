@@ -1,0 +1,186 @@
+/**
+ * Search list benchmark: in Chromium with 4x CPU throttling, on the large catalogue, a search
+ * answering about 1,000 results ("t 1": 1,012 in English). Times the press on the search button
+ * to the painted first rows, and from there a fling to the end of the list until its last
+ * result is painted; beside it the same page painting a bare column of 1,000 one-line texts
+ * drawn by the app's toolkit (the e2e build's probe) and as plain DOM lines.
+ *
+ *   npm run bench:search [-- --runs 5] [--profile]
+ */
+import type { Page } from 'playwright-core';
+
+import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { bareColumn, median, toolkitColumn } from './lists/columns';
+import { startProfile, stopProfile } from './lists/cpuProfile';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+/** With --profile, one more search runs under the CPU profiler. */
+const profile = process.argv.includes('--profile');
+const searched = 't 1';
+
+type Marks = { tap?: number; painted?: number };
+type BenchWindow = Window & { __marks: Marks };
+
+/** Marks the first pointer-down (the press) and the first paint after a result row appeared. */
+async function installMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as BenchWindow;
+    w.__marks = {};
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        if (w.__marks.tap === undefined) w.__marks.tap = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const m = w.__marks;
+      if (m.tap === undefined || m.painted !== undefined) return;
+      if (!document.querySelector('[data-testid="screen-SearchPage"] [data-testid="result-row"]')) {
+        return;
+      }
+      m.painted = -1;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (m.painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+/** Searches; returns the time from the press to the painted first rows, in ms. */
+async function search(page: Page, count: number): Promise<number> {
+  const screen = page.locator('[data-testid="screen-SearchPage"]');
+  await screen.getByTestId('search-field').fill(searched);
+  await page.evaluate(() => ((window as unknown as BenchWindow).__marks = {}));
+  await screen.getByTestId('search-button').click();
+  await page.waitForFunction(
+    () => ((window as unknown as BenchWindow).__marks.painted ?? -1) > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  await screen.getByText(`${count} results found.`, { exact: true }).waitFor();
+  const m = await page.evaluate(() => (window as unknown as BenchWindow).__marks);
+  return m.painted! - m.tap!;
+}
+
+/**
+ * Scrolls the result list to its end, frame after frame, as a fling would, until the last
+ * result's title is painted; returns the time taken, in ms.
+ */
+async function flingToEnd(page: Page, lastTitle: string): Promise<number> {
+  // No named functions inside: the script runs in the page, without the bundler's helpers.
+  return page.evaluate(async (last) => {
+    const start = performance.now();
+    const list = document.querySelector<HTMLElement>(
+      '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
+    );
+    if (!list) throw new Error('no result list');
+    for (;;) {
+      const titles = list.querySelectorAll('[data-testid="result-title"]');
+      if (titles.length > 0 && titles[titles.length - 1].textContent === last) break;
+      if (performance.now() - start > 120_000) throw new Error('the end never came');
+      list.scrollTop = list.scrollHeight;
+      await new Promise((next) => requestAnimationFrame(() => next(null)));
+    }
+    // The frame that shows the last result, once painted.
+    await new Promise((next) => requestAnimationFrame(() => next(null)));
+    await new Promise((next) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => next(null);
+      channel.port2.postMessage(null);
+    });
+    return performance.now() - start;
+  }, lastTitle);
+}
+
+async function clear(page: Page): Promise<void> {
+  const screen = page.locator('[data-testid="screen-SearchPage"]');
+  await screen.getByTestId('search-clear').click();
+  await screen.getByTestId('result-row').first().waitFor({ state: 'detached' });
+}
+
+async function main() {
+  buildWebApp();
+  const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
+  const rows: { first: number; end: number; bare: number; dom: number }[] = [];
+  let profiled: string[] = [];
+  let count = 0;
+  try {
+    const answer = (await (
+      await fetch(
+        `${server.url}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${encodeURIComponent(searched)}`,
+      )
+    ).json()) as { Search_Result: { Item_Title: string }[] };
+    count = answer.Search_Result.length;
+    const lastTitle = answer.Search_Result[count - 1].Item_Title;
+    const phone = await openPhone();
+    const { page, context } = phone;
+    await page.addInitScript(() => {
+      localStorage.setItem('language', 'en');
+      localStorage.setItem('showDisclaimer', 'false');
+    });
+    await installMarks(page);
+    await server.api('POST', '__test/faults', {
+      path: '/api/PreHomeBanner/GetPreHomeBanner',
+      fault: 'empty',
+    });
+    await page.goto(server.url);
+    await page.getByTestId('feed-card').first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="screen-Home"] [data-testid="shortcut-search"]').click();
+    await page.locator('[data-testid="screen-SearchPage"] [data-testid="search-field"]').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // One warm-up of each, so that every run finds the code compiled.
+    await search(page, count);
+    await flingToEnd(page, lastTitle);
+    await clear(page);
+    await toolkitColumn(page);
+    for (let i = 0; i < runs; i++) {
+      const first = await search(page, count);
+      const end = await flingToEnd(page, lastTitle);
+      await clear(page);
+      const bare = await toolkitColumn(page);
+      const dom = await bareColumn(page);
+      rows.push({ first, end, bare, dom });
+    }
+    if (profile) {
+      await startProfile(cdp);
+      await search(page, count);
+      await flingToEnd(page, lastTitle);
+      profiled = await stopProfile(cdp);
+      await clear(page);
+    }
+    await phone.close();
+  } finally {
+    await server.api('DELETE', '__test/faults').catch(() => undefined);
+    await server.stop();
+  }
+  const m = {
+    first: median(rows.map((r) => r.first)),
+    end: median(rows.map((r) => r.end)),
+    bare: median(rows.map((r) => r.bare)),
+    dom: median(rows.map((r) => r.dom)),
+  };
+  const ms = (x: number, width: number) => x.toFixed(1).padStart(width);
+  console.log(`search "${searched}": ${count} results; 4x CPU; all in ms`);
+  console.log('run  first rows  fling to the end  bare column (app)  bare column (DOM)');
+  rows.forEach((r, i) =>
+    console.log(
+      `${String(i + 1).padEnd(3)}  ${ms(r.first, 10)}  ${ms(r.end, 16)}  ${ms(r.bare, 17)}  ${ms(r.dom, 17)}`,
+    ),
+  );
+  console.log(`median${ms(m.first, 9)}  ${ms(m.end, 16)}  ${ms(m.bare, 17)}  ${ms(m.dom, 17)}`);
+  console.log(`first rows : bare column (app)       ${(m.first / m.bare).toFixed(2)}`);
+  console.log(`first rows + fling : bare column     ${((m.first + m.end) / m.bare).toFixed(2)}`);
+  if (profiled.length > 0) {
+    console.log('\nsearch and fling, own time by function (4x CPU):');
+    for (const line of profiled) console.log(line);
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
