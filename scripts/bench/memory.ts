@@ -9,13 +9,19 @@
  * it optimises, and the browser's bounded buffers (resource timings, the DevTools network
  * data), none of which the app holds on to.
  *
- *   npm run bench:memory [-- --rounds 30]
+ *   npm run bench:memory [-- --rounds 30] [--snapshot /tmp/heap]
  */
+import { writeFileSync } from 'node:fs';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 
 const rounds = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 30;
+/** With --snapshot PREFIX, each heap snapshot is written to PREFIX-<round>.heapsnapshot (DevTools opens them). */
+const snapshotFile = process.argv.includes('--snapshot')
+  ? process.argv[process.argv.indexOf('--snapshot') + 1]
+  : undefined;
 
 /** The menu's tiles (string key) and the route each opens; the change of language is left out. */
 const menu: [key: string, route: string][] = [
@@ -116,37 +122,75 @@ async function round(page: Page) {
   }
 }
 
+/** Bytes and count of the page's own objects of one kind (constructor name, or node type). */
+type Kinds = Map<string, { bytes: number; count: number }>;
+
 /**
  * The bytes of the page's own JavaScript objects in a heap snapshot: everything but compiled
  * code (V8 keeps optimising as the rounds go on) and the browser's native side (its resource
  * timing and paint entries, the DevTools network buffer), which grow to their own bounds.
+ * Also by kind, so that what grows can be named.
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function ownObjects(cdp: CDPSession, round: number): Promise<{ bytes: number; kinds: Kinds }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  if (snapshotFile) writeFileSync(`${snapshotFile}-${round}.heapsnapshot`, chunks.join(''));
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const { node_fields: fields, node_types: types } = snap.snapshot.meta;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const skip = new Set(['code', 'native']);
+  const named = new Set(['object', 'closure', 'regexp']);
+  const kinds: Kinds = new Map();
   let bytes = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (!skip.has(types[0][snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+    const type = types[0][snap.nodes[i + typeAt]];
+    if (skip.has(type)) continue;
+    const size = snap.nodes[i + sizeAt];
+    bytes += size;
+    const kind = named.has(type) ? `${snap.strings[snap.nodes[i + nameAt]]} (${type})` : `(${type})`;
+    const k = kinds.get(kind) ?? { bytes: 0, count: 0 };
+    k.bytes += size;
+    k.count += 1;
+    kinds.set(kind, k);
   }
-  return bytes;
+  return { bytes, kinds };
 }
 
-async function measure(cdp: CDPSession, page: Page) {
+/** The kinds of objects that grew most from one measurement to another. */
+function grown(before: Kinds, after: Kinds, top = 12): string[] {
+  return [...after]
+    .map(([kind, a]) => {
+      const b = before.get(kind) ?? { bytes: 0, count: 0 };
+      return { kind, bytes: a.bytes - b.bytes, count: a.count - b.count };
+    })
+    .filter((g) => g.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, top)
+    .map(
+      (g) =>
+        `${(g.bytes / 1024).toFixed(1).padStart(9)} KB ${String(g.count).padStart(7)} more  ${g.kind.slice(0, 80)}`,
+    );
+}
+
+async function measure(cdp: CDPSession, page: Page, round: number) {
   await page.waitForTimeout(1000);
   // The DevTools side keeps every console message (and what it names) while a session is open:
   // a store of the tool, not of the page, which a phone's browser does not have.
   await cdp.send('Runtime.discardConsoleEntries');
+  // The e2e build records every route shown, with its parameters, for the browser tests: an
+  // instrument of that build that the shipped app does not have.
+  await page.evaluate(() => {
+    delete (globalThis as { __lumacorShownRoutes?: unknown }).__lumacorShownRoutes;
+  });
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as {
@@ -154,9 +198,11 @@ async function measure(cdp: CDPSession, page: Page) {
     nodes: number;
     jsEventListeners: number;
   };
+  const own = await ownObjects(cdp, round);
   return {
     heap: heap.usedSize,
-    objects: await objectBytes(cdp),
+    objects: own.bytes,
+    kinds: own.kinds,
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     documents: dom.documents,
@@ -197,7 +243,7 @@ async function main() {
     for (let r = 1; r <= rounds; r++) {
       await round(page);
       if (r === 1 || r % 10 === 0 || r === rounds) {
-        rows.push({ round: r, ...(await measure(cdp, page)) });
+        rows.push({ round: r, ...(await measure(cdp, page, r)) });
       }
     }
     console.log('round   heap (KB)   objects (KB)   DOM nodes   listeners   documents');
@@ -217,6 +263,8 @@ async function main() {
         ` ${ratio('objects')}, without compiled code and the browser's native side),` +
         ` DOM nodes ${ratio('nodes')}, listeners ${ratio('listeners')}`,
     );
+    console.log(`\nwhat grew most from round ${first.round} to round ${last.round}:`);
+    for (const line of grown(first.kinds, last.kinds)) console.log(line);
   } finally {
     await phone.close();
     await server.api('DELETE', '__test/faults').catch(() => undefined);

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- woff2 files are Metro assets here (metro.config.js), as png files are */
 import { Asset } from 'expo-asset';
+import { StyleSheet } from 'react-native';
 
 import { fontFaceCss, fontStack, type ShippedFace } from './fontFaceCss';
 import type { TextFont } from './index';
@@ -64,5 +65,8 @@ export const adapter: TextFont = {
     style.textContent = fontFaceCss(shippedFaces());
     document.head.appendChild(style);
   },
-  style: { fontFamily: fontStack(['Noto Sans Devanagari', 'Noto Sans Gujarati']) },
+  // Compiled once into a class: a plain style object is written inline on every text drawn.
+  style: StyleSheet.create({
+    text: { fontFamily: fontStack(['Noto Sans Devanagari', 'Noto Sans Gujarati']) },
+  }).text,
 };

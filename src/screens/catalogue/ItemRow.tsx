@@ -11,6 +11,7 @@ import {
 } from '../../common/content/openItem';
 import type { ItemValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
+import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -64,14 +65,21 @@ const ItemRow = memo(function ItemRow({
   );
   if (item.posterURL === '') {
     return (
-      <View style={[styles.row, styles.plain]} testID="item-row">
+      <View style={[styles.row, styles.plain, skipOffscreen(85)]} testID="item-row">
         {title}
         <View style={styles.line}>{buttons}</View>
       </View>
     );
   }
   return (
-    <View style={[styles.row, { height: pictureHeight }]} testID="item-row">
+    <View
+      style={[
+        styles.row,
+        pictureHeights[kind === 'prarthana' ? 0 : 1],
+        skipOffscreen(pictureHeight),
+      ]}
+      testID="item-row"
+    >
       {title}
       <View style={styles.pictureLine}>
         <Poster
@@ -93,6 +101,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.secondary,
   },
   plain: { height: 85 },
+  picture165: { height: 165 },
+  picture180: { height: 180 },
   title: {
     fontWeight: 'bold',
     fontSize: fonts.extraSmall,
@@ -115,3 +125,5 @@ export function PrarthanaListItem(props: ListItemProps) {
 export function RisingStarsListItem(props: ListItemProps) {
   return <ItemRow kind="risingStars" {...props} />;
 }
+
+const pictureHeights = [styles.picture165, styles.picture180];
