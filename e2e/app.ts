@@ -133,3 +133,18 @@ export async function screensFetched(page: Page): Promise<void> {
     { timeout: 20_000 },
   );
 }
+
+/** Reads a value until it is what the test waits for; fails with the last value after 15 s. */
+export async function waitFor<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: last ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -11,6 +11,7 @@ import {
   screensFetched,
   seedStorage,
   shot,
+  waitFor,
   waitForEvent,
   waitForRoute,
 } from './app';
@@ -33,16 +34,6 @@ async function startAtHome(language: Lang): Promise<{ phone: Phone; page: Page }
 
 async function requested(): Promise<string[]> {
   return ((await suite.server.api('GET', '__test/requests')) as { requests: string[] }).requests;
-}
-
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}; have ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 // ---- Photo gallery and viewer ----

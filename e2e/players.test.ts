@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appSuite, screenOf, seedStorage, shot } from './app';
+import { appSuite, screenOf, seedStorage, shot, waitFor } from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -62,16 +62,6 @@ async function audioState(page: Page): Promise<{ time: number; paused: boolean; 
       src: a?.getAttribute('src') ?? '',
     };
   });
-}
-
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: last ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
 }
 
 test.afterEach(() => {
@@ -377,10 +367,16 @@ test('a long book: only the pages near the view are drawn, the rest as the user 
   const narrow = await drawnWidth();
   await page.setViewportSize({ width: 844, height: 390 });
   await waitFor(drawnWidth, (w) => w > narrow + 100, 'drawn again at the new width');
-  const inView = await viewer
-    .locator('[data-drawn="true"]')
-    .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.page)));
-  assert.ok(inView.includes(74) || inView.includes(73), `near the end still: ${inView.join(',')}`);
+  // The new width can come in more than one step (the scroll bar shows or goes), each of which
+  // draws the pages again: wait for the drawing to settle near the place.
+  await waitFor(
+    () =>
+      viewer
+        .locator('[data-drawn="true"]')
+        .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.page))),
+    (inView) => inView.includes(74) || inView.includes(73),
+    'near the end still',
+  );
   await shot(page, 'pdf-long-book-landscape-en');
   await page.setViewportSize({ width: 390, height: 844 });
 });
