@@ -13,6 +13,8 @@ import type { Page } from 'playwright-core';
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { bareColumn, median, toolkitColumn } from './lists/columns';
 import { startProfile, stopProfile } from './lists/cpuProfile';
+import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
+import { toHome } from './toHome';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 /** With --profile, one more opening of the 1,000 items runs under the CPU profiler. */
@@ -20,58 +22,11 @@ const profile = process.argv.includes('--profile');
 
 const sections = { small: 'Prayer Selection', large: 'Prayer Collection' } as const;
 
-type Marks = { tap?: number; painted?: number };
-type BenchWindow = Window & { __marks: Marks };
-
-/** Marks the first pointer-down (the tap) and the first paint after an item row appeared. */
-async function installMarks(page: Page): Promise<void> {
-  // No named functions inside: the script runs in the page, without the bundler's helpers.
-  await page.addInitScript(() => {
-    const w = window as unknown as BenchWindow;
-    w.__marks = {};
-    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-      window.addEventListener(
-        type,
-        () => {
-          if (w.__marks.tap === undefined) w.__marks.tap = performance.now();
-        },
-        true,
-      );
-    }
-    // A list builds all of its rows in one commit: the first row means all rows.
-    new MutationObserver(() => {
-      const m = w.__marks;
-      if (m.tap === undefined || m.painted !== undefined) return;
-      if (
-        !document.querySelector('[data-testid="screen-PrarthanaList"] [data-testid="item-row"]')
-      ) {
-        return;
-      }
-      m.painted = -1;
-      // The first frame after the commit, once it has been painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (m.painted = performance.now());
-        channel.port2.postMessage(null);
-      });
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-
-async function resetMarks(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as unknown as BenchWindow).__marks = {}));
-}
-
 /** Taps the tile of the section and returns the time to the painted list, in ms. */
 async function openList(page: Page, title: string, rows: number): Promise<number> {
-  await resetMarks(page);
+  await resetTapToPaint(page);
   await page.getByText(title, { exact: true }).click();
-  await page.waitForFunction(
-    () => ((window as unknown as BenchWindow).__marks.painted ?? -1) > 0,
-    undefined,
-    { timeout: 120_000 },
-  );
-  const m = await page.evaluate(() => (window as unknown as BenchWindow).__marks);
+  const took = await tapToPaint(page);
   const count = await page
     .locator('[data-testid="screen-PrarthanaList"] [data-testid="item-row"]')
     .count();
@@ -79,7 +34,7 @@ async function openList(page: Page, title: string, rows: number): Promise<number
   // Back to the category screen, and wait until the list has left the page.
   await page.locator('[data-testid="screen-PrarthanaList"] [data-testid="header-back"]').click();
   await page.locator('[data-testid="screen-PrarthanaList"]').waitFor({ state: 'detached' });
-  return m.painted! - m.tap!;
+  return took;
 }
 
 async function main() {
@@ -90,17 +45,8 @@ async function main() {
   try {
     const phone = await openPhone();
     const { page, context } = phone;
-    await page.addInitScript(() => {
-      localStorage.setItem('language', 'en');
-      localStorage.setItem('showDisclaimer', 'false');
-    });
-    await installMarks(page);
-    await server.api('POST', '__test/faults', {
-      path: '/api/PreHomeBanner/GetPreHomeBanner',
-      fault: 'empty',
-    });
-    await page.goto(server.url);
-    await page.getByTestId('feed-card').first().waitFor({ timeout: 60_000 });
+    await installTapToPaint(page, '[data-testid="screen-PrarthanaList"] [data-testid="item-row"]');
+    await toHome(page, server);
     await page.locator('[data-testid="screen-Home"] [data-testid="header-menu"]').click();
     await page.locator('[data-testid="menu-navigation.prarthana"]').click();
     await page.getByText(sections.large, { exact: true }).waitFor();

@@ -16,6 +16,7 @@ import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { toHome } from './toHome';
 
 const rounds = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 30;
 /** With --snapshot PREFIX, each heap snapshot is written to PREFIX-<round>.heapsnapshot (DevTools opens them). */
@@ -131,7 +132,10 @@ type Kinds = Map<string, { bytes: number; count: number }>;
  * timing and paint entries, the DevTools network buffer), which grow to their own bounds.
  * Also by kind, so that what grows can be named.
  */
-async function ownObjects(cdp: CDPSession, round: number): Promise<{ bytes: number; kinds: Kinds }> {
+async function ownObjects(
+  cdp: CDPSession,
+  round: number,
+): Promise<{ bytes: number; kinds: Kinds }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -156,7 +160,9 @@ async function ownObjects(cdp: CDPSession, round: number): Promise<{ bytes: numb
     if (skip.has(type)) continue;
     const size = snap.nodes[i + sizeAt];
     bytes += size;
-    const kind = named.has(type) ? `${snap.strings[snap.nodes[i + nameAt]]} (${type})` : `(${type})`;
+    const kind = named.has(type)
+      ? `${snap.strings[snap.nodes[i + nameAt]]} (${type})`
+      : `(${type})`;
     const k = kinds.get(kind) ?? { bytes: 0, count: 0 };
     k.bytes += size;
     k.count += 1;
@@ -215,22 +221,7 @@ async function main() {
   const phone = await openPhone();
   try {
     const { page, context } = phone;
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.setItem('language', 'en');
-      localStorage.setItem('showDisclaimer', 'false');
-    });
-    // No banner: the road goes straight to the home screen.
-    await server.api('POST', '__test/faults', {
-      path: '/api/PreHomeBanner/GetPreHomeBanner',
-      fault: 'empty',
-    });
-    await page.goto(server.url);
-    await page
-      .locator('[data-testid="screen-Home"]:visible [data-testid="feed-card"]')
-      .first()
-      .waitFor({ timeout: 60_000 });
+    await toHome(page, server);
     await page
       .locator('[data-testid="screen-Home"]:visible [data-testid="header-menu"]')
       .first()

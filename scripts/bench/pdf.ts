@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, root, startServer, type TestServer } from '../../e2e/harness';
+import { toHome } from './toHome';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const DOCUMENT = 'media/pdf/en/book-1.pdf';
@@ -27,15 +28,7 @@ async function throttled(page: Page): Promise<CDPSession> {
 
 /** Home, menu, literature, the first shelf, the first book's details. */
 async function toBookDetail(page: Page, server: TestServer): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('language', 'en');
-    localStorage.setItem('showDisclaimer', 'false');
-  });
-  await server.api('POST', '__test/faults', {
-    path: '/api/PreHomeBanner/GetPreHomeBanner',
-    fault: 'empty',
-  });
-  await page.goto(server.url);
+  await toHome(page, server);
   await page.locator(visible('Home')).getByTestId('header-menu').click({ timeout: 60_000 });
   await page.locator(visible('Menu')).getByTestId('menu-navigation.literature').click();
   await page.locator(visible('Literature')).getByTestId('section-tile-0').click();

@@ -12,57 +12,23 @@ import type { Page } from 'playwright-core';
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { bareColumn, median, toolkitColumn } from './lists/columns';
 import { startProfile, stopProfile } from './lists/cpuProfile';
+import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
+import { toHome } from './toHome';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 /** With --profile, one more search runs under the CPU profiler. */
 const profile = process.argv.includes('--profile');
 const searched = 't 1';
 
-type Marks = { tap?: number; painted?: number };
-type BenchWindow = Window & { __marks: Marks };
-
-/** Marks the first pointer-down (the press) and the first paint after a result row appeared. */
-async function installMarks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as BenchWindow;
-    w.__marks = {};
-    window.addEventListener(
-      'pointerdown',
-      () => {
-        if (w.__marks.tap === undefined) w.__marks.tap = performance.now();
-      },
-      true,
-    );
-    new MutationObserver(() => {
-      const m = w.__marks;
-      if (m.tap === undefined || m.painted !== undefined) return;
-      if (!document.querySelector('[data-testid="screen-SearchPage"] [data-testid="result-row"]')) {
-        return;
-      }
-      m.painted = -1;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (m.painted = performance.now());
-        channel.port2.postMessage(null);
-      });
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-
 /** Searches; returns the time from the press to the painted first rows, in ms. */
 async function search(page: Page, count: number): Promise<number> {
   const screen = page.locator('[data-testid="screen-SearchPage"]');
   await screen.getByTestId('search-field').fill(searched);
-  await page.evaluate(() => ((window as unknown as BenchWindow).__marks = {}));
+  await resetTapToPaint(page);
   await screen.getByTestId('search-button').click();
-  await page.waitForFunction(
-    () => ((window as unknown as BenchWindow).__marks.painted ?? -1) > 0,
-    undefined,
-    { timeout: 120_000 },
-  );
+  const took = await tapToPaint(page);
   await screen.getByText(`${count} results found.`, { exact: true }).waitFor();
-  const m = await page.evaluate(() => (window as unknown as BenchWindow).__marks);
-  return m.painted! - m.tap!;
+  return took;
 }
 
 /**
@@ -117,17 +83,8 @@ async function main() {
     const lastTitle = answer.Search_Result[count - 1].Item_Title;
     const phone = await openPhone();
     const { page, context } = phone;
-    await page.addInitScript(() => {
-      localStorage.setItem('language', 'en');
-      localStorage.setItem('showDisclaimer', 'false');
-    });
-    await installMarks(page);
-    await server.api('POST', '__test/faults', {
-      path: '/api/PreHomeBanner/GetPreHomeBanner',
-      fault: 'empty',
-    });
-    await page.goto(server.url);
-    await page.getByTestId('feed-card').first().waitFor({ timeout: 60_000 });
+    await installTapToPaint(page, '[data-testid="screen-SearchPage"] [data-testid="result-row"]');
+    await toHome(page, server);
     await page.locator('[data-testid="screen-Home"] [data-testid="shortcut-search"]').click();
     await page.locator('[data-testid="screen-SearchPage"] [data-testid="search-field"]').waitFor();
     const cdp = await context.newCDPSession(page);

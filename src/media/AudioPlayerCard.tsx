@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '../common/content/readers';
 import { images } from '../common/images';
 import type { Playlist, QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
@@ -42,10 +43,10 @@ export function playPauseLabel(state: PlaybackState): '||' | '...' | '▶' {
 function storedTrack(track: Record<string, unknown>): QueueTrack {
   return {
     id: typeof track.id === 'number' || typeof track.id === 'string' ? track.id : '',
-    url: typeof track.url === 'string' ? track.url : '',
-    title: typeof track.title === 'string' ? track.title : '',
-    artist: typeof track.artist === 'string' ? track.artist : '',
-    artwork: typeof track.artwork === 'string' ? track.artwork : '',
+    url: textOf(track.url),
+    title: textOf(track.title),
+    artist: textOf(track.artist),
+    artwork: textOf(track.artwork),
     playing: track.playing === true,
   };
 }
@@ -71,15 +72,6 @@ function trackSettled(): Promise<void> {
   });
 }
 const SETTLE_MS = 300;
-
-async function readPlaylists(): Promise<Playlist[]> {
-  try {
-    return await PlaylistStore.read();
-  } catch (error) {
-    log('Playlist data read failed: ' + String(error));
-    return [];
-  }
-}
 
 /**
  * The queue screen's player: cover, progress, title and artist of the track the player
@@ -109,21 +101,18 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
         await trackSettled();
         if (!alive) return;
         // The card waits for the playlists before it follows the track.
-        const lists = await readPlaylists();
+        const lists = await PlaylistStore.readOrEmpty();
         if (!alive) return;
         const record = await audioPlayer.getTrack(event.index).catch(() => null);
         if (!alive) return;
-        if (record) currentTrack.current = storedTrack(record);
+        const track = record ? storedTrack(record) : null;
+        if (track) currentTrack.current = track;
         // A redraw that yields to the browser, so that the new track's loading is not held up.
         startTransition(() => {
           setPlaylists(lists);
-          if (!record) return;
+          if (!record || !track) return;
           propsRef.current.onTrackChange(record.id);
-          setShown({
-            title: typeof record.title === 'string' ? record.title : '',
-            artist: typeof record.artist === 'string' ? record.artist : '',
-            artwork: typeof record.artwork === 'string' ? record.artwork : '',
-          });
+          setShown({ title: track.title, artist: track.artist, artwork: track.artwork });
         });
       })();
     });
@@ -174,7 +163,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   };
 
   const openSheet = async () => {
-    setPlaylists(await readPlaylists());
+    setPlaylists(await PlaylistStore.readOrEmpty());
     setSheetOpen(true);
   };
 

@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import type { Playlist, QueueTrack } from '../common/records';
+import { LoadingSpinner } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
@@ -112,7 +106,7 @@ export function EditPlaylist({ navigation, route }: ScreenProps<'EditPlaylist'>)
       testID="screen-EditPlaylist"
     >
       {entries === null ? (
-        <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
+        <LoadingSpinner />
       ) : (
         <>
           <View style={styles.hint}>
@@ -206,7 +200,6 @@ function TrackRow(props: {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 100, alignSelf: 'center' },
   hint: {
     height: 30,
     justifyContent: 'center',

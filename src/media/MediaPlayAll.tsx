@@ -55,11 +55,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
         await audioPlayer.setup();
-        const entry = queue[nowPlaying.current];
-        if (!entry) throw new Error('The queue has no entry to play');
-        await audioPlayer.clear();
-        await audioPlayer.add(entry);
-        await audioPlayer.play();
+        if (!queue[nowPlaying.current]) throw new Error('The queue has no entry to play');
+        await playEntry(nowPlaying.current);
         return;
       }
       const state = await audioPlayer.getState();
@@ -70,7 +67,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
       if (alive.current) void goBack();
     }
-  }, [goBack, queue]);
+  }, [goBack, playEntry, queue]);
 
   const skipToNext = useCallback(async () => {
     nowPlaying.current = nowPlaying.current >= queue.length - 1 ? 0 : nowPlaying.current + 1;

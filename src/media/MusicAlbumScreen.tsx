@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
+import { textOf } from '../common/content/readers';
 import { images } from '../common/images';
 import { logEventAmp } from '../common/logEventAmp';
 import { PaddedGridList } from '../common/PaddedGridList';
@@ -12,7 +13,6 @@ import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
 import { log, logJson } from '../platform/log';
-import { albumText } from './albums';
 import { mediaImages } from './mediaImages';
 
 /** What tells the two album screens apart. */
@@ -55,7 +55,7 @@ export function MusicAlbumScreen({
   const open = (album: ContentSection, replace: boolean) => {
     logEventAmp(variant.screenLabel, 'Music_Album_View', album.Type_Text);
     if (variant.logOpenedAlbum) log(logJson(album));
-    const params = { sectionData: album, albumPosterURL: albumText(album.Poster_URL) };
+    const params = { sectionData: album, albumPosterURL: textOf(album.Poster_URL) };
     if (replace) navigation.replace('MediaPlayAll', params);
     else navigation.navigate('MediaPlayAll', params);
   };
@@ -132,9 +132,9 @@ function AlbumRow({
   onPress: () => void;
 }) {
   // An empty title never gets here; an absent or null one shows the empty-tile text.
-  const shownTitle = albumText(album.Type_Text) || strings('error.empty_tile');
-  const description = albumText(album.Description);
-  const poster = albumText(album.Poster_URL);
+  const shownTitle = textOf(album.Type_Text) || strings('error.empty_tile');
+  const description = textOf(album.Description);
+  const poster = textOf(album.Poster_URL);
   const withCover = rows === 'music' || poster !== '';
   const rowStyle =
     rows === 'music' ? styles.musicRow : poster ? styles.bookRow : styles.bookRowBare;

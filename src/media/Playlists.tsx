@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { PaddedGridList } from '../common/PaddedGridList';
 import type { Playlist } from '../common/records';
+import { LoadingSpinner } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
@@ -20,13 +21,7 @@ export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
     let alive = true;
     const load = () => {
       log('fetching new playlist data');
-      PlaylistStore.read().then(
-        (list) => alive && setPlaylists(list),
-        (error: unknown) => {
-          log('Playlist data read failed: ' + String(error));
-          if (alive) setPlaylists([]);
-        },
-      );
+      void PlaylistStore.readOrEmpty().then((list) => alive && setPlaylists(list));
     };
     const unsubscribe = navigation.addFocusListener(load);
     return () => {
@@ -44,12 +39,7 @@ export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
       testID="screen-Playlists"
     >
       {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.secondary}
-          style={styles.spinner}
-          testID="spinner"
-        />
+        <LoadingSpinner />
       ) : playlists.length === 0 ? (
         <Text style={styles.none} testID="no-playlist">
           No Playlist!
@@ -115,7 +105,6 @@ function RowButton(props: { text: string; label: string; testID: string; onPress
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 100, alignSelf: 'center' },
   none: {
     fontSize: fonts.medium,
     color: colors.secondary,

@@ -1,4 +1,4 @@
-import { contentApi } from '../common/api/contentApi';
+import { contentApi, type ApiOutcome } from '../common/api/contentApi';
 import type { ContentSection } from '../common/records';
 import { isRecord } from '../common/remote/readers';
 import type { LoadOutcome } from '../common/remote/useRemoteScreen';
@@ -19,23 +19,15 @@ export function readAlbums(data: unknown): ContentSection[] {
   );
 }
 
-/** A text field of an album, or "" for anything else. */
-export function albumText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export const loadMusicAlbums = async (lang: string): Promise<LoadOutcome<ContentSection[]>> => {
-  const outcome = await contentApi.getMusic(lang);
+/** The playable albums of an answer, or its failure. */
+async function albumsOf(answer: Promise<ApiOutcome>): Promise<LoadOutcome<ContentSection[]>> {
+  const outcome = await answer;
   return outcome.kind === 'ok'
     ? { kind: 'ok', content: readAlbums(outcome.data) }
     : { kind: 'failed', error: outcome.error };
-};
+}
 
-export const loadBookAlbums =
-  (bookId: string | number) =>
-  async (lang: string): Promise<LoadOutcome<ContentSection[]>> => {
-    const outcome = await contentApi.getBooksAlbum(lang, bookId);
-    return outcome.kind === 'ok'
-      ? { kind: 'ok', content: readAlbums(outcome.data) }
-      : { kind: 'failed', error: outcome.error };
-  };
+export const loadMusicAlbums = (lang: string) => albumsOf(contentApi.getMusic(lang));
+
+export const loadBookAlbums = (bookId: string | number) => (lang: string) =>
+  albumsOf(contentApi.getBooksAlbum(lang, bookId));

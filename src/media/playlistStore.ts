@@ -11,6 +11,7 @@
  * with ".unreadable" appended, before it reads as no playlists: the next write replaces the
  * key, never the only copy of what the user had.
  */
+import { textOf } from '../common/content/readers';
 import type { Playlist, QueueTrack } from '../common/records';
 import { isRecord } from '../common/remote/readers';
 import { currentLanguage } from '../i18n';
@@ -40,7 +41,7 @@ export function isPlaylistList(value: unknown): value is Playlist[] {
 
 /** A playlist's name as the rows show it: a stored non-text reads as empty. */
 export function playlistName(playlist: unknown): string {
-  return isRecord(playlist) && typeof playlist.name === 'string' ? playlist.name : '';
+  return isRecord(playlist) ? textOf(playlist.name) : '';
 }
 
 /** The record of a playlist, in the order of its keys in storage. */
@@ -90,6 +91,16 @@ export const PlaylistStore = {
   read(): Promise<Playlist[]> {
     const key = playlistKey(currentLanguage());
     return serial(() => readKey(key));
+  },
+
+  /** `read` for what only shows the playlists: a failure is logged and reads as none. */
+  async readOrEmpty(): Promise<Playlist[]> {
+    try {
+      return await PlaylistStore.read();
+    } catch (error) {
+      log('Playlist data read failed: ' + String(error));
+      return [];
+    }
   },
 
   /** Replaces the whole array. Rejects when the write fails. */

@@ -1,8 +1,7 @@
+import { textOf } from '../common/content/readers';
 import type { ContentSection, Playlist, QueueTrack } from '../common/records';
 import { isRecord } from '../common/remote/readers';
 import { log } from '../platform/log';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Whether a value read from a section or from storage can be handed to the player. */
 function playable(track: unknown): track is QueueTrack {
@@ -21,20 +20,20 @@ function playable(track: unknown): track is QueueTrack {
  */
 export function sectionQueue(section: unknown, albumPosterURL?: unknown): QueueTrack[] {
   if (!isRecord(section) || !Array.isArray(section.Item_List)) return [];
-  const typeText = text(section.Type_Text);
-  const albumPoster = text(albumPosterURL);
+  const typeText = textOf(section.Type_Text);
+  const albumPoster = textOf(albumPosterURL);
   const tracks: QueueTrack[] = [];
   for (const item of section.Item_List as unknown[]) {
     if (!isRecord(item)) continue;
-    const url = text(item.Audio_URL).trim();
+    const url = textOf(item.Audio_URL).trim();
     if (url === '') continue;
-    const id = typeof item.Item_Id === 'number' ? item.Item_Id : text(item.Item_Id);
+    const id = typeof item.Item_Id === 'number' ? item.Item_Id : textOf(item.Item_Id);
     tracks.push({
       id,
       url,
-      title: text(item.Item_Title),
-      artist: text(item.Description) || typeText,
-      artwork: text(item.Poster_URL) || albumPoster,
+      title: textOf(item.Item_Title),
+      artist: textOf(item.Description) || typeText,
+      artwork: textOf(item.Poster_URL) || albumPoster,
       playing: false,
     });
   }
@@ -50,9 +49,9 @@ export function playlistQueue(playlist: unknown): QueueTrack[] {
   return (playlist.tracks as unknown[]).filter(playable).map((t) => ({
     ...t,
     url: t.url.trim(),
-    title: text(t.title),
-    artist: text(t.artist),
-    artwork: text(t.artwork),
+    title: textOf(t.title),
+    artist: textOf(t.artist),
+    artwork: textOf(t.artwork),
   }));
 }
 
@@ -64,10 +63,10 @@ export function buildQueue(
 ): { title: string; tracks: QueueTrack[] } {
   if (isPlaylist === true) {
     const p = sectionData as unknown;
-    return { title: isRecord(p) ? text(p.name) : '', tracks: playlistQueue(p) };
+    return { title: isRecord(p) ? textOf(p.name) : '', tracks: playlistQueue(p) };
   }
   return {
-    title: isRecord(sectionData) ? text(sectionData.Type_Text) : '',
+    title: isRecord(sectionData) ? textOf(sectionData.Type_Text) : '',
     tracks: sectionQueue(sectionData, albumPosterURL),
   };
 }
@@ -94,5 +93,5 @@ export function markPlaying(tracks: readonly QueueTrack[], id: unknown): QueueTr
 
 /** A track's title as a row shows it; a stored non-text reads as empty. */
 export function trackTitle(track: unknown): string {
-  return isRecord(track) ? text(track.title) : '';
+  return isRecord(track) ? textOf(track.title) : '';
 }

@@ -38,5 +38,8 @@ export async function stopProfile(cdp: CDPSession, top = 15): Promise<string[]> 
   return [...own]
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
-    .map(([name, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`);
+    .map(
+      ([name, us]) =>
+        `${(us / 1000).toFixed(1).padStart(8)} ms ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`,
+    );
 }

@@ -5,7 +5,7 @@
  */
 import { formatShownDate } from '../dates';
 import { isRecord } from '../remote/readers';
-import { child, recordsOf, textOf, type ReadTrace } from './readers';
+import { child, recordsOf, report, reportUnread, textOf, type ReadTrace } from './readers';
 
 export interface AlbumValues {
   /** `Photo_Gallary_Group_Text` as it comes; "" when not a text. */
@@ -19,16 +19,13 @@ export interface AlbumValues {
 /** One album record as its tile needs it. */
 export function readPhotoAlbum(album: unknown, trace?: ReadTrace): AlbumValues {
   if (!isRecord(album)) {
-    trace?.onEmpty({ path: trace.at, reason: album == null ? absent(album) : 'wrong-type' });
+    reportUnread(trace, album);
     return { title: '', photoCount: 0, photos: [] };
   }
   const list = album.Photo_Gallary_Dtl;
   const at = child(trace, 'Photo_Gallary_Dtl');
-  if (at && !Array.isArray(list)) {
-    at.onEmpty({ path: at.at, reason: list == null ? absent(list) : 'wrong-type' });
-  } else if (at && Array.isArray(list) && list.length === 0) {
-    at.onEmpty({ path: at.at, reason: 'empty' });
-  }
+  if (!Array.isArray(list)) reportUnread(at, list);
+  else if (list.length === 0) report(at, 'empty');
   const photos = Array.isArray(list) ? list : [];
   // With a trace, the photos' own empty fields are reported too (the viewer reads them later).
   if (at) readPhotos(photos, at);
@@ -48,7 +45,7 @@ export function readPhotoAlbums(data: unknown, trace?: ReadTrace): AlbumValues[]
     return [];
   }
   const at = child(trace, 'Photo_Gallary_List');
-  if (list.length === 0) at?.onEmpty({ path: at.at, reason: 'empty' });
+  if (list.length === 0) report(at, 'empty');
   const albums: AlbumValues[] = [];
   list.forEach((entry, i) => {
     const values = readPhotoAlbum(entry, child(at, i));
@@ -66,23 +63,17 @@ export interface PhotoEntry {
   source: string | null;
 }
 
-function absent(value: null | undefined): 'missing' | 'null' {
-  return value === undefined ? 'missing' : 'null';
-}
-
 /** One photo record as the viewer shows it. An entry that is not a record is an empty photo. */
 export function readPhoto(photo: unknown, trace?: ReadTrace): PhotoEntry {
   if (!isRecord(photo)) {
-    trace?.onEmpty({ path: trace.at, reason: photo == null ? absent(photo) : 'wrong-type' });
+    reportUnread(trace, photo);
     return { caption: '', date: '', source: null };
   }
   const stampTrace = child(trace, 'Timestamp');
   const stamp = textOf(photo.Timestamp, stampTrace);
   const date = stamp === '' ? '' : formatShownDate(stamp);
   // A text the date reader cannot read shows an empty date line.
-  if (stamp !== '' && date === '' && stampTrace) {
-    stampTrace.onEmpty({ path: stampTrace.at, reason: 'wrong-type' });
-  }
+  if (stamp !== '' && date === '') report(stampTrace, 'wrong-type');
   const source = textOf(photo.Image_URL, child(trace, 'Image_URL'));
   return {
     caption: textOf(photo.Photo_Title, child(trace, 'Photo_Title')),
@@ -94,10 +85,7 @@ export function readPhoto(photo: unknown, trace?: ReadTrace): PhotoEntry {
 /** The viewer's photo list: one entry per element of `imageList`, in its order. */
 export function readPhotos(imageList: unknown, trace?: ReadTrace): PhotoEntry[] {
   if (!Array.isArray(imageList)) {
-    trace?.onEmpty({
-      path: trace.at,
-      reason: imageList == null ? absent(imageList) : 'wrong-type',
-    });
+    reportUnread(trace, imageList);
     return [];
   }
   return imageList.map((photo, i) => readPhoto(photo, child(trace, i)));

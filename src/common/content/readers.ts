@@ -33,14 +33,14 @@ export function child(trace: ReadTrace | undefined, key: string | number): ReadT
   return { at, onEmpty: trace.onEmpty };
 }
 
-function report(trace: ReadTrace | undefined, reason: EmptyReason): void {
+/** Reports the traced value as read empty, for this reason. */
+export function report(trace: ReadTrace | undefined, reason: EmptyReason): void {
   trace?.onEmpty({ path: trace.at, reason });
 }
 
-function absentReason(value: unknown): EmptyReason | null {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  return null;
+/** Reports a value that could not be read: missing, null, or of another type. */
+export function reportUnread(trace: ReadTrace | undefined, value: unknown): void {
+  report(trace, value === undefined ? 'missing' : value === null ? 'null' : 'wrong-type');
 }
 
 /** A text field: a non-empty JSON text as it is; anything else (numbers included) is "". */
@@ -49,7 +49,7 @@ export function textOf(value: unknown, trace?: ReadTrace): string {
     if (value === '') report(trace, 'empty');
     return value;
   }
-  report(trace, absentReason(value) ?? 'wrong-type');
+  reportUnread(trace, value);
   return '';
 }
 
@@ -69,20 +69,20 @@ export function idOf(value: unknown, trace?: ReadTrace): string {
     }
     return String(value);
   }
-  report(trace, absentReason(value) ?? 'wrong-type');
+  reportUnread(trace, value);
   return '';
 }
 
 /** The records of the list under `key`; entries that are not records are left out. */
 export function recordsOf(data: unknown, key: string, trace?: ReadTrace): JsonRecord[] {
   if (!isRecord(data)) {
-    report(trace, absentReason(data) ?? 'wrong-type');
+    reportUnread(trace, data);
     return [];
   }
   const at = child(trace, key);
   const list = data[key];
   if (!Array.isArray(list)) {
-    report(at, absentReason(list) ?? 'wrong-type');
+    reportUnread(at, list);
     return [];
   }
   if (list.length === 0) report(at, 'empty');
@@ -90,7 +90,7 @@ export function recordsOf(data: unknown, key: string, trace?: ReadTrace): JsonRe
   const records: JsonRecord[] = [];
   list.forEach((entry, i) => {
     if (isRecord(entry)) records.push(entry);
-    else report(child(at, i), absentReason(entry) ?? 'wrong-type');
+    else reportUnread(child(at, i), entry);
   });
   return records;
 }
@@ -107,7 +107,7 @@ function id(record: unknown, key: string, trace: ReadTrace | undefined): string 
 }
 
 function checkRecord(record: unknown, trace: ReadTrace | undefined): void {
-  if (trace && !isRecord(record)) report(trace, absentReason(record) ?? 'wrong-type');
+  if (trace && !isRecord(record)) reportUnread(trace, record);
 }
 
 // ---- Sections and book categories ----
@@ -278,19 +278,19 @@ export interface DetailEntry {
 /** The detail entries of a book detail answer (`Book_Item_Data.Details`), in order. */
 export function readBookDetails(data: unknown, trace?: ReadTrace): DetailEntry[] {
   if (!isRecord(data)) {
-    report(trace, absentReason(data) ?? 'wrong-type');
+    reportUnread(trace, data);
     return [];
   }
   const itemData = data.Book_Item_Data;
   const at = child(trace, 'Book_Item_Data');
   if (!isRecord(itemData)) {
-    report(at, absentReason(itemData) ?? 'wrong-type');
+    reportUnread(at, itemData);
     return [];
   }
   const listTrace = child(at, 'Details');
   const list = itemData.Details;
   if (!Array.isArray(list)) {
-    report(listTrace, absentReason(list) ?? 'wrong-type');
+    reportUnread(listTrace, list);
     return [];
   }
   if (list.length === 0) report(listTrace, 'empty');
@@ -298,7 +298,7 @@ export function readBookDetails(data: unknown, trace?: ReadTrace): DetailEntry[]
   list.forEach((entry, i) => {
     const entryTrace = child(listTrace, i);
     if (!isRecord(entry)) {
-      report(entryTrace, absentReason(entry) ?? 'wrong-type');
+      reportUnread(entryTrace, entry);
       return;
     }
     entries.push({
@@ -320,13 +320,13 @@ export interface LiveVideoValues {
 /** The live video of its answer; null when `LiveVideo` is missing, null or not a record. */
 export function readLiveVideo(data: unknown, trace?: ReadTrace): LiveVideoValues | null {
   if (!isRecord(data)) {
-    report(trace, absentReason(data) ?? 'wrong-type');
+    reportUnread(trace, data);
     return null;
   }
   const live = data.LiveVideo;
   const at = child(trace, 'LiveVideo');
   if (!isRecord(live)) {
-    report(at, absentReason(live) ?? 'wrong-type');
+    reportUnread(at, live);
     return null;
   }
   return {
