@@ -5,13 +5,9 @@
  *
  *   node scripts/native/checkPrebuild.mjs [--keep]   (--keep leaves the copy for a look)
  */
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { loadAndroidProject, pluginCoverage, runChecks } from './checks.mjs';
 import {
@@ -20,24 +16,9 @@ import {
   secretSettings,
   secretsAbsent,
 } from './requirements.mjs';
+import { here, report, withAndroidPrebuild } from './prebuild.mjs';
 
 const expoConfig = createRequire(import.meta.url)('expo/config');
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
-
-/** Top-level entries the native project never reads (the server is its own workspace). */
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'server', 'coverage']);
-
-function copyProject(target) {
-  cpSync(root, target, {
-    recursive: true,
-    filter(source) {
-      const top = path.relative(root, source).split(path.sep)[0];
-      return !(SKIPPED.has(top) || top.startsWith('dist') || top === 'web-build');
-    },
-  });
-  symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-}
 
 /** A release configuration with stand-ins for every required address and each secret. */
 function prebuildEnv(standIns) {
@@ -76,24 +57,12 @@ function pluginNames(projectDir, env) {
 }
 
 async function main() {
+  const standIns = Object.fromEntries(
+    secretSettings.map((name) => [name, randomBytes(16).toString('hex')]),
+  );
+  const env = prebuildEnv(standIns);
   const keep = process.argv.includes('--keep');
-  const work = mkdtempSync(path.join(tmpdir(), 'lumacor-prebuild-'));
-  const projectDir = path.join(work, 'project');
-  try {
-    copyProject(projectDir);
-    const standIns = Object.fromEntries(
-      secretSettings.map((name) => [name, randomBytes(16).toString('hex')]),
-    );
-    const env = prebuildEnv(standIns);
-    const result = spawnSync(
-      path.join(root, 'node_modules/.bin/expo'),
-      ['prebuild', '--platform', 'android', '--no-install'],
-      { cwd: projectDir, env, encoding: 'utf8' },
-    );
-    if (result.status !== 0) {
-      console.error(result.stdout, result.stderr);
-      throw new Error(`expo prebuild failed (exit ${result.status ?? result.signal})`);
-    }
+  await withAndroidPrebuild({ prefix: 'lumacor-prebuild-', env, keep }, async (projectDir) => {
     const project = await loadAndroidProject(path.join(projectDir, 'android'));
     const configured = pluginNames(projectDir, env);
     const checks = [
@@ -105,18 +74,15 @@ async function main() {
       ...pluginCoverage(configured, pluginRequirements),
       ...runChecks(checks, project),
     ];
-    if (failures.length > 0) {
-      console.error('Native configuration check failed:');
-      for (const f of failures) console.error(`  ✗ ${f.what}\n      ${f.reason}`);
-      process.exitCode = 1;
-    } else {
-      console.log(`Native configuration (Android prebuild): ${checks.length} checks passed`);
-      for (const c of checks) console.log(`  ✓ ${c.what}`);
-    }
-  } finally {
-    if (keep) console.log(`kept ${projectDir}`);
-    else rmSync(work, { recursive: true, force: true });
-  }
+    report(
+      {
+        title: 'Native configuration (Android prebuild)',
+        failed: 'Native configuration check failed:',
+      },
+      checks,
+      failures,
+    );
+  });
 }
 
 main().catch((error) => {

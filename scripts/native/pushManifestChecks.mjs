@@ -8,6 +8,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { permission } from './checks.mjs';
+
+// The checks run as every native check does.
+export { runChecks } from './checks.mjs';
+
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
 export const CHIMES = [
@@ -40,20 +45,6 @@ export async function loadProject(androidDir) {
 
 const nameOf = (element) => element?.$?.['android:name'];
 const sha = (buf) => createHash('sha256').update(buf).digest('hex');
-
-export function permission(name, why) {
-  return {
-    what: `permission ${name} (${why})`,
-    run(project) {
-      const found = (project.manifest.manifest['uses-permission'] ?? []).find(
-        (p) => nameOf(p) === name,
-      );
-      if (!found) return `the manifest declares no <uses-permission android:name="${name}">`;
-      const max = found.$['android:maxSdkVersion'];
-      return max ? `${name} is limited to Android API ${max} and below` : null;
-    },
-  };
-}
 
 /** A shipped recording in res/raw, the same bytes as the app's asset. */
 export function rawSound(name, assetFile) {
@@ -129,11 +120,4 @@ export function pushManifestChecks(assetsDir) {
     messagingService,
     firebaseProject,
   ];
-}
-
-export function runChecks(checks, project) {
-  return checks.flatMap((c) => {
-    const reason = c.run(project);
-    return reason === null ? [] : [{ what: c.what, reason }];
-  });
 }

@@ -35,6 +35,10 @@ export class FastLane {
     if (!on) this.clear();
   }
 
+  get enabled(): boolean {
+    return this.on;
+  }
+
   /** The answer kept for the target, for a client that accepts gzip (`gzip`) or not. */
   get(target: string | undefined, gzip = false): ReadyAnswer | undefined {
     if (!this.on || target === undefined) return undefined;

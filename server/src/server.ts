@@ -67,14 +67,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // target, straight from the HTTP server's request handler, without routing and hooks.
   // Off in test mode, where every request must meet the request log and the fault switch.
   const lane = new FastLane();
-  // Search in the app's exact form is computed in the lane too, the first time as well, for
-  // clients that take the answer as is; a gzip client's first search takes the ordinary road.
-  let laneOn = false;
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
       if (req.method === 'GET') {
         const gzip = rawAcceptsGzip(req.rawHeaders);
-        const hit = lane.get(req.url, gzip) ?? (laneOn && !gzip ? api.searchAnswer(req.url ?? '') : undefined);
+        // Search in the app's exact form is computed in the lane too, the first time as well, for
+        // clients that take the answer as is; a gzip client's first search takes the ordinary road.
+        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '') : undefined);
         if (hit) {
           res.writeHead(200, hit.headers);
           res.end(hit.body);
@@ -103,7 +102,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
     }
     lane.enable(!options.testMode);
-    laneOn = !options.testMode;
   });
 
   // JSON bodies are kept as received too, so posts can be stored exactly as sent.

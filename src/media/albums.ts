@@ -1,7 +1,7 @@
-import { contentApi, type ApiOutcome } from '../common/api/contentApi';
+import { contentApi } from '../common/api/contentApi';
 import type { ContentSection } from '../common/records';
 import { isRecord } from '../common/remote/readers';
-import type { LoadOutcome } from '../common/remote/useRemoteScreen';
+import { readAnswer } from '../common/remote/useRemoteScreen';
 
 /**
  * The albums of a `Music_List` answer that can be played: those with at least one item and a
@@ -19,15 +19,7 @@ export function readAlbums(data: unknown): ContentSection[] {
   );
 }
 
-/** The playable albums of an answer, or its failure. */
-async function albumsOf(answer: Promise<ApiOutcome>): Promise<LoadOutcome<ContentSection[]>> {
-  const outcome = await answer;
-  return outcome.kind === 'ok'
-    ? { kind: 'ok', content: readAlbums(outcome.data) }
-    : { kind: 'failed', error: outcome.error };
-}
-
-export const loadMusicAlbums = (lang: string) => albumsOf(contentApi.getMusic(lang));
+export const loadMusicAlbums = (lang: string) => readAnswer(contentApi.getMusic(lang), readAlbums);
 
 export const loadBookAlbums = (bookId: string | number) => (lang: string) =>
-  albumsOf(contentApi.getBooksAlbum(lang, bookId));
+  readAnswer(contentApi.getBooksAlbum(lang, bookId), readAlbums);

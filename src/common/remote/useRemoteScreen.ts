@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation';
+import type { ApiOutcome } from '../api/contentApi';
 import { currentLanguage, strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { checkConnectivity } from '../checkConnectivity';
@@ -8,6 +9,15 @@ import { logEventAmp } from '../logEventAmp';
 
 /** What a screen's load ends in: its content, or the text of the failure. */
 export type LoadOutcome<T> = { kind: 'ok'; content: T } | { kind: 'failed'; error: string };
+
+/** A load that reads an API answer into the screen's content; a failed answer stays a failure. */
+export async function readAnswer<T>(
+  answer: Promise<ApiOutcome>,
+  read: (data: unknown) => T,
+): Promise<LoadOutcome<T>> {
+  const outcome = await answer;
+  return outcome.kind === 'ok' ? { kind: 'ok', content: read(outcome.data) } : outcome;
+}
 
 export type DialogIcon = 'networkErrorIcon' | 'httpErrorIcon';
 

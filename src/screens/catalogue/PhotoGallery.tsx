@@ -7,18 +7,14 @@ import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
-import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
+import { readAnswer, useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 
 const SCREEN = 'PhotoGallery';
 
-async function loadAlbums(lang: string): Promise<LoadOutcome<AlbumValues[]>> {
-  const answer = await contentApi.getPhotos(lang);
-  if (answer.kind === 'failed') return answer;
-  return { kind: 'ok', content: readPhotoAlbums(answer.data) };
-}
+const loadAlbums = (lang: string) => readAnswer(contentApi.getPhotos(lang), readPhotoAlbums);
 
 /** The photo albums: one tile each with its title and the number of its photos. */
 export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
