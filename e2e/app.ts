@@ -83,6 +83,27 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
+/** The banner closed, then the home screen with its feed. */
+export async function passBanner(page: Page): Promise<void> {
+  await page.getByTestId('banner-close').click({ timeout: 20_000 });
+  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+}
+
+/**
+ * A later run in `language` (stored, the disclaimer accepted, with `extra` stored too) from
+ * the app's address up to the home screen.
+ */
+export async function goHome(
+  page: Page,
+  url: string,
+  language: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await seedStorage(page, { language, showDisclaimer: 'false', ...extra });
+  await page.goto(url);
+  await passBanner(page);
+}
+
 export async function storageValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

@@ -8,11 +8,11 @@ import { hi } from '../src/i18n/hi';
 import {
   appSuite,
   collectedEvents,
+  goHome,
   screenOf,
-  seedStorage,
   shot,
-  shownRoutes,
   type ShownRoute,
+  shownRoutes,
   waitForRoute,
 } from './app';
 import type { Phone } from './harness';
@@ -25,10 +25,7 @@ type Lang = keyof typeof tables;
 async function startAtHome(language: Lang, options?: { offline?: boolean }): Promise<Phone> {
   const phone = await suite.open(options);
   const { page } = phone;
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await goHome(page, suite.server.url, language);
   return phone;
 }
 

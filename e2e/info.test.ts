@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, collectedEvents, screenOf, seedStorage, shot, storageValue } from './app';
+import { appSuite, collectedEvents, goHome, passBanner, screenOf, shot, storageValue } from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -16,15 +16,8 @@ let phone: Phone | undefined;
 async function startAtHome(language: string): Promise<Page> {
   phone = await suite.open();
   const { page } = phone;
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await passBanner(page);
+  await goHome(page, suite.server.url, language);
   return page;
-}
-
-async function passBanner(page: Page): Promise<void> {
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
 }
 
 async function openMenu(page: Page): Promise<void> {

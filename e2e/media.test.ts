@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { appSuite, screenOf, seedStorage, shot, storageValue } from './app';
+import { appSuite, goHome, passBanner, screenOf, shot, storageValue } from './app';
 
 const suite = appSuite();
 
@@ -48,15 +48,8 @@ async function probeAudio(page: Page): Promise<void> {
 async function startAtHome(language: string, extra: Record<string, string> = {}): Promise<Page> {
   const { page } = await suite.open();
   await probeAudio(page);
-  await seedStorage(page, { language, showDisclaimer: 'false', ...extra });
-  await page.goto(suite.server.url);
-  await passBanner(page);
+  await goHome(page, suite.server.url, language, extra);
   return page;
-}
-
-async function passBanner(page: Page): Promise<void> {
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
 }
 
 async function openFromMenu(page: Page, key: string, route: string): Promise<void> {

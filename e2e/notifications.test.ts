@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, screenOf, seedStorage, shot, storageValue } from './app';
+import { appSuite, goHome, passBanner, screenOf, shot, storageValue } from './app';
 
 const suite = appSuite();
 const TOKEN = 'e2e-push-token-0123456789abcdef';
@@ -70,11 +70,6 @@ async function somethingPlays(page: Page): Promise<boolean> {
   );
 }
 
-async function passBanner(page: Page): Promise<void> {
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
-}
-
 async function start(
   language: string,
   options: {
@@ -90,9 +85,7 @@ async function start(
   });
   if (options.clock) await page.clock.install({ time: options.clock });
   await observe(page, options.push ?? null);
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await passBanner(page);
+  await goHome(page, suite.server.url, language);
   return page;
 }
 

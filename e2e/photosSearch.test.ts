@@ -7,9 +7,9 @@ import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
 import {
   appSuite,
+  goHome,
   screenOf,
   screensFetched,
-  seedStorage,
   shot,
   waitFor,
   waitForEvent,
@@ -25,10 +25,7 @@ const SEARCH = '/api/SearchOnTitle/GetSearchOnTitle';
 async function startAtHome(language: Lang): Promise<{ phone: Phone; page: Page }> {
   const phone = await suite.open();
   const { page } = phone;
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await goHome(page, suite.server.url, language);
   return { phone, page };
 }
 

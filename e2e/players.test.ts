@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appSuite, screenOf, seedStorage, shot, waitFor } from './app';
+import { appSuite, goHome, screenOf, shot, waitFor } from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -18,10 +18,7 @@ async function startAtHome(language: Lang): Promise<Page> {
   const { page } = phone;
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await watchAudio(page);
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await goHome(page, suite.server.url, language);
   return page;
 }
 
@@ -242,10 +239,7 @@ test('"Watch" on a YouTube item: the IFrame API gets the id unchanged and the se
       window.onYouTubeIframeAPIReady();`,
     }),
   );
-  await seedStorage(page, { language: 'en', showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await goHome(page, suite.server.url, 'en');
   const rows = await openSection(page, 'prarthana', 1);
   await press(rows, 1, 'watch');
   const player = screenOf(page, 'YoutubePlayer');

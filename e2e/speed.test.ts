@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appSuite, screenOf, seedStorage, shot, waitForEvent } from './app';
+import { appSuite, goHome, screenOf, shot, waitForEvent } from './app';
 
 const suite = appSuite();
 
@@ -20,10 +20,7 @@ async function startAtHome(
     if (r.resourceType() === 'script') scripts.push(url.pathname.split('/').pop()!);
     else if (url.pathname.startsWith('/api/feeddata/')) scripts.push('(feed request)');
   });
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await goHome(page, suite.server.url, language);
   return { page, scripts };
 }
 
