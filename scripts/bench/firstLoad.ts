@@ -17,6 +17,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, root } from '../../e2e/harness';
+import { median } from './median';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -139,7 +140,6 @@ async function firstPaint(url: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {

@@ -11,7 +11,8 @@
 import type { Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
-import { bareColumn, median, toolkitColumn } from './lists/columns';
+import { bareColumn, toolkitColumn } from './lists/columns';
+import { median } from './median';
 import { startProfile, stopProfile } from './lists/cpuProfile';
 import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
 import { toHome } from './toHome';

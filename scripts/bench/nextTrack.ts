@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { median } from './median';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12;
 
@@ -123,7 +124,6 @@ async function main() {
     await phone.close();
     await server.stop();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const app = median(rows.map((r) => r.app));
   const bare = median(rows.map((r) => r.bare));
   console.log('run  file             ">>" -> playing (ms)  bare <audio> switch (ms)');

@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, root, startServer, type TestServer } from '../../e2e/harness';
+import { median } from './median';
 import { toHome } from './toHome';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -159,7 +160,6 @@ async function main() {
     await server.stop();
   }
 
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log('run  press "Read" -> first page (ms)  pdf.js alone (ms)');
   rows.forEach((r, i) =>
     console.log(`${i + 1}    ${r.app.toFixed(1).padStart(28)}  ${r.bare.toFixed(1).padStart(17)}`),

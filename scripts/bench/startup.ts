@@ -8,6 +8,7 @@
  */
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { slideDuration } from '../../src/app/slide';
+import { median } from './median';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 
@@ -72,7 +73,6 @@ async function main() {
   } finally {
     await server.stop();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const app = median(rows.map((r) => r.app));
   const req = median(rows.map((r) => r.requests));
   console.log('run  film end -> feed painted (ms)  three requests alone (ms)');

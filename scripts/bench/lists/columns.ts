@@ -1,10 +1,7 @@
 /**
- * What the list benchmarks share: the bare columns they compare a list with, the median, and
- * the wait for the first painted frame after something appeared in the page.
+ * The bare columns the list benchmarks compare a list with.
  */
 import type { Page } from 'playwright-core';
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Paints 1,000 one-line texts in a scrolling column over the page, then removes them. */
 export async function bareColumn(page: Page): Promise<number> {
