@@ -48,12 +48,18 @@ async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: `[data-font-probe="${marker}"]`,
+    // The whole tree, frames included: the element may be inside a web page view's frame.
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const search = await cdp.send('DOM.performSearch', {
+      query: `[data-font-probe="${marker}"]`,
     });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { nodeIds } = await cdp.send('DOM.getSearchResults', {
+      searchId: search.searchId,
+      fromIndex: 0,
+      toIndex: search.resultCount,
+    });
+    assert.equal(nodeIds.length, 1, 'the probed element is found once');
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0] });
     return { text, fonts: Object.fromEntries(fonts.map((f) => [f.familyName, f.glyphCount])) };
   } finally {
     await cdp.detach();
@@ -145,6 +151,17 @@ for (const s of scripts) {
     await home.getByTestId('header-menu').click();
     const menu = screenOf(page, 'Menu');
     await assertShippedGlyphs(page, menu.getByTestId('header-title'), 'menu title');
+
+    // The server's pages about the trust, in the web page view, carry the face too.
+    await menu.getByTestId('menu-navigation.about_lumacor').click();
+    await screenOf(page, 'WebviewsMenu').getByTestId('about-navigation.trust').click();
+    const view = screenOf(page, 'Webview');
+    await view.getByTestId('spinner').waitFor({ state: 'detached' });
+    const frame = view.frameLocator('iframe');
+    await frame.locator('h1').waitFor();
+    await shot(page, `fonts-about-${s.language}`);
+    await assertShippedGlyphs(page, frame.locator('h1'), 'about page title');
+    await assertShippedGlyphs(page, frame.locator('p').first(), 'about page text');
   });
 }
 
