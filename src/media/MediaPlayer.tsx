@@ -84,16 +84,14 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const { url, title, posterUrl, pdfUrl } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
-  const [playerButton, setPlayerButton] = useState(PAUSE);
   const timer = useSleepTimer();
+  // The label as the last press left it, with the sleep timer's count at that press: once
+  // the timer has put the sound to sleep since, the button offers play.
+  const [pressed, setPressed] = useState({ label: PAUSE, slept: timer.slept });
+  const playerButton = timer.slept !== pressed.slept ? PLAY : pressed.label;
+  const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
   // While the sleep timer fades the sound out, the button offers to keep it playing.
   const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
-
-  // The sleep timer paused the sound (its time was up, or the track ended with it set so).
-  const [sleptBefore] = useState(timer.slept);
-  useEffect(() => {
-    if (timer.slept !== sleptBefore) setPlayerButton(PLAY);
-  }, [timer.slept, sleptBefore]);
 
   // Decided once, when first shown: the parameters of a screen do not change.
   const [startsAudio] = useState(audio);

@@ -92,7 +92,8 @@ export function readListening(stored: string | null): {
     return { record: empty, unreadable: true };
   }
   if (!isRecord(value) || !Array.isArray(value.tracks)) return { record: empty, unreadable: true };
-  const lists: unknown[] = value.lists === undefined ? [] : Array.isArray(value.lists) ? value.lists : [null];
+  const lists: unknown[] =
+    value.lists === undefined ? [] : Array.isArray(value.lists) ? value.lists : [null];
   const tracks = (value.tracks as unknown[]).map(readTrack);
   const listEntries = lists.map(readList);
   const dropped = tracks.includes(null) || listEntries.includes(null);
@@ -118,7 +119,8 @@ const serial = oneAtATime();
 async function readKey(): Promise<ListeningRecord> {
   const stored = await storage.getItem(listeningKey);
   const { record, unreadable } = readListening(stored);
-  if (unreadable && stored !== null) await keepUnreadable(listeningKey, stored, 'Listening positions');
+  if (unreadable && stored !== null)
+    await keepUnreadable(listeningKey, stored, 'Listening positions');
   return record;
 }
 

@@ -133,7 +133,10 @@ export const sleepTimer = {
     audioPlayer.addListener('stateChanged', ({ state }) => {
       // A pause from elsewhere (the notification, a headset) while fading: the listener is
       // done; the timer ends and the volume comes back.
-      if (phase.kind === 'fading' && (state === 'paused' || state === 'stopped' || state === 'none')) {
+      if (
+        phase.kind === 'fading' &&
+        (state === 'paused' || state === 'stopped' || state === 'none')
+      ) {
         dropFade();
         emit();
       }

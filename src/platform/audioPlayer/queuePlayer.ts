@@ -85,7 +85,8 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     current = index;
     stoppedIndex = null;
     setState(autoplay ? 'loading' : 'ready');
-    const from = typeof startAt === 'number' && Number.isFinite(startAt) && startAt > 0 ? startAt : 0;
+    const from =
+      typeof startAt === 'number' && Number.isFinite(startAt) && startAt > 0 ? startAt : 0;
     engine.load(queue[index], autoplay, from > 0 ? from : undefined);
     emit('trackChanged', { index, track: { ...queue[index] }, previousIndex });
   }

@@ -49,7 +49,13 @@ export interface PlayerEvents {
    * the next track of the queue beginning), with where it stood: the last word on how far it
    * was heard. `ended` when it had played to its end.
    */
-  trackLeft: { index: number; track: AudioTrack; position: number; duration: number; ended: boolean };
+  trackLeft: {
+    index: number;
+    track: AudioTrack;
+    position: number;
+    duration: number;
+    ended: boolean;
+  };
   /** A track could not be loaded or played. */
   error: { message: string; code?: string };
   stateChanged: { state: PlaybackState };
