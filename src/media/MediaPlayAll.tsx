@@ -36,18 +36,24 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const nowPlaying = useRef(0);
   const alive = useRef(true);
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
+  // The recording this screen last handed the player.
+  const lastStarted = useRef<string | null>(null);
   // The track the user was on in this list, read while the player is set up.
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
   /**
    * Clears the player and plays entry `index` alone; with `resume`, from where it was left.
-   * The clear comes first, so that the place of what played before is saved by then.
+   * The place is read while the player clears, except when the entry is the recording that
+   * is going: then after the clear, which saves where it stood.
    */
   const playEntry = useCallback(
     async (index: number, resume = true) => {
-      await audioPlayer.clear();
       const address = trackAddress(queue[index]);
-      const startAt = resume ? await ListeningStore.resumePoint(address) : 0;
+      const sameRecording = lastStarted.current === address;
+      lastStarted.current = address;
+      const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
+      await audioPlayer.clear();
+      const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
       await audioPlayer.add(queue[index], { startAt });
       await audioPlayer.play();
       ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
