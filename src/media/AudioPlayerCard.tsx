@@ -176,7 +176,11 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
           accessibilityLabel={strings('media.cover')}
           testID={shown?.artwork ? 'player-cover' : 'player-default-cover'}
         />
-        <PlaybackProgressBar remainderColor={colors.white} style={styles.progress} />
+        <PlaybackProgressBar
+          remainderColor={colors.white}
+          timeColor={colors.secondaryOnTertiary}
+          style={styles.progress}
+        />
         <Text style={styles.title} numberOfLines={2} testID="player-title">
           {shown?.title ?? ''}
         </Text>
@@ -342,7 +346,7 @@ const styles = StyleSheet.create({
   artist: {
     paddingHorizontal: 10,
     fontSize: fonts.small,
-    color: colors.secondary,
+    color: colors.secondaryOnTertiary,
     textAlign: 'center',
   },
   controls: {
@@ -375,7 +379,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     marginVertical: 6,
   },
-  repeatText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+  repeatText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondaryOnTertiary },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, minHeight: 32 },
   radioOuter: {
     width: 18,
