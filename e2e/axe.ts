@@ -59,18 +59,21 @@ async function inject(frame: Frame): Promise<void> {
  */
 export async function audit(page: Page): Promise<Finding[]> {
   for (const frame of page.frames()) await inject(frame);
-  const violations = await page.evaluate(async ([tags, skipped]) => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
-      .axe;
-    const results = (await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
-      resultTypes: ['violations'],
-      iframes: true,
-      frameWaitTime: 5000,
-    })) as { violations: unknown[] };
-    return results.violations;
-  }, [auditTags, skippedRules] as const);
+  const violations = await page.evaluate(
+    async ([tags, skipped]) => {
+      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
+        .axe;
+      const results = (await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
+        resultTypes: ['violations'],
+        iframes: true,
+        frameWaitTime: 5000,
+      })) as { violations: unknown[] };
+      return results.violations;
+    },
+    [auditTags, skippedRules] as const,
+  );
   return (violations as AxeViolation[])
     .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map((v) => ({

@@ -106,9 +106,7 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
   };
 
   const { width, height } = device.windowSize();
-  const spinner = (
-    <LoadingSpinner style={[styles.spinner, { top: height / 2, left: width / 2 }]} />
-  );
+  const spinner = <LoadingSpinner style={[styles.spinner, { top: height / 2, left: width / 2 }]} />;
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Webview">
