@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     marginVertical: 6,
   },
-  repeatText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondaryOnTertiary },
+  repeatText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, minHeight: 32 },
   radioOuter: {
     width: 18,
