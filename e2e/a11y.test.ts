@@ -163,6 +163,20 @@ const screens: AuditedScreen[] = [
       await backHome(page);
     },
   },
+  ...(['speed-button', 'sleep-button'] as const).map((button): AuditedScreen => ({
+    route: 'MediaPlayer',
+    state: `the sheet of ${button}`,
+    open: async (page) => {
+      await fromPrayers(page, 'item-play');
+      await screenOf(page, 'MediaPlayer').getByTestId(button).click();
+      await page.getByTestId('dialog-choice-0').waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dialog-sheet').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  })),
   { route: 'Pravachan', open: (page) => category(page, 'pravachan', 'Pravachan') },
   {
     route: 'MusicAlbums',
