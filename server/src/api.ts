@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
-import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
+import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, rawHeader, requiredQueryValue } from './http.ts';
 import { cacheControl } from './cachePolicy.ts';
 import { noneMatchHolds } from './conditional.ts';
 import { bytesEtag, keptBytesEtag } from './etag.ts';
@@ -63,7 +63,7 @@ export function registerApi(
   cache: AnswerCache,
   lane: FastLane,
   options: ApiOptions = { gzip: false },
-): { searchAnswer(target: string): ReadyAnswer | undefined; clear(): void } {
+): { searchAnswer(target: string, rawHeaders?: readonly string[]): ReadyAnswer | undefined; clear(): void } {
   // Each cached body is compressed once; search bodies are new each time (the lane keeps them).
   const packed = new WeakMap<Buffer, Buffer>();
   const gzipOf = (body: Buffer) => {
@@ -155,6 +155,7 @@ export function registerApi(
   // while the server runs, so its bytes are hashed once, not on every request.
   const searchTags = new Map<string, string>();
   const maxSearchTags = 20_000;
+  const noBody = Buffer.alloc(0);
 
   const searchPrefix = '/api/SearchOnTitle/GetSearchOnTitle?lang=';
   const textKey = '&searchText=';
@@ -167,8 +168,14 @@ export function registerApi(
      * Any other form, a bad percent-encoding or a text too long gives undefined: the
      * ordinary road then answers (or refuses) it.
      */
-    searchAnswer(target: string): ReadyAnswer | undefined {
+    searchAnswer(target: string, rawHeaders: readonly string[] = []): ReadyAnswer | undefined {
       if (!target.startsWith(searchPrefix)) return undefined;
+      // A target whose tag is known (so it was read as valid before) and named by the
+      // request's If-None-Match: the 304 needs no search.
+      const known = searchTags.get(target);
+      if (known !== undefined && noneMatchHolds(rawHeader(rawHeaders, 'if-none-match'), known)) {
+        return readyAnswer(apiHeaderLists, noBody, known);
+      }
       const lang = target.slice(searchPrefix.length, searchPrefix.length + 2);
       if (!langSet.has(lang) || !target.startsWith(textKey, searchPrefix.length + 2)) return undefined;
       const encoded = target.slice(searchPrefix.length + 2 + textKey.length);

@@ -75,7 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const gzip = rawAcceptsGzip(req.rawHeaders);
         // Search in the app's exact form is computed in the lane too, the first time as well, for
         // clients that take the answer as is; a gzip client's first search takes the ordinary road.
-        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '') : undefined);
+        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '', req.rawHeaders) : undefined);
         if (hit) {
           if (noneMatchHolds(rawHeader(req.rawHeaders, 'if-none-match'), hit.etag)) {
             res.writeHead(304, hit.notModified);
