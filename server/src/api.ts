@@ -2,10 +2,10 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
-import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, rawHeader, requiredQueryValue } from './http.ts';
 import { cacheControl } from './cachePolicy.ts';
 import { noneMatchHolds } from './conditional.ts';
 import { bytesEtag, keptBytesEtag } from './etag.ts';
+import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, rawHeader, requiredQueryValue } from './http.ts';
 import { headerLists, notModifiedHeaders, readyAnswer, type FastLane, type ReadyAnswer } from './lane.ts';
 
 const apiHeaders = {

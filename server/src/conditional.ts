@@ -1,6 +1,6 @@
 /**
- * Conditional requests (RFC 9110, section 13): the validators an answer carries and how a
- * request's preconditions are read against them.
+ * Conditional requests (RFC 9110, section 13): how a request's preconditions are read
+ * against the validators of the answer it would get (its ETag, its Last-Modified).
  */
 
 /** The opaque tags of an entity-tag list (`W/` prefixes dropped); malformed parts are skipped. */
