@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import * as fc from 'fast-check';
 import { cacheControl, webFileCacheControl } from '../src/cachePolicy.ts';
-import { ifRangeHolds, noneMatchHolds } from '../src/conditional.ts';
+import { ifRangeHolds, noneMatchHolds, notModifiedSince } from '../src/conditional.ts';
 import { maxHashedFileBytes } from '../src/etag.ts';
 import { publicRoot } from '../src/settings.ts';
 import { injectServer, listeningServer, makeMediaFixture, patternBytes, rawGet, tempDir, writeFile } from './helpers.ts';
@@ -116,6 +117,21 @@ describe('If-None-Match and If-Range read by the rules', () => {
       assert.equal(noneMatchHolds(header, `W/${tag}`), holds);
     });
   }
+
+  test('any header text is read without a throw; a list holding the tag always holds', () => {
+    const tagText = fc.stringMatching(/^[!#-~]{0,12}$/).map((t) => `"${t}"`);
+    fc.assert(
+      fc.property(fc.string(), tagText, fc.array(tagText), fc.boolean(), (junk, etag, others, weak) => {
+        noneMatchHolds(junk, etag);
+        ifRangeHolds(junk, etag, 'Mon, 01 Jan 2001 00:00:00 GMT');
+        notModifiedSince(junk, new Date(0));
+        const list = [...others, weak ? `W/${etag}` : etag].join(', ');
+        assert.equal(noneMatchHolds(list, etag), true, list);
+        const without = others.filter((o) => o !== etag).join(', ');
+        assert.equal(noneMatchHolds(without, etag), false, without);
+      }),
+    );
+  });
 
   test('If-Range takes the strong comparison: a weak tag on either side never matches', () => {
     assert.equal(ifRangeHolds('"x"', '"x"'), true);
