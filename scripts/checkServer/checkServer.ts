@@ -4,6 +4,7 @@ import { contractEndpoints, type Ask, type ContractEndpoint } from './contractEn
 import type { Finding } from './findings';
 import { mediaAddresses, pickForProbing, type MediaAddress } from './mediaAddresses';
 import { PoliteFetcher, type Fetched, type Timing } from './politeFetcher';
+import { ValidatorWatch, validatorsOf, type Validators } from './validators';
 import { walkValues } from './walkValues';
 
 export interface CheckOptions {
@@ -32,6 +33,8 @@ export interface EndpointLine {
   warnings: number;
   mediaProbed: number;
   slowestMs: number;
+  /** The validators of the line's successful answers ("none" if one had none); null without one. */
+  validators: Validators | null;
 }
 
 export interface Report {
@@ -83,6 +86,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   const findings: Finding[] = [];
   const probes = new Map<string, Promise<Fetched>>();
   const addressesSeen = new Set<string>();
+  const validatorWatch = new ValidatorWatch();
 
   const lineOf = (endpoint: string, lang: string): EndpointLine => {
     const key = `${endpoint} ${lang}`;
@@ -98,6 +102,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         warnings: 0,
         mediaProbed: 0,
         slowestMs: 0,
+        validators: null,
       };
       lines.set(key, line);
     }
@@ -147,6 +152,13 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     line.slowestMs = Math.max(line.slowestMs, fetched.ms);
     if (checked.items !== null) line.items = (line.items ?? 0) + checked.items;
     add(line, checked.findings);
+    const validators = validatorsOf(fetched);
+    if (validators && line.validators !== 'none') line.validators = validators;
+    const unvalidated = validatorWatch.check(
+      { endpoint: line.endpoint, lang: line.lang, url: fetched.url },
+      validators,
+    );
+    if (unvalidated) add(line, [unvalidated]);
     return { line, fetched, answer: checked.answer };
   };
 

@@ -15,6 +15,7 @@ export type FindingKind =
   | 'not-opened'
   | 'empty-field'
   | 'slow'
+  | 'no-validator'
   | 'media-unreachable'
   | 'media-status'
   | 'media-type'
@@ -53,6 +54,8 @@ export const kindTitles: Record<FindingKind, string> = {
   'media-bad-address': 'media field is not an http(s) address',
   'content-type': 'not served as application/json',
   slow: 'slow answer',
+  'no-validator':
+    'answers carry no validator (no ETag, no Last-Modified): a cache in front cannot revalidate them',
   'not-opened': 'address the app would not open as meant (by its opening rule)',
   'empty-field': 'field missing or empty (read as empty)',
 };

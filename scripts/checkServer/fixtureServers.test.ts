@@ -228,3 +228,67 @@ describe('politeness', () => {
     }
   });
 });
+
+describe('answers without validators', () => {
+  test('are a warning once per endpoint, in the table and in --json; errors and validated answers are not', async () => {
+    const server = await fixtureServer(() => {
+      const table = apiTable(soundAnswers());
+      table['/api/Books/GetBooks'].headers = { ETag: '"books-1"' };
+      table['/api/feeddata/feed/'].headers = { 'Last-Modified': 'Mon, 01 Jan 2024 00:00:00 GMT' };
+      table['/api/Music/GetMusic/'] = { status: 500, body: '{"error":"down"}' };
+      return table;
+    });
+    try {
+      const run = await runChecker([server.url + 'api/', '--json', '--media', '0']);
+      const report = JSON.parse(run.stdout) as Report;
+      const warned = report.findings.filter((f) => f.kind === 'no-validator');
+      assert.ok(
+        warned.every((f) => f.severity === 'warning' && f.detail === 'no ETag, no Last-Modified'),
+      );
+      const endpoints = [...new Set(report.lines.map((l) => l.endpoint))];
+      const validated = ['Books/GetBooks', 'feeddata/feed/', 'Music/GetMusic/'];
+      // Three languages walked, one warning per endpoint.
+      assert.deepEqual(
+        warned.map((f) => f.endpoint).sort(),
+        endpoints.filter((e) => !validated.includes(e)).sort(),
+      );
+      assert.ok(warned.length >= 10, `${warned.length} warnings`);
+      const validators = (endpoint: string) =>
+        report.lines.filter((l) => l.endpoint === endpoint).map((l) => l.validators);
+      assert.deepEqual(validators('Books/GetBooks'), ['ETag', 'ETag', 'ETag']);
+      assert.deepEqual(validators('feeddata/feed/'), [
+        'Last-Modified',
+        'Last-Modified',
+        'Last-Modified',
+      ]);
+      assert.deepEqual(validators('Music/GetMusic/'), [null, null, null]);
+      assert.deepEqual(validators('Pravachan/GetPravachan/'), ['none', 'none', 'none']);
+      // The warning is counted on the line where it was met: the first language's.
+      const prayers = report.lines.filter((l) => l.endpoint === 'Prarthana/GetPrarthana/');
+      const others = report.findings.filter(
+        (f) => f.endpoint === 'Prarthana/GetPrarthana/' && f.kind !== 'no-validator',
+      );
+      assert.deepEqual(
+        prayers.map((l) => l.warnings - others.filter((f) => f.lang === l.lang).length),
+        [1, 0, 0],
+      );
+      assert.deepEqual(
+        warned.filter((f) => f.endpoint === 'Prarthana/GetPrarthana/').map((f) => f.lang),
+        ['en'],
+      );
+
+      const text = await runChecker([server.url + 'api/', '--lang', 'hi', '--media', '0']);
+      assert.match(text.stdout, /^endpoint +lang .* max ms +validators$/m);
+      assert.match(text.stdout, /^Books\/GetBooks +hi( +\d+){7} +ETag$/m);
+      assert.match(text.stdout, /^Pravachan\/GetPravachan\/ +hi( +\d+){7} +none$/m);
+      assert.match(text.stdout, /^Music\/GetMusic\/ +hi( +[-\d]+){7} +-$/m);
+      assert.match(text.stdout, /^ {2}no-validator: answers carry no validator .*\(\d+\)$/m);
+      assert.match(
+        text.stdout,
+        /^ {4}Pravachan\/GetPravachan\/ \[hi\] {2}no ETag, no Last-Modified {2}http:\S+lang=hi$/m,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -6,11 +6,12 @@ function pad(text: string, width: number, right = false): string {
   return right ? text.padStart(width) : text.padEnd(width);
 }
 
-function table(header: string[], rows: string[][], rightFrom: number): string[] {
+/** Columns from `rightFrom` up to (not with) `rightTo` are aligned right: the numbers. */
+function table(header: string[], rows: string[][], rightFrom: number, rightTo: number): string[] {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => pad(c, widths[i], i >= rightFrom))
+      .map((c, i) => pad(c, widths[i], i >= rightFrom && i < rightTo))
       .join('  ')
       .trimEnd();
   return [line(header), ...rows.map(line)];
@@ -73,6 +74,7 @@ export function formatReport(report: Report): string {
     String(l.warnings),
     String(l.mediaProbed),
     String(l.slowestMs),
+    l.validators ?? '-',
   ]);
   const faults = report.findings.filter((f) => f.severity === 'fault');
   const warnings = report.findings.filter((f) => f.severity === 'warning');
@@ -80,9 +82,21 @@ export function formatReport(report: Report): string {
     `Content server check of ${report.base} (${report.langs.join(', ')})`,
     '',
     ...table(
-      ['endpoint', 'lang', 'requests', 'items', 'empties', 'faults', 'warnings', 'media', 'max ms'],
+      [
+        'endpoint',
+        'lang',
+        'requests',
+        'items',
+        'empties',
+        'faults',
+        'warnings',
+        'media',
+        'max ms',
+        'validators',
+      ],
       rows,
       2,
+      9,
     ),
     ...groups(faults, 'Faults'),
     ...groups(warnings, 'Warnings'),

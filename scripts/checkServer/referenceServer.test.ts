@@ -45,6 +45,12 @@ describe('the reference server', () => {
       ),
     );
     assert.equal(report.slowest.length, 10);
+    // Every answer carries its tag: a cache in front can revalidate each one.
+    assert.deepEqual(
+      report.findings.filter((f) => f.kind === 'no-validator'),
+      [],
+    );
+    assert.ok(report.lines.every((l) => l.validators === 'ETag'));
     // The catalogue's own empty cases are found where they are, as warnings.
     const warned = (endpoint: string, path: string, detail: string) =>
       report.findings.some(
@@ -98,10 +104,11 @@ describe("the server's fault switch", () => {
       fault: 'html500',
       kinds: ['status', 'content-type', 'not-json'],
     },
-    { path: 'Pravachan/GetPravachan/', fault: 'invalid-json', kinds: ['not-json'] },
-    { path: 'Music/GetMusic/', fault: 'empty', kinds: ['empty-answer'] },
+    // A switched answer that still says 200 is no version of the resource: it carries no tag.
+    { path: 'Pravachan/GetPravachan/', fault: 'invalid-json', kinds: ['not-json', 'no-validator'] },
+    { path: 'Music/GetMusic/', fault: 'empty', kinds: ['empty-answer', 'no-validator'] },
     // Asked once per book: every one of them is reported.
-    { path: 'Books/GetBookDetail', fault: 'empty', kinds: ['empty-answer'] },
+    { path: 'Books/GetBookDetail', fault: 'empty', kinds: ['empty-answer', 'no-validator'] },
     { path: 'verivar/GetVerivar/', fault: 'delay', kinds: ['slow'] },
     { path: 'varirize/GetVaririze/', fault: 'drop', kinds: ['unreachable'] },
   ];
@@ -124,9 +131,14 @@ describe("the server's fault switch", () => {
       const music = report.findings.filter((f) => f.endpoint === 'Music/GetMusic/');
       assert.deepEqual(
         music.map((f) => [f.severity, f.path, f.detail]),
-        [['fault', 'Music_List', 'missing']],
+        [
+          ['fault', 'Music_List', 'missing'],
+          ['warning', undefined, 'no ETag, no Last-Modified'],
+        ],
       );
-      const details = report.findings.filter((f) => f.endpoint === 'Books/GetBookDetail');
+      const details = report.findings.filter(
+        (f) => f.endpoint === 'Books/GetBookDetail' && f.kind === 'empty-answer',
+      );
       assert.equal(details.length, 7);
       assert.ok(details.every((f) => f.path === 'Book_Item_Data' && f.severity === 'fault'));
       const slow = report.findings.find((f) => f.kind === 'slow');

@@ -2,22 +2,24 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { languages, type AreaKey, type Lang } from '../catalogue/types.ts';
 import type { CatalogueAnswers } from './answers.ts';
-import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, requiredQueryValue } from './http.ts';
-import type { FastLane, ReadyAnswer } from './lane.ts';
+import { cacheControl } from './cachePolicy.ts';
+import { noneMatchHolds } from './conditional.ts';
+import { bytesEtag, keptBytesEtag } from './etag.ts';
+import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, rawHeader, requiredQueryValue } from './http.ts';
+import { headerLists, notModifiedHeaders, readyAnswer, type FastLane, type ReadyAnswer } from './lane.ts';
 
 const apiHeaders = {
   'content-type': JSON_TYPE,
-  'cache-control': 'no-cache',
+  'cache-control': cacheControl.catalogue,
   'access-control-allow-origin': '*',
   // The bytes differ with the client's Accept-Encoding (gzip or none) where compression is on.
   vary: 'accept-encoding',
 };
 const gzipHeaders = { ...apiHeaders, 'content-encoding': 'gzip' };
+const apiHeaderLists = headerLists(apiHeaders);
 
 /** Bodies shorter than this go out as they are: compression would save next to nothing. */
 export const minGzipBytes = 1024;
-
-const apiHeaderList = Object.entries(apiHeaders).flat();
 
 /**
  * Serialised answers, kept once built: the catalogue does not change while the server
@@ -61,7 +63,7 @@ export function registerApi(
   cache: AnswerCache,
   lane: FastLane,
   options: ApiOptions = { gzip: false },
-): { searchAnswer(target: string): ReadyAnswer | undefined } {
+): { searchAnswer(target: string, rawHeaders?: readonly string[]): ReadyAnswer | undefined; clear(): void } {
   // Each cached body is compressed once; search bodies are new each time (the lane keeps them).
   const packed = new WeakMap<Buffer, Buffer>();
   const gzipOf = (body: Buffer) => {
@@ -73,24 +75,36 @@ export function registerApi(
     return zipped;
   };
 
-  /** A catalogue answer; the same target will get the same bytes from the fast lane. */
+  /**
+   * A catalogue answer, tagged by the hash of the bytes sent (the gzip bytes have a tag of
+   * their own); 304 without a body when the request's If-None-Match names that tag. The same
+   * target will get the same bytes from the fast lane.
+   */
   const send = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
     const accepts = options.gzip && acceptsGzip(request.headers['accept-encoding']);
     const gzip = accepts && body.length >= minGzipBytes;
     const headers = gzip ? gzipHeaders : apiHeaders;
     const bytes = gzip ? gzipOf(body) : body;
+    const etag = keptBytesEtag(bytes);
     if (request.method === 'GET') {
       // Kept under what the client accepts; the plain answer is known as well.
-      lane.remember(request.raw.url, headers, bytes, accepts);
-      if (accepts) lane.remember(request.raw.url, apiHeaders, body, false);
+      lane.remember(request.raw.url, headers, bytes, etag, accepts);
+      if (accepts) lane.remember(request.raw.url, apiHeaders, body, keptBytesEtag(body), false);
     }
-    reply.headers(headers).send(bytes);
+    if (noneMatchHolds(request.headers['if-none-match'], etag)) {
+      return reply.code(304).headers(notModifiedHeaders(headers)).header('etag', etag).send();
+    }
+    reply.headers(headers).header('etag', etag).send(bytes);
   };
+
+  // HEAD is routed with GET (not derived from it), so that a 304 to a HEAD carries no length.
+  const get = (url: string, handler: (request: FastifyRequest, reply: FastifyReply) => void) =>
+    app.route({ method: ['GET', 'HEAD'], url, handler });
 
   /** An endpoint whose answer depends on the language only. */
   const byLang = (url: string, name: string, build: (lang: Lang) => unknown) => {
     const keys = { en: `${name}:en`, gu: `${name}:gu`, hi: `${name}:hi` };
-    app.get(url, (request: FastifyRequest, reply: FastifyReply) => {
+    get(url, (request, reply) => {
       const lang = langOf(request);
       send(request, reply, cache.get(keys[lang], () => build(lang))!);
     });
@@ -112,7 +126,7 @@ export function registerApi(
   byLang('/api/PhotoGallary/GetPhotos/', 'photos', (lang) => answers.photos(lang));
   byLang('/api/Music/GetMusic/', 'music', (lang) => answers.music(lang));
 
-  app.get('/api/Books/GetBookDetail', (request, reply) => {
+  get('/api/Books/GetBookDetail', (request, reply) => {
     const bookId = bookIdOf(request, 'bookId');
     const lang = langOf(request);
     const body = cache.get(`detail:${bookId}:${lang}`, () => answers.bookDetail(bookId, lang));
@@ -120,7 +134,7 @@ export function registerApi(
     send(request, reply, body);
   });
 
-  app.get('/api/Music/GetBooksAlbum/', (request, reply) => {
+  get('/api/Music/GetBooksAlbum/', (request, reply) => {
     const lang = langOf(request);
     const bookId = bookIdOf(request, 'bookid');
     const body = cache.get(`bookAlbums:${bookId}:${lang}`, () => answers.bookAlbums(bookId, lang));
@@ -128,7 +142,7 @@ export function registerApi(
     send(request, reply, body);
   });
 
-  app.get('/api/SearchOnTitle/GetSearchOnTitle', (request, reply) => {
+  get('/api/SearchOnTitle/GetSearchOnTitle', (request, reply) => {
     const lang = langOf(request);
     const text = requiredQueryValue(request, 'searchText');
     if (charLength(text) > maxSearchLength) {
@@ -136,6 +150,12 @@ export function registerApi(
     }
     send(request, reply, answers.searchBody(lang, text));
   });
+
+  // The tags of searches answered in the lane, by target: a target's answer does not change
+  // while the server runs, so its bytes are hashed once, not on every request.
+  const searchTags = new Map<string, string>();
+  const maxSearchTags = 20_000;
+  const noBody = Buffer.alloc(0);
 
   const searchPrefix = '/api/SearchOnTitle/GetSearchOnTitle?lang=';
   const textKey = '&searchText=';
@@ -148,8 +168,14 @@ export function registerApi(
      * Any other form, a bad percent-encoding or a text too long gives undefined: the
      * ordinary road then answers (or refuses) it.
      */
-    searchAnswer(target: string): ReadyAnswer | undefined {
+    searchAnswer(target: string, rawHeaders: readonly string[] = []): ReadyAnswer | undefined {
       if (!target.startsWith(searchPrefix)) return undefined;
+      // A target whose tag is known (so it was read as valid before) and named by the
+      // request's If-None-Match: the 304 needs no search.
+      const known = searchTags.get(target);
+      if (known !== undefined && noneMatchHolds(rawHeader(rawHeaders, 'if-none-match'), known)) {
+        return readyAnswer(apiHeaderLists, noBody, known);
+      }
       const lang = target.slice(searchPrefix.length, searchPrefix.length + 2);
       if (!langSet.has(lang) || !target.startsWith(textKey, searchPrefix.length + 2)) return undefined;
       const encoded = target.slice(searchPrefix.length + 2 + textKey.length);
@@ -163,7 +189,18 @@ export function registerApi(
       }
       if (charLength(text) > maxSearchLength) return undefined;
       const body = answers.searchBody(lang as Lang, text);
-      return { body, headers: [...apiHeaderList, 'content-length', String(body.length)] };
+      let etag = searchTags.get(target);
+      if (etag === undefined) {
+        etag = bytesEtag(body);
+        if (searchTags.size >= maxSearchTags) searchTags.clear();
+        searchTags.set(target, etag);
+      }
+      return readyAnswer(apiHeaderLists, body, etag);
+    },
+
+    /** Forgets the search tags (the plain address, and with it the answers, changed). */
+    clear(): void {
+      searchTags.clear();
     },
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ifRangeHolds, noneMatchHolds, notModifiedSince } from './conditional.ts';
 
 /** Content types by lower-cased extension; anything else is sent as octet-stream. */
 const contentTypes: Record<string, string> = {
@@ -107,21 +108,43 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   return { kind: 'range', start, end };
 }
 
-/** Sends a file, honouring a single byte range. */
+/** How a file is answered: its cache policy and its strong entity tag. */
+export interface FileValidators {
+  cacheControl: string;
+  etag: string;
+}
+
+/**
+ * Sends a file: 304 without a body when the request's If-None-Match (or, without one, its
+ * If-Modified-Since) holds; else the file, or a single byte range of it where the request's
+ * If-Range (if any) still names this version. The validators go out on 200, 206 and 304 alike.
+ */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   found: { file: string; stat: fs.Stats },
-  headers: Record<string, string> = {},
+  validators: FileValidators,
 ): FastifyReply {
   const { file, stat } = found;
   const size = stat.size;
-  reply.header('content-type', contentTypeOf(file));
+  const lastModified = stat.mtime.toUTCString();
+  reply.header('etag', validators.etag);
+  reply.header('cache-control', validators.cacheControl);
+  reply.header('last-modified', lastModified);
   reply.header('accept-ranges', 'bytes');
-  reply.header('last-modified', stat.mtime.toUTCString());
-  for (const [name, value] of Object.entries(headers)) reply.header(name, value);
 
-  const range = parseRange(request.headers.range, size);
+  const { headers } = request;
+  const ifNoneMatch = headers['if-none-match'];
+  const unchanged =
+    ifNoneMatch !== undefined
+      ? noneMatchHolds(ifNoneMatch, validators.etag)
+      : notModifiedSince(headers['if-modified-since'], stat.mtime);
+  if (unchanged) return reply.code(304).send();
+
+  reply.header('content-type', contentTypeOf(file));
+  const ifRange = headers['if-range'];
+  const ranged = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, validators.etag, lastModified);
+  const range = ranged ? parseRange(headers.range, size) : ({ kind: 'none' } as const);
   if (range.kind === 'unsatisfiable') {
     reply.header('content-range', `bytes */${size}`);
     return reply.code(416).header('content-type', 'application/json; charset=utf-8').send({

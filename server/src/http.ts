@@ -77,6 +77,21 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 }
 
 /**
+ * A request header's value from the raw header list (several of the same name joined with
+ * ", ", as node does), for the fast lane; `name` in lower case.
+ */
+export function rawHeader(rawHeaders: readonly string[], name: string): string | undefined {
+  let value: string | undefined;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const raw = rawHeaders[i];
+    if (raw.length === name.length && raw.toLowerCase() === name) {
+      value = value === undefined ? rawHeaders[i + 1] : `${value}, ${rawHeaders[i + 1]}`;
+    }
+  }
+  return value;
+}
+
+/**
  * `acceptsGzip` on the request's raw header list, for the fast lane: reading
  * `request.headers` would build the whole header object for one value.
  */

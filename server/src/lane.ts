@@ -2,6 +2,10 @@
 export interface ReadyAnswer {
   headers: string[];
   body: Buffer;
+  /** The body's strong entity tag (among `headers` too). */
+  etag: string;
+  /** The headers of a 304 to a request whose If-None-Match names `etag`. */
+  notModified: string[];
 }
 
 /**
@@ -46,7 +50,13 @@ export class FastLane {
     return gzip ? kept?.zipped : kept?.plain;
   }
 
-  remember(target: string | undefined, headers: Readonly<Record<string, string>>, body: Buffer, gzip = false): void {
+  remember(
+    target: string | undefined,
+    headers: Readonly<Record<string, string>>,
+    body: Buffer,
+    etag: string,
+    gzip = false,
+  ): void {
     if (!this.on || target === undefined || body.length > this.maxBytes) return;
     let kept = this.answers.get(target);
     if (gzip ? kept?.zipped : kept?.plain) return;
@@ -54,7 +64,7 @@ export class FastLane {
       kept = {};
       this.answers.set(target, kept);
     }
-    const answer = { headers: Object.entries({ ...headers, 'content-length': String(body.length) }).flat(), body };
+    const answer = readyAnswer(headerLists(headers), body, etag);
     if (gzip) kept.zipped = answer;
     else kept.plain = answer;
     this.bytes += body.length;
@@ -82,4 +92,37 @@ export class FastLane {
   get size(): number {
     return this.count;
   }
+}
+
+/** An answer's header lists, without its tag and length: for a 200, and for a 304. */
+export interface HeaderLists {
+  full: string[];
+  notModified: string[];
+}
+
+export function headerLists(headers: Readonly<Record<string, string>>): HeaderLists {
+  return { full: Object.entries(headers).flat(), notModified: Object.entries(notModifiedHeaders(headers)).flat() };
+}
+
+/** A ready answer of `body`, tagged `etag`, with the headers `lists`. */
+export function readyAnswer(lists: HeaderLists, body: Buffer, etag: string): ReadyAnswer {
+  return {
+    headers: [...lists.full, 'etag', etag, 'content-length', String(body.length)],
+    body,
+    etag,
+    notModified: [...lists.notModified, 'etag', etag],
+  };
+}
+
+/**
+ * What a 304 carries besides the tag: the fields a cache updates its stored copy with
+ * (RFC 9110, 15.4.5), and the CORS field, so that a browser revalidating for another origin
+ * may read the answer.
+ */
+export function notModifiedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const name of ['cache-control', 'vary', 'access-control-allow-origin']) {
+    if (headers[name] !== undefined) kept[name] = headers[name];
+  }
+  return kept;
 }

@@ -6,9 +6,11 @@ import { largeCatalogue } from '../catalogue/large.ts';
 import type { Catalogue } from '../catalogue/types.ts';
 import { CatalogueAnswers } from './answers.ts';
 import { AnswerCache, registerApi } from './api.ts';
+import { cacheControl } from './cachePolicy.ts';
 import { registerCollector } from './collector.ts';
+import { noneMatchHolds } from './conditional.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
-import { HttpError, rawAcceptsGzip, sendError } from './http.ts';
+import { HttpError, rawAcceptsGzip, rawHeader, sendError } from './http.ts';
 import { FastLane } from './lane.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
@@ -73,10 +75,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const gzip = rawAcceptsGzip(req.rawHeaders);
         // Search in the app's exact form is computed in the lane too, the first time as well, for
         // clients that take the answer as is; a gzip client's first search takes the ordinary road.
-        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '') : undefined);
+        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '', req.rawHeaders) : undefined);
         if (hit) {
-          res.writeHead(200, hit.headers);
-          res.end(hit.body);
+          if (noneMatchHolds(rawHeader(req.rawHeaders, 'if-none-match'), hit.etag)) {
+            res.writeHead(304, hit.notModified);
+            res.end();
+          } else {
+            res.writeHead(200, hit.headers);
+            res.end(hit.body);
+          }
           return;
         }
       }
@@ -99,6 +106,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         publicUrl = publicUrlFor(address.address, address.port);
         cache.clear();
         answers.clear();
+        api.clear();
       }
     }
     lane.enable(!options.testMode);
@@ -125,6 +133,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return sendError(reply, status, 'internal server error');
     }
     return sendError(reply, status, error.message);
+  });
+
+  // An error is never kept by a cache, nor served in place of a success: whatever answered it
+  // (a route, the error handler, a file, the fault switch), it leaves with no validator.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode >= 400) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+      reply.header('cache-control', cacheControl.never);
+    }
+    done(null, payload);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import { cacheControl } from './cachePolicy.ts';
 import type { Db } from './db.ts';
 import { HttpError, JSON_TYPE, isPlainObject } from './http.ts';
 
@@ -85,7 +86,7 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
       case 'html500':
         return reply.code(500).header('content-type', 'text/html; charset=utf-8').send(errorPage);
       case 'empty':
-        return reply.code(200).header('content-type', JSON_TYPE).send('{}');
+        return reply.code(200).header('content-type', JSON_TYPE).header('cache-control', cacheControl.never).send('{}');
       case 'delay':
         await sleep(fault.delayMs);
         return;
@@ -101,7 +102,9 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.truncateAnswer) return payload;
-    reply.code(200).header('content-type', JSON_TYPE).removeHeader('content-length');
+    // A cut answer is no version of the resource: it carries no tag and is not kept.
+    reply.code(200).header('content-type', JSON_TYPE).removeHeader('content-length').removeHeader('etag');
+    reply.header('cache-control', cacheControl.never);
     return truncated(payload);
   });
 

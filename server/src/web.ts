@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cacheControl, webFileCacheControl } from './cachePolicy.ts';
+import { FileTags } from './etag.ts';
 import { checkRequestPath, findFile, sendFile } from './files.ts';
 import { sendError } from './http.ts';
 
@@ -18,12 +19,20 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) if (entry.isDirectory()) publicTop.add(entry.name);
   }
 
+  const tags = new FileTags();
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    found: { file: string; stat: fs.Stats },
+    policy: string,
+  ) => sendFile(request, reply, found, { cacheControl: policy, etag: await tags.of(found.file, found.stat) });
+
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const index = await findFile(webDir, ['index.html']);
     if (!index) {
       return reply.code(503).header('content-type', 'text/plain; charset=utf-8').send('web app not built\n');
     }
-    return sendFile(request, reply, index, { 'cache-control': 'no-cache' });
+    return send(request, reply, index, cacheControl.revalidate);
   };
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -37,15 +46,12 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
 
     for (const dir of publicDirs) {
       const found = await findFile(dir, segments);
-      if (found) return sendFile(request, reply, found);
+      if (found) return send(request, reply, found, cacheControl.file);
     }
     if (publicTop.has(segments[0])) return sendError(reply, 404, 'not found');
 
     const found = await findFile(webDir, segments);
-    if (found) {
-      const html = path.extname(found.file).toLowerCase() === '.html';
-      return sendFile(request, reply, found, html ? { 'cache-control': 'no-cache' } : {});
-    }
+    if (found) return send(request, reply, found, webFileCacheControl(segments));
     if (segments[segments.length - 1].includes('.')) return sendError(reply, 404, 'not found');
     return sendIndex(request, reply);
   };

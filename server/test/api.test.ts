@@ -199,7 +199,7 @@ describe('content API', () => {
 });
 
 describe('listening server', () => {
-  const headerNames = ['content-type', 'content-length', 'cache-control', 'access-control-allow-origin'];
+  const headerNames = ['content-type', 'content-length', 'cache-control', 'access-control-allow-origin', 'etag'];
   const answerOf = async (url: string) => {
     const res = await fetch(url);
     return { status: res.status, headers: headerNames.map((h) => res.headers.get(h)), body: await res.text() };
@@ -253,17 +253,17 @@ describe('fast lane budget', () => {
     const { FastLane } = await import('../src/lane.ts');
     const headers = { 'content-type': 'application/json; charset=utf-8' };
     const lane = new FastLane(10, 2);
-    lane.remember('/a', headers, Buffer.from('1234'));
+    lane.remember('/a', headers, Buffer.from('1234'), '\"t\"');
     assert.equal(lane.get('/a'), undefined, 'nothing is kept before the lane is switched on');
     lane.enable(true);
-    lane.remember('/a', headers, Buffer.from('1234'));
-    lane.remember('/b', headers, Buffer.from('5678'));
-    assert.deepEqual(lane.get('/a')?.headers, ['content-type', headers['content-type'], 'content-length', '4']);
-    lane.remember('/c', headers, Buffer.from('9'));
+    lane.remember('/a', headers, Buffer.from('1234'), '\"t\"');
+    lane.remember('/b', headers, Buffer.from('5678'), '\"t\"');
+    assert.deepEqual(lane.get('/a')?.headers, ['content-type', headers['content-type'], 'etag', '"t"', 'content-length', '4']);
+    lane.remember('/c', headers, Buffer.from('9'), '\"t\"');
     assert.deepEqual([lane.get('/a'), !!lane.get('/b'), !!lane.get('/c')], [undefined, true, true], 'entry budget');
-    lane.remember('/d', headers, Buffer.from('abcdefghij'));
+    lane.remember('/d', headers, Buffer.from('abcdefghij'), '\"t\"');
     assert.deepEqual([!!lane.get('/b'), !!lane.get('/c'), !!lane.get('/d')], [false, false, true], 'byte budget');
-    lane.remember('/e', headers, Buffer.from('x'.repeat(11)));
+    lane.remember('/e', headers, Buffer.from('x'.repeat(11)), '\"t\"');
     assert.equal(lane.get('/e'), undefined, 'a body over the whole budget is not kept');
     lane.enable(false);
     assert.equal(lane.get('/d'), undefined);

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { minGzipBytes } from '../src/api.ts';
+import { cacheControl } from '../src/cachePolicy.ts';
 import { acceptsGzip, rawAcceptsGzip } from '../src/http.ts';
 import { FastLane } from '../src/lane.ts';
-import { injectServer, listeningServer } from './helpers.ts';
+import { injectServer, listeningServer, rawGet } from './helpers.ts';
 
 describe('Accept-Encoding', () => {
   const cases: [string | undefined, boolean][] = [
@@ -40,30 +40,18 @@ describe('Accept-Encoding', () => {
 test('the lane keeps the two encodings of a target apart and spends one budget on both', () => {
   const lane = new FastLane(8, 10);
   lane.enable(true);
-  lane.remember('/a', {}, Buffer.from('plain'), false);
-  lane.remember('/a', {}, Buffer.from('zip'), true);
+  lane.remember('/a', {}, Buffer.from('plain'), '\"t\"', false);
+  lane.remember('/a', {}, Buffer.from('zip'), '\"t\"', true);
   assert.equal(lane.get('/a', false)?.body.toString(), 'plain');
   assert.equal(lane.get('/a', true)?.body.toString(), 'zip');
   assert.equal(lane.get('/b', true), undefined);
-  lane.remember('/b', {}, Buffer.from('zz'), true);
+  lane.remember('/b', {}, Buffer.from('zz'), '\"t\"', true);
   assert.deepEqual([lane.get('/a', false), lane.get('/a', true)], [undefined, undefined], 'the oldest target goes, both encodings');
   assert.equal(lane.get('/b', true)?.body.toString(), 'zz');
   assert.equal(lane.size, 1);
 });
 
 /** A raw GET: the bytes as sent, unpacked by nobody. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
-}
-
 describe('compressed answers', () => {
   test('a client that accepts gzip gets the same JSON compressed, first and again (fast lane); others get it as is', async () => {
     const { app, base } = await listeningServer({ catalogue: 'demo' });
@@ -81,7 +69,10 @@ describe('compressed answers', () => {
           assert.equal(zipped.headers['content-encoding'], 'gzip', target);
           assert.equal(zipped.headers.vary, 'accept-encoding');
           assert.equal(zipped.headers['access-control-allow-origin'], '*');
-          assert.equal(zipped.headers['cache-control'], 'no-cache');
+          assert.equal(zipped.headers['cache-control'], cacheControl.catalogue);
+          // The compressed bytes are another representation: another tag.
+          assert.match(String(zipped.headers.etag), /^"[\w-]+"$/);
+          assert.notEqual(zipped.headers.etag, plain.headers.etag);
           assert.match(String(zipped.headers['content-type']), /^application\/json/);
           assert.equal(Number(zipped.headers['content-length']), zipped.body.length);
           assert.ok(zipped.body.length < plain.body.length);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,3 +85,21 @@ export function rawRequest(port: number, target: string, method = 'GET'): Promis
 export const gujarati = /\p{Script=Gujarati}/u;
 export const devanagari = /\p{Script=Devanagari}/u;
 export const anyLetter = /\p{L}/u;
+
+/** A request with exactly the headers given (no client cache, no decompression), and its whole answer. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .request(url, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject)
+      .end();
+  });
+}

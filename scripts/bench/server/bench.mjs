@@ -6,7 +6,8 @@
 // headers shows the ceiling of Node's HTTP stack for each body. Then the same with a client that
 // accepts gzip, as a phone's does: the server's gzip bytes from the server and from nginx
 // (gzip_static, the same bytes as a .gz file). And a rare three-letter search in each script
-// (20 results among some 20,000 titles per language) beside the feed. The runs take turns over several rounds and
+// (20 results among some 20,000 titles per language) beside the feed, and each answer
+// revalidated (If-None-Match with its own tag: a 304 without the body). The runs take turns over several rounds and
 // the medians are printed, so a busy moment of the machine does not fall on one side only.
 // Prints a table and the ratio server / nginx per endpoint.
 //
@@ -164,20 +165,22 @@ http {
   return `http://${HOST}:${port}/`;
 }
 
+/** The headers of the server's answer that a bare server sends as well: the same bytes on the wire. */
+const answerHeaders = ['content-type', 'cache-control', 'access-control-allow-origin', 'vary', 'etag'];
+
 /** The same bodies and headers from a bare node:http server: what Node's HTTP stack can do at best. */
-async function startBareNode(bodies) {
+async function startBareNode(bodies, headers) {
   const files = {};
   for (const [name, body] of Object.entries(bodies)) {
-    files[`/${name}.json`] = path.join(tmp, `bare-${name}.json`);
-    fs.writeFileSync(files[`/${name}.json`], body);
+    files[`/${name}.json`] = { file: path.join(tmp, `bare-${name}.json`), headers: headers[name] };
+    fs.writeFileSync(files[`/${name}.json`].file, body);
   }
   const port = await freePort();
   const code = `
     const answers = new Map();
-    for (const [target, file] of Object.entries(${JSON.stringify(files)})) {
+    for (const [target, { file, headers }] of Object.entries(${JSON.stringify(files)})) {
       const body = require('fs').readFileSync(file);
-      answers.set(target, { body, headers: ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-cache',
-        'access-control-allow-origin', '*', 'content-length', String(body.length)] });
+      answers.set(target, { body, headers: [...headers, 'content-length', String(body.length)] });
     }
     require('http').createServer((req, res) => {
       const a = answers.get(req.url);
@@ -199,19 +202,20 @@ function rawGet(url, headers) {
       .get(url, { headers }, (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
       })
       .on('error', reject);
   });
 }
 
-/** One bounded load run: fixed connections, fixed duration, loopback only. */
-async function load(url, headers = {}) {
+/** One bounded load run: fixed connections, fixed duration, loopback only; `notModified`: every answer a 304. */
+async function load(url, headers = {}, notModified = false) {
   // A short unmeasured run first, so caches, JIT and keep-alive connections are warm.
   await autocannon({ url, headers, connections, workers, duration: 1 });
   const result = await autocannon({ url, headers, connections, workers, duration: seconds });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  const wrong = notModified ? result.requests.total - result['3xx'] : result.non2xx;
+  if (wrong > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${wrong} answers of another status than ${notModified ? 304 : '2xx'}, ${result.errors} errors`);
   }
   return { rps: result.requests.average, p99: result.latency.p99, bytes: result.throughput.average };
 }
@@ -230,7 +234,12 @@ async function main() {
     { key: 'search', name: 'search', url: `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=vigil` },
   ];
   for (const e of endpoints) {
-    e.body = (await rawGet(e.url, {})).body;
+    const plain = await rawGet(e.url, {});
+    e.body = plain.body;
+    e.headers = answerHeaders.flatMap((name) => (plain.headers[name] === undefined ? [] : [name, plain.headers[name]]));
+    e.etag = plain.headers.etag;
+    const revalidated = await rawGet(e.url, { 'if-none-match': e.etag });
+    if (revalidated.status !== 304) throw new Error(`${e.url}: its own tag answered ${revalidated.status}, not 304`);
     const zipped = await rawGet(e.url, gzipAccept);
     if (zipped.headers['content-encoding'] !== 'gzip') throw new Error(`${e.url}: no gzip answer`);
     e.gzip = zipped.body;
@@ -244,7 +253,7 @@ async function main() {
   const nginxBase = nginx
     ? await startNginx(nginx, bodies, Object.fromEntries(endpoints.map((e) => [e.key, e.gzip])))
     : undefined;
-  const bareBase = await startBareNode(bodies);
+  const bareBase = await startBareNode(bodies, Object.fromEntries(endpoints.map((e) => [e.key, e.headers])));
   const targets = [];
   for (const e of endpoints) {
     e.server = { name: `${e.name} (server)`, url: e.url, size: e.body.length };
@@ -276,9 +285,24 @@ async function main() {
     }
   }
 
+  // A cache revalidating what it holds: the same tag back, a 304 without the body.
+  const revalidations = [];
+  for (const e of endpoints) {
+    const headers = { 'if-none-match': e.etag };
+    e.serverRevalidated = { name: `${e.key}, 304 (server)`, url: e.url, size: 0, headers, notModified: true };
+    targets.push(e.serverRevalidated);
+    revalidations.push(e);
+    if (nginxBase) {
+      const url = `${nginxBase}${e.key}.json`;
+      const tag = (await rawGet(url, {})).headers.etag;
+      e.nginxRevalidated = { name: `${e.key}, 304 (nginx)`, url, size: 0, headers: { 'if-none-match': tag }, notModified: true };
+      targets.push(e.nginxRevalidated);
+    }
+  }
+
   for (const t of targets) t.runs = [];
   for (let round = 0; round < rounds; round += 1) {
-    for (const t of targets) t.runs.push(await load(t.url, t.headers));
+    for (const t of targets) t.runs.push(await load(t.url, t.headers, t.notModified));
   }
 
   console.log(
@@ -305,6 +329,12 @@ async function main() {
     );
   }
   for (const t of rare) console.log(`${t.name}: throughput / feed's ${(t.rps / endpoints[0].server.rps).toFixed(2)}`);
+  for (const e of revalidations) {
+    const vsNginx = e.nginxRevalidated ? (e.serverRevalidated.rps / e.nginxRevalidated.rps).toFixed(2) : '-';
+    console.log(
+      `${e.key.padEnd(8)} 304 / 200 (server): ${(e.serverRevalidated.rps / e.server.rps).toFixed(2)}   304: server / nginx: ${vsNginx}`,
+    );
+  }
 }
 
 process.on('SIGINT', () => {
