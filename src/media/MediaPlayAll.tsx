@@ -3,6 +3,9 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'r
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
+import { DownloadButton } from '../common/downloads/DownloadButton';
+import { downloadsStore } from '../common/downloads/downloadsStore';
+import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
@@ -32,15 +35,16 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
   const nowPlaying = useRef(0);
   const alive = useRef(true);
+  const playable = useLocalTracks(queue);
 
   /** Clears the player and plays entry `index` alone. */
   const playEntry = useCallback(
     async (index: number) => {
       await audioPlayer.clear();
-      await audioPlayer.add(queue[index]);
+      await audioPlayer.add(playable(queue[index]));
       await audioPlayer.play();
     },
-    [queue],
+    [playable, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -50,7 +54,10 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 
   const togglePlayback = useCallback(async () => {
     try {
-      if (!(await checkConnectivity())) throw new Error('offline');
+      // A track on the device plays without a connection.
+      const entry = queue[nowPlaying.current];
+      const onDevice = entry && downloadsStore.localAddress(entry.url) !== null;
+      if (!onDevice && !(await checkConnectivity())) throw new Error('offline');
       const current = await audioPlayer.getCurrentTrack();
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
@@ -85,11 +92,11 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       await audioPlayer.clear().catch(() => {});
       nowPlaying.current = index;
       await audioPlayer
-        .add(queue[index])
+        .add(playable(queue[index]))
         .then(() => audioPlayer.play())
         .catch(() => {});
     },
-    [queue],
+    [playable, queue],
   );
 
   const repeateTrack = useCallback(async () => {
@@ -169,6 +176,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           isPlaylist={isPlaylist === true}
           queuedTrack={() => queue[nowPlaying.current]}
         />
+        <DownloadButton
+          items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
+          all
+          showLabel
+          style={styles.downloadAll}
+          testID="download-all"
+        />
         <FlatList
           data={finalTracksList}
           keyExtractor={(_, i) => String(i)}
@@ -198,6 +212,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 }
 
 const styles = StyleSheet.create({
+  downloadAll: { alignSelf: 'flex-start', marginLeft: '2.5%' },
   root: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     height: 60,

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
+import { DownloadButton } from '../common/downloads/DownloadButton';
+import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
@@ -64,13 +66,16 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
   const [playerButton, setPlayerButton] = useState(PAUSE);
+  // The local copies, when they are on the device: played and read with or without a connection.
+  const sound = useLocalCopy(audio ? url : null);
+  const text = useLocalCopy(hasPdf ? pdfUrl : null);
 
   // Decided once, when first shown: the parameters of a screen do not change.
   const [startsAudio] = useState(audio);
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, title, () => alive).catch((error: unknown) =>
+    const started = startAudio(sound.address, title, () => alive).catch((error: unknown) =>
       log('Audio could not start:', error),
     );
     return () => {
@@ -145,7 +150,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         <View style={styles.upper}>
           {hasPdf ? (
             <PdfView
-              source={pdfUrl ?? ''}
+              source={text.address}
               style={styles.fill}
               testID="media-pdf"
               {...logPdfEvents()}
@@ -166,7 +171,16 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-MediaPlayer">
-      <PlayerTitleBar title={title} onBack={() => navigation.goBack()} hidden={!showHeader} />
+      <PlayerTitleBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        hidden={!showHeader}
+        action={
+          audio ? (
+            <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
+          ) : null
+        }
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -50,8 +50,10 @@ const listeners = new Set<() => void>();
 let loading: Promise<void> | null = null;
 let persistAsked = false;
 let tail: Promise<unknown> = Promise.resolve();
+let version = 0;
 
 function changed(): void {
+  version += 1;
   listeners.forEach((listener) => listener());
 }
 
@@ -100,7 +102,14 @@ export const downloadsStore = {
 
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Changes with every change of the store (for `useSyncExternalStore`). */
+  version(): number {
+    return version;
   },
 
   state(url: string): DownloadState {
