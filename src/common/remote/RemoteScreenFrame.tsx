@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, type ImageSourcePropType } from 'react-n
 import type { AppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
-import { DialogModal } from '../../platform/dialogs';
+import { DialogButton, DialogButtonRow, DialogModal } from '../../platform/dialogs';
+import { useDownloadsOffer } from '../downloads/useDownloadsOffer';
 import { images } from '../images';
 import { ScreenFrame } from '../ScreenFrame';
 import { Text } from '../Text';
@@ -47,16 +48,33 @@ export function LoadingSpinner() {
   );
 }
 
-/** The error dialog of a remote screen: icon and title, text, no button. */
-export function RemoteErrorDialog({ state }: { state: RemoteScreenState }) {
+/**
+ * The error dialog of a remote screen: icon and title, text, no button. The connection-error
+ * dialog offers "Open Downloads" when the device has downloads.
+ */
+export function RemoteErrorDialog({
+  state,
+  navigation,
+}: {
+  state: RemoteScreenState;
+  navigation: AppNavigation;
+}) {
+  const offline = state.showOfflineAlert && state.alertTitle === strings('error.connection_error');
+  const downloadsOffer = useDownloadsOffer(navigation, offline);
   return (
     <DialogModal
-      visible={state.showOfflineAlert}
+      visible={state.showOfflineAlert && !downloadsOffer.away}
       title={state.alertTitle}
       message={state.alertDescription}
       icon={state.iconFile ? images[state.iconFile] : null}
       testID={`remote-error-dialog-${state.iconFile ?? 'none'}`}
-    />
+    >
+      {offline && downloadsOffer.offer ? (
+        <DialogButtonRow>
+          <DialogButton text={strings('downloads.openDownloads')} onPress={downloadsOffer.open} />
+        </DialogButtonRow>
+      ) : null}
+    </DialogModal>
   );
 }
 
@@ -78,7 +96,7 @@ export function RemoteScreenFrame({
       navigation={navigation}
       isBackEnabled={isBackEnabled}
       background={background}
-      overlay={<RemoteErrorDialog state={state} />}
+      overlay={<RemoteErrorDialog state={state} navigation={navigation} />}
       footer={!state.loading && footer ? footer() : null}
     >
       {state.loading ? (
