@@ -30,6 +30,9 @@ jest.mock('./src/platform/storage/storage', () =>
 jest.mock('./src/platform/network/network', () =>
   jest.requireActual('./src/platform/network/fake'),
 );
+jest.mock('./src/platform/offlineShell/offlineShell', () =>
+  jest.requireActual('./src/platform/offlineShell/fake'),
+);
 jest.mock('./src/platform/downloads/downloads', () =>
   jest.requireActual('./src/platform/downloads/fake'),
 );
