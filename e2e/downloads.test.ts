@@ -55,7 +55,7 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-test('download a discourse list and a prayer, then offline: reload, Downloads from the dialog, play and seek, remove', async () => {
+test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play and seek, read, remove', async () => {
   // A server of its own: this test stops it.
   const server = await startServer();
   const phone = await openPhone({ serviceWorkers: true });
@@ -90,13 +90,27 @@ test('download a discourse list and a prayer, then offline: reload, Downloads fr
     await download.click();
     await named(download, en.downloads.stored);
     await shot(page, 'downloads-player-en');
+    await player.getByTestId('player-back').click();
+
+    // The prayer's text, from the PDF viewer.
+    await screenOf(page, 'PrarthanaList')
+      .getByTestId('item-row')
+      .first()
+      .getByTestId('item-read')
+      .click();
+    const viewer = screenOf(page, 'PDFViewer');
+    const downloadBook = viewer.getByTestId('download');
+    await named(downloadBook, en.downloads.download);
+    await downloadBook.click();
+    await named(downloadBook, en.downloads.stored);
     // The index names each address once (two rows of a list may share a recording).
     const stored = await page.evaluate(
       () =>
         JSON.parse(localStorage.getItem('downloads') ?? '[]') as { url: string; kind: string }[],
     );
-    assert.ok(stored.length >= 2, JSON.stringify(stored));
-    assert.ok(stored.every((e) => e.kind === 'audio'));
+    const audio = stored.filter((e) => e.kind === 'audio');
+    assert.ok(audio.length >= 2, JSON.stringify(stored));
+    assert.equal(stored.filter((e) => e.kind === 'book').length, 1);
 
     // No server, no network: the app opens from its service worker.
     await server.stop();
@@ -111,7 +125,7 @@ test('download a discourse list and a prayer, then offline: reload, Downloads fr
       .getByTestId('downloads-audio')
       .locator('[data-testid^="download-audio-"]');
     await audioRows.first().waitFor();
-    assert.equal(await audioRows.count(), stored.length);
+    assert.equal(await audioRows.count(), audio.length);
     await shot(page, 'downloads-screen-en');
 
     // The prayer plays from the device and seeks.
@@ -131,12 +145,19 @@ test('download a discourse list and a prayer, then offline: reload, Downloads fr
     );
     await offlinePlayer.getByTestId('player-back').click();
 
+    // The book opens from the device.
+    await list.getByTestId('download-open-book-0').click();
+    await screenOf(page, 'PDFViewer')
+      .locator('[data-page="1"][data-drawn="true"]')
+      .waitFor({ timeout: 20_000 });
+    await screenOf(page, 'PDFViewer').getByTestId('player-back').click();
+
     // Remove one.
     await screenOf(page, 'Downloads').waitFor();
     await list.getByTestId('download-remove-audio-0').click();
     await waitFor(
       () => audioRows.count(),
-      (n) => n === stored.length - 1,
+      (n) => n === audio.length - 1,
       'one row fewer',
     );
     assert.deepEqual(pageErrors, []);
