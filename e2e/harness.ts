@@ -4,8 +4,9 @@
  * address off this machine is aborted and recorded; tests fail when one was attempted.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -141,11 +142,20 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * every request go to the server (and the route that keeps the page on this machine).
  */
 export async function openPhone(
-  options: { offline?: boolean; timezoneId?: string; serviceWorkers?: boolean } = {},
+  options: {
+    offline?: boolean;
+    timezoneId?: string;
+    /** A fontconfig file the browser reads instead of the machine's (see `plainFontconfig`). */
+    fontconfigFile?: string;
+    serviceWorkers?: boolean;
+  } = {},
 ): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.fontconfigFile
+      ? { env: { ...process.env, FONTCONFIG_FILE: options.fontconfigFile } }
+      : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -183,6 +193,42 @@ export async function openPhone(
       await browser.close();
     },
   };
+}
+
+/** The font folders of a plain Debian machine: DejaVu and Liberation, no Indic font. */
+export const PLAIN_FONT_DIRS = [
+  '/usr/share/fonts/truetype/dejavu',
+  '/usr/share/fonts/truetype/liberation',
+] as const;
+
+/**
+ * Writes a fontconfig file that shows the browser only the plain machine's fonts, with the
+ * distribution's configuration folder (its aliases: Helvetica and Arial to Liberation Sans)
+ * included, so a page draws as on a machine that has no Indic font, whatever this one has.
+ */
+export function plainFontconfig(): string {
+  const missing = PLAIN_FONT_DIRS.filter((dir) => !existsSync(dir));
+  if (missing.length > 0) {
+    throw new Error(
+      `Font folders missing: ${missing.join(', ')}; install Debian's fonts-dejavu-core and fonts-liberation`,
+    );
+  }
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lumacor-fontconfig-'));
+  const file = path.join(dir, 'fonts.conf');
+  writeFileSync(
+    file,
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">',
+      '<fontconfig>',
+      ...PLAIN_FONT_DIRS.map((d) => `  <dir>${d}</dir>`),
+      `  <cachedir>${path.join(dir, 'cache')}</cachedir>`,
+      '  <include ignore_missing="yes">/etc/fonts/conf.d</include>',
+      '</fontconfig>',
+      '',
+    ].join('\n'),
+  );
+  return file;
 }
 
 /** Where tests leave their screenshots. */

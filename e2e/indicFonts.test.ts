@@ -1,17 +1,25 @@
 /**
  * The web build's own Gujarati and Devanagari fonts: fetched for a page in that script (and only
- * then), and drawing real glyphs where the machine has no Indic font of its own.
+ * then), and drawing every Indic text with real glyphs on a browser whose machine has no Indic
+ * font. The browser runs with a plain Debian machine's fonts (DejaVu, Liberation and the
+ * distribution's aliases) whatever this machine has, so the check does not depend on it.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appSuite, screenOf, seedStorage, shot } from './app';
+import { plainFontconfig } from './harness';
 
 const suite = appSuite();
+const fontconfigFile = plainFontconfig();
+const plainPhone = () => suite.open({ fontconfigFile });
 
-/** Opens Home in a language and returns the font files the page fetched on the way. */
-async function homeIn(page: Page, language: string): Promise<string[]> {
+const SHIPPED = /^Noto Sans (Gujarati|Devanagari)$/;
+const INDIC = /[\u0900-\u0AFF]/u;
+
+/** Records the font files the page fetches from now on. */
+function fontFetches(page: Page): string[] {
   const fetched: string[] = [];
   const isFont = (url: string) => /\.woff2?(\?|$)/.test(url);
   page.on('response', (r) => {
@@ -20,59 +28,68 @@ async function homeIn(page: Page, language: string): Promise<string[]> {
   page.on('requestfailed', (r) => {
     if (isFont(r.url())) fetched.push(`failed ${new URL(r.url()).pathname}`);
   });
-  await seedStorage(page, { language, showDisclaimer: 'false' });
-  await page.goto(suite.server.url);
-  await page.getByTestId('banner-close').click({ timeout: 20_000 });
-  await screenOf(page, 'Home').waitFor();
-  await page.getByTestId('feed-card').first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
   return fetched;
 }
 
-interface TitleWidths {
+interface Drawn {
   text: string;
-  /** The title as drawn. */
-  title: number;
-  /** As many U+E000 (a private-use character no font has) in the title's font: missing-glyph boxes. */
-  boxes: number;
-  /** The title's text in the system fonts alone (boxes too on a machine without Indic fonts). */
-  systemOnly: number;
+  /** Glyphs drawn by each font, as the browser's layout reports them. */
+  fonts: Record<string, number>;
 }
 
-/** Widths of the Home header's title, measured in the page. */
-function titleWidths(page: Page): Promise<TitleWidths> {
-  return screenOf(page, 'Home')
-    .getByTestId('header-title')
-    .evaluate((title) => {
-      const style = getComputedStyle(title);
-      const text = title.textContent ?? '';
-      const range = document.createRange();
-      range.selectNodeContents(title);
-      const systemFamilies = style.fontFamily
-        .split(',')
-        .filter((f) => !/Noto Sans (Gujarati|Devanagari)/.test(f))
-        .join(',');
-      // (No named helper here: the test's compiler would name it with a function the page lacks.)
-      const [boxes, systemOnly] = [
-        ['\uE000'.repeat([...text].length), style.fontFamily],
-        [text, systemFamilies],
-      ].map(([content, family]) => {
-        const probe = document.createElement('span');
-        probe.style.cssText = `position:absolute;white-space:pre;visibility:hidden;font:${style.font};`;
-        probe.style.fontFamily = family;
-        probe.textContent = content;
-        document.body.appendChild(probe);
-        const width = probe.getBoundingClientRect().width;
-        probe.remove();
-        return width;
-      });
-      return {
-        text,
-        title: range.getBoundingClientRect().width,
-        boxes,
-        systemOnly,
-      };
+/** The fonts the browser drew an element's own text with (DevTools' platform fonts). */
+async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
+  const marker = `probe-${Math.random().toString(36).slice(2)}`;
+  const text = await element.evaluate((el, m) => {
+    el.setAttribute('data-font-probe', m);
+    return el.textContent ?? '';
+  }, marker);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    // The whole tree, frames included: the element may be inside a web page view's frame.
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const search = await cdp.send('DOM.performSearch', {
+      query: `[data-font-probe="${marker}"]`,
     });
+    const { nodeIds } = await cdp.send('DOM.getSearchResults', {
+      searchId: search.searchId,
+      fromIndex: 0,
+      toIndex: search.resultCount,
+    });
+    assert.equal(nodeIds.length, 1, 'the probed element is found once');
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0] });
+    return { text, fonts: Object.fromEntries(fonts.map((f) => [f.familyName, f.glyphCount])) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Every Indic character of the element is drawn by a shipped face: the machine's fonts draw at
+ * most the text's other characters (spaces, digits, Latin), never a missing-glyph box in place
+ * of a letter. Judged again for a few seconds, as font-display: swap first draws the fallback.
+ */
+async function assertShippedGlyphs(page: Page, element: Locator, what: string): Promise<void> {
+  let drawn = await drawnWith(page, element);
+  const judge = (d: Drawn) => {
+    const others = [...d.text].filter((c) => !INDIC.test(c)).length;
+    const shipped = Object.entries(d.fonts).filter(([f]) => SHIPPED.test(f));
+    const system = Object.entries(d.fonts).filter(([f]) => !SHIPPED.test(f));
+    const systemGlyphs = system.reduce((sum, [, n]) => sum + n, 0);
+    return shipped.length > 0 && systemGlyphs <= others;
+  };
+  for (let tries = 0; tries < 20 && !judge(drawn); tries++) {
+    await page.waitForTimeout(250);
+    drawn = await drawnWith(page, element);
+  }
+  assert.ok(INDIC.test(drawn.text), `${what}: "${drawn.text}" has Indic letters`);
+  assert.ok(
+    judge(drawn),
+    `${what}: "${drawn.text}" drawn with ${JSON.stringify(drawn.fonts)}: ` +
+      'Indic letters drawn by a system font are missing-glyph boxes',
+  );
 }
 
 /** Families of the shipped faces in each load state, as the page's font set tells. */
@@ -89,25 +106,30 @@ function faceStates(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** A later start in a stored language, up to Home with its feed. */
+async function homeIn(page: Page, language: string): Promise<void> {
+  await seedStorage(page, { language, showDisclaimer: 'false' });
+  await page.goto(suite.server.url);
+  await page.getByTestId('banner-close').click({ timeout: 20_000 });
+  await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
 const scripts = [
-  {
-    language: 'gu',
-    family: 'Noto Sans Gujarati',
-    other: 'noto-sans-devanagari',
-    file: 'noto-sans-gujarati',
-  },
+  { language: 'gu', family: 'Noto Sans Gujarati', file: 'noto-sans-gujarati', other: 'devanagari' },
   {
     language: 'hi',
     family: 'Noto Sans Devanagari',
-    other: 'noto-sans-gujarati',
     file: 'noto-sans-devanagari',
+    other: 'gujarati',
   },
 ];
 
 for (const s of scripts) {
-  test(`${s.language}: ${s.family} is fetched and the title draws real glyphs`, async () => {
-    const { page } = await suite.open();
-    const fetched = await homeIn(page, s.language);
+  test(`${s.language}: a later start fetches only ${s.family}, and Home draws with it`, async () => {
+    const { page } = await plainPhone();
+    const fetched = fontFetches(page);
+    await homeIn(page, s.language);
     await shot(page, `fonts-home-${s.language}`);
 
     assert.ok(fetched.length > 0, 'a font file was fetched');
@@ -119,31 +141,50 @@ for (const s of scripts) {
       `a ${s.family} face loaded: ${JSON.stringify(states)}`,
     );
 
-    // font-display: swap draws the fallback (boxes here) until the face has arrived and the
-    // page has laid the text out again; give that a few seconds, then judge.
-    let w = await titleWidths(page);
-    for (let tries = 0; tries < 20 && Math.abs(w.title - w.boxes) <= 0.1 * w.boxes; tries++) {
-      await page.waitForTimeout(250);
-      w = await titleWidths(page);
-    }
-    assert.ok([...w.text].length >= 4, `title "${w.text}"`);
-    // Boxes are one width each; the shaped word is not that many boxes wide.
-    assert.ok(
-      Math.abs(w.title - w.boxes) > 0.1 * w.boxes,
-      `title "${w.text}" is ${w.title}px, as wide as ${[...w.text].length} missing-glyph boxes ` +
-        `(${w.boxes}px); faces ${JSON.stringify(await faceStates(page))}`,
-    );
-    // Without a system font for the script, the same text in the system fonts alone is boxes:
-    // the comparison above can fail.
-    if (Math.abs(w.systemOnly - w.boxes) < 0.5) {
-      assert.notEqual(Math.round(w.title), Math.round(w.systemOnly));
-    }
+    // The title is the first text drawn, alone at its size and weight, before any face arrives.
+    const home = screenOf(page, 'Home');
+    await assertShippedGlyphs(page, home.getByTestId('header-title'), 'header title');
+    const card = home.getByTestId('feed-card').first();
+    await assertShippedGlyphs(page, card.locator('[dir="auto"]').first(), 'first feed card');
+
+    // A screen drawn after the faces have arrived: the menu's header and first entry.
+    await home.getByTestId('header-menu').click();
+    const menu = screenOf(page, 'Menu');
+    await assertShippedGlyphs(page, menu.getByTestId('header-title'), 'menu title');
+
+    // The server's pages about the trust, in the web page view, carry the face too.
+    await menu.getByTestId('menu-navigation.about_lumacor').click();
+    await screenOf(page, 'WebviewsMenu').getByTestId('about-navigation.trust').click();
+    const view = screenOf(page, 'Webview');
+    await view.getByTestId('spinner').waitFor({ state: 'detached' });
+    const frame = view.frameLocator('iframe');
+    await frame.locator('h1').waitFor();
+    await shot(page, `fonts-about-${s.language}`);
+    await assertShippedGlyphs(page, frame.locator('h1'), 'about page title');
+    await assertShippedGlyphs(page, frame.locator('p').first(), 'about page text');
   });
 }
 
+test('first run: the language choice and the disclaimer draw with the shipped faces', async () => {
+  const { page } = await plainPhone();
+  await page.goto(suite.server.url);
+  const gujarati = page.getByText('ગુજરાતી', { exact: true });
+  const hindi = page.getByText('हिंदी', { exact: true });
+  await hindi.waitFor({ timeout: 20_000 });
+  await assertShippedGlyphs(page, gujarati, 'Gujarati choice');
+  await assertShippedGlyphs(page, hindi, 'Hindi choice');
+
+  await gujarati.click();
+  const title = page.getByTestId('disclaimer-dialog').getByText('અસ્વીકરણ', { exact: true });
+  await title.waitFor();
+  await shot(page, 'fonts-disclaimer-gu');
+  await assertShippedGlyphs(page, title, 'disclaimer title');
+});
+
 test('en: an English page fetches no font file', async () => {
-  const { page } = await suite.open();
-  const fetched = await homeIn(page, 'en');
+  const { page } = await plainPhone();
+  const fetched = fontFetches(page);
+  await homeIn(page, 'en');
   assert.deepEqual(fetched, []);
   const states = await faceStates(page);
   assert.deepEqual(Object.keys(states), ['unloaded'], JSON.stringify(states));

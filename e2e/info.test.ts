@@ -119,7 +119,7 @@ test('the five about pages in Hindi, and a new clearCache number at every openin
   const number = (src: string) => Number(new URL(src).searchParams.get('clearCache'));
   for (const n of sources.map(number)) assert.ok(n >= 1 && n <= 10000, String(n));
 
-  const pages = (await requested()).filter((r) => r.startsWith('/staticwebpages/'));
+  const pages = (await requested()).filter((r) => /^\/staticwebpages\/[^/]*\.html/.test(r));
   assert.deepEqual(
     pages,
     sources.map((s) => s.slice(suite.server.url.length - 1)),

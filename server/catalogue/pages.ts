@@ -194,8 +194,46 @@ export const pages: Record<PageName, Record<Lang, PageText>> = {
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/**
+ * The Noto Sans face a page in that language ships (beside the pages, under fonts/), so a
+ * browser or web view on a machine without Indic fonts draws its letters. Listed before the
+ * system fonts; its unicode-range keeps Latin text in them.
+ */
+export const pageFonts: Record<Lang, { family: string; files: string[]; range: string } | null> = {
+  en: null,
+  gu: {
+    family: 'Noto Sans Gujarati',
+    files: ['noto-sans-gujarati-gujarati-400-normal', 'noto-sans-gujarati-gujarati-700-normal'],
+    range: 'U+0951-0952, U+0964-0965, U+0A80-0AFF, U+200C-200D, U+20B9, U+25CC, U+A830-A839',
+  },
+  hi: {
+    family: 'Noto Sans Devanagari',
+    files: [
+      'noto-sans-devanagari-devanagari-400-normal',
+      'noto-sans-devanagari-devanagari-700-normal',
+    ],
+    range:
+      'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+20B9, U+20F0, U+25CC, U+A830-A839, U+A8E0-A8FF',
+  },
+};
+
+function fontRules(lang: Lang): { faces: string; family: string } {
+  const font = pageFonts[lang];
+  const system = 'system-ui, "Noto Sans", sans-serif';
+  if (!font) return { faces: '', family: system };
+  const faces = font.files
+    .map(
+      (file, i) =>
+        `    @font-face { font-family: "${font.family}"; font-weight: ${i === 0 ? 400 : 700}; ` +
+        `font-display: swap; src: url("fonts/${file}.woff2") format("woff2"); unicode-range: ${font.range}; }\n`,
+    )
+    .join('');
+  return { faces, family: `"${font.family}", ${system}` };
+}
+
 /** The HTML of one page. Pictures are addressed relative to the page, under /media/img/. */
 export function renderPage(name: PageName, lang: Lang): string {
+  const font = fontRules(lang);
   const p = pages[name][lang];
   const pictures = p.pictures
     .map((pic) => `    <img src="../media/img/${pic.file}" alt="${escape(pic.alt)}">`)
@@ -208,7 +246,7 @@ export function renderPage(name: PageName, lang: Lang): string {
   <meta name="viewport" content="width=device-width, initial-scale=1">
   <title>${escape(p.title)}</title>
   <style>
-    body { margin: 0; padding: 16px; font-family: system-ui, "Noto Sans", "Noto Sans Gujarati", "Noto Sans Devanagari", sans-serif; font-size: 17px; line-height: 1.6; color: #4a2c0f; background: #fff8ec; }
+${font.faces}    body { margin: 0; padding: 16px; font-family: ${font.family}; font-size: 17px; line-height: 1.6; color: #4a2c0f; background: #fff8ec; }
     h1 { font-size: 24px; margin: 8px 0 16px; color: #7a3e00; }
     img { display: block; width: 100%; max-width: 480px; height: auto; margin: 0 auto 16px; border-radius: 10px; }
     a { color: #b35900; font-weight: bold; }

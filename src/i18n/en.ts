@@ -117,6 +117,21 @@ export const en = {
     text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
     text7: "- 'Maa' Ilvanya",
   },
+  /** The players' speed and sleep timer. */
+  listening: {
+    speed: 'Playback speed, %{speed}',
+    speedTitle: 'Playback speed',
+    sleepTimer: 'Sleep timer',
+    sleepTimerLeft: 'Sleep timer, %{time} left',
+    sleepTimerAtEnd: 'Sleep timer, end of track',
+    minutes15: '15 min',
+    minutes30: '30 min',
+    minutes45: '45 min',
+    minutes60: '60 min',
+    endOfTrack: 'End of track',
+    off: 'Off',
+    cancel: 'Cancel',
+  },
   /** Labels read out by screen readers on the players and playlist screens. */
   media: {
     addToPlaylist: 'Add this track to a playlist',

@@ -119,6 +119,20 @@ export const gu: StringTable = {
     text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
     text7: "- 'મા' ઇલ્વન્યા",
   },
+  listening: {
+    speed: 'પ્લેબેક ઝડપ, %{speed}',
+    speedTitle: 'પ્લેબેક ઝડપ',
+    sleepTimer: 'સ્લીપ ટાઈમર',
+    sleepTimerLeft: 'સ્લીપ ટાઈમર, %{time} બાકી',
+    sleepTimerAtEnd: 'સ્લીપ ટાઈમર, ટ્રેકના અંતે',
+    minutes15: '15 મિનિટ',
+    minutes30: '30 મિનિટ',
+    minutes45: '45 મિનિટ',
+    minutes60: '60 મિનિટ',
+    endOfTrack: 'ટ્રેકના અંતે',
+    off: 'બંધ',
+    cancel: 'રદ કરો',
+  },
   /** Labels read out by screen readers on the players and playlist screens. */
   media: {
     addToPlaylist: 'આ ટ્રેક પ્લેલિસ્ટમાં ઉમેરો',

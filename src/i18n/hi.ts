@@ -112,6 +112,20 @@ export const hi: StringTable = {
     watchLive: 'लाइव वीडियो देखें',
   },
   splash: { ...gu.splash },
+  listening: {
+    speed: 'प्लेबैक गति, %{speed}',
+    speedTitle: 'प्लेबैक गति',
+    sleepTimer: 'स्लीप टाइमर',
+    sleepTimerLeft: 'स्लीप टाइमर, %{time} शेष',
+    sleepTimerAtEnd: 'स्लीप टाइमर, ट्रैक के अंत में',
+    minutes15: '15 मिनट',
+    minutes30: '30 मिनट',
+    minutes45: '45 मिनट',
+    minutes60: '60 मिनट',
+    endOfTrack: 'ट्रैक के अंत में',
+    off: 'बंद',
+    cancel: 'रद्द करें',
+  },
   /** Labels read out by screen readers on the players and playlist screens. */
   media: {
     addToPlaylist: 'यह ट्रैक प्लेलिस्ट में जोड़ें',

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '../common/content/readers';
@@ -14,9 +14,12 @@ import { log } from '../platform/log';
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { ControlButton } from './controls/ControlButton';
 import { jumpBy } from './controls/jumpBy';
+import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
+import { useSleepTimer } from './controls/useSleepTimer';
 import { mediaImages } from './mediaImages';
 import { PlaylistStore } from './playlistStore';
+import { sleepTimer } from './sleepTimer';
 
 export interface AudioPlayerCardProps {
   onTogglePlayback: () => void;
@@ -89,6 +92,8 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
   const currentTrack = useRef<QueueTrack | null>(null);
   const repeatListRef = useRef(true);
+  // A track end that the sleep timer held: the step it would have taken waits for play.
+  const heldEnd = useRef(false);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
@@ -97,6 +102,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   useEffect(() => {
     let alive = true;
     const offChanged = audioPlayer.addListener('trackChanged', (event) => {
+      heldEnd.current = false;
       void (async () => {
         // The card's own work waits until the new track has started (or could not), so that
         // it never holds up the loading of the sound; the card lags the sound by that much.
@@ -122,6 +128,11 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       log('Queue Ended : ', event);
       log('isRepeatSelected : ', repeatListRef.current);
       log('event.track = ', event.track);
+      if (sleepTimer.takeTrackEnd()) {
+        // The sleep timer was set to the end of this track: the queue stops here.
+        heldEnd.current = true;
+        return;
+      }
       if (repeatListRef.current) propsRef.current.onNext();
       else propsRef.current.onRepeatTrack();
     });
@@ -135,6 +146,17 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       offEnded();
       offError();
     };
+  }, []);
+
+  /** Play after the sleep timer held a track's end goes on as that end would have. */
+  const onPlayPause = useCallback(() => {
+    if (!heldEnd.current) {
+      propsRef.current.onTogglePlayback();
+      return;
+    }
+    heldEnd.current = false;
+    if (repeatListRef.current) propsRef.current.onNext();
+    else propsRef.current.onRepeatTrack();
   }, []);
 
   const chooseRepeat = (list: boolean) => {
@@ -200,7 +222,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
             textStyle={styles.controlText}
             testID="control-previous"
           />
-          <PlayPauseControl onPress={props.onTogglePlayback} />
+          <PlayPauseControl onPress={onPlayPause} />
           <ControlButton
             title=">>"
             onPress={props.onNext}
@@ -216,6 +238,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
             testID="control-jump-forward"
           />
         </View>
+        <ListeningControls />
         {props.isPlaylist ? null : (
           <Pressable
             style={styles.addButton}
@@ -257,9 +280,14 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   );
 }
 
-/** The play/pause control; alone in following the player's state, so only it redraws. */
+/**
+ * The play/pause control; alone in following the player's state, so only it redraws (and
+ * with the sleep timer's ticks).
+ */
 const PlayPauseControl = memo(function PlayPauseControl({ onPress }: { onPress: () => void }) {
-  const label = playPauseLabel(usePlaybackState());
+  const state = usePlaybackState();
+  // While the sleep timer fades the sound out, the control offers to keep it playing.
+  const label = useSleepTimer().kind === 'fading' ? '▶' : playPauseLabel(state);
   return (
     <ControlButton
       title={label}

@@ -17,8 +17,11 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
-import { buildQueue, markPlaying } from './queueTracks';
+import { ListeningStore } from './listeningStore';
+import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
+import { sleepTimer } from './sleepTimer';
+import { trackAddress } from './trackAddress';
 
 /** The delay between setting the player up and starting the first entry. */
 export const START_DELAY_MS = 500;
@@ -36,15 +39,32 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const nowPlaying = useRef(0);
   const alive = useRef(true);
   const playable = useLocalTracks(queue);
+  const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
+  // The recording this screen last handed the player.
+  const lastStarted = useRef<string | null>(null);
+  // The track the user was on in this list, read while the player is set up.
+  const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
-  /** Clears the player and plays entry `index` alone. */
+  /**
+   * Clears the player and plays entry `index` alone; with `resume`, from where it was left.
+   * The place is read while the player clears, except when the entry is the recording that
+   * is going: then after the clear, which saves where it stood.
+   */
   const playEntry = useCallback(
-    async (index: number) => {
+    async (index: number, resume = true) => {
+      const address = trackAddress(queue[index]);
+      const sameRecording = lastStarted.current === address;
+      lastStarted.current = address;
+      const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
       await audioPlayer.clear();
-      await audioPlayer.add(playable(queue[index]));
+      const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
+      await audioPlayer.add(playable(queue[index]), { startAt });
       await audioPlayer.play();
+      ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
+        log('Listening positions not saved: ' + String(error)),
+      );
     },
-    [playable, queue],
+    [listKey, playable, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -52,7 +72,10 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
     navigation.goBack();
   }, [navigation]);
 
+  const firstStart = useRef(true);
   const togglePlayback = useCallback(async () => {
+    // Play pressed while the sleep timer fades the sound out: it keeps playing.
+    if (sleepTimer.cancelFade()) return;
     try {
       // A track on the device plays without a connection.
       const entry = queue[nowPlaying.current];
@@ -62,6 +85,12 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
         await audioPlayer.setup();
+        if (firstStart.current) {
+          firstStart.current = false;
+          const address = await listTrack;
+          const found = queue.findIndex((t) => trackAddress(t) === address);
+          if (found >= 0) nowPlaying.current = found;
+        }
         if (!queue[nowPlaying.current]) throw new Error('The queue has no entry to play');
         await playEntry(nowPlaying.current);
         return;
@@ -74,7 +103,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
       if (alive.current) void goBack();
     }
-  }, [goBack, playEntry, queue]);
+  }, [goBack, listTrack, playEntry, queue]);
 
   const skipToNext = useCallback(async () => {
     nowPlaying.current = nowPlaying.current >= queue.length - 1 ? 0 : nowPlaying.current + 1;
@@ -89,18 +118,16 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 
   const skipToTrack = useCallback(
     async (index: number) => {
-      await audioPlayer.clear().catch(() => {});
+      // Another row resumes where it was left; the row already playing starts again.
+      const resume = index !== nowPlaying.current;
       nowPlaying.current = index;
-      await audioPlayer
-        .add(playable(queue[index]))
-        .then(() => audioPlayer.play())
-        .catch(() => {});
+      await playEntry(index, resume).catch(() => {});
     },
-    [playable, queue],
+    [playEntry],
   );
 
   const repeateTrack = useCallback(async () => {
-    await playEntry(nowPlaying.current).catch(() => {});
+    await playEntry(nowPlaying.current, false).catch(() => {});
   }, [playEntry]);
 
   const updateTrackList = useCallback(

@@ -14,9 +14,13 @@ import { PdfView } from '../platform/pdf';
 import { VideoPlayer } from '../platform/video';
 import { ControlButton } from './controls/ControlButton';
 import { jumpBy } from './controls/jumpBy';
+import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
+import { useSleepTimer } from './controls/useSleepTimer';
+import { ListeningStore } from './listeningStore';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
+import { sleepTimer } from './sleepTimer';
 import { useLandscapeHeader } from './useLandscapeHeader';
 
 const PAUSE = '||';
@@ -26,14 +30,31 @@ const PLAY = '▶';
 const ARTIST = 'Lumacor';
 
 /**
- * Starts one track on the shared player, each step after the one before. Stops between
- * steps once the screen has gone (`alive` false), so nothing starts after leaving.
+ * Starts one track on the shared player, each step after the one before, where the recording
+ * was left (its place is kept by `address`; `playUrl` may be a copy on the device). Stops
+ * between steps once the screen has gone (`alive` false), so nothing starts after leaving.
  */
-async function startAudio(url: string, title: string, alive: () => boolean): Promise<void> {
+async function startAudio(
+  address: string,
+  playUrl: string,
+  title: string,
+  alive: () => boolean,
+): Promise<void> {
+  let startAt = 0;
+  const track = {
+    id: '0',
+    url: playUrl,
+    title,
+    artist: ARTIST,
+    ...(playUrl !== address ? { address } : {}),
+  };
   const steps: (() => Promise<void>)[] = [
     () => audioPlayer.setup(),
+    async () => {
+      startAt = await ListeningStore.resumePoint(address);
+    },
     () => audioPlayer.clear(),
-    () => audioPlayer.add({ id: '0', url, title, artist: ARTIST }),
+    () => audioPlayer.add(track, { startAt }),
     () =>
       audioPlayer.setOptions({
         stopWhenAppClosed: true,
@@ -65,7 +86,14 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const { url, title, posterUrl, pdfUrl } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
-  const [playerButton, setPlayerButton] = useState(PAUSE);
+  const timer = useSleepTimer();
+  // The label as the last press left it, with the sleep timer's count at that press: once
+  // the timer has put the sound to sleep since, the button offers play.
+  const [pressed, setPressed] = useState({ label: PAUSE, slept: timer.slept });
+  const playerButton = timer.slept !== pressed.slept ? PLAY : pressed.label;
+  const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
+  // While the sleep timer fades the sound out, the button offers to keep it playing.
+  const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
   // The local copies, when they are on the device: played and read with or without a connection.
   const sound = useLocalCopy(audio ? url : null);
   const text = useLocalCopy(hasPdf ? pdfUrl : null);
@@ -75,11 +103,14 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(sound.address, title, () => alive).catch((error: unknown) =>
+    const started = startAudio(url, sound.address, title, () => alive).catch((error: unknown) =>
       log('Audio could not start:', error),
     );
+    // The one track's end: a sleep timer set to the end of the track has done its work.
+    const offEnded = audioPlayer.addListener('queueEnded', () => sleepTimer.takeTrackEnd());
     return () => {
       alive = false;
+      offEnded();
       // After the step under way, so that a step still running cannot start the sound again.
       void started
         .then(() => audioPlayer.stop())
@@ -90,6 +121,10 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   }, [startsAudio]);
 
   const onPlayPause = () => {
+    if (sleepTimer.cancelFade()) {
+      setPlayerButton(PAUSE);
+      return;
+    }
     if (playerButton === PAUSE) {
       void audioPlayer.pause().catch((error: unknown) => log(error));
       setPlayerButton(PLAY);
@@ -114,9 +149,9 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
           <Image source={images.jumpBack} style={styles.jumpIcon} />
         </Pressable>
         <ControlButton
-          title={playerButton}
+          title={shownButton}
           onPress={onPlayPause}
-          accessibilityLabel={strings(playerButton === PAUSE ? 'player.pause' : 'player.play')}
+          accessibilityLabel={strings(shownButton === PAUSE ? 'player.pause' : 'player.play')}
           textStyle={styles.playText}
           testID="play-pause"
         />
@@ -131,6 +166,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
           <Image source={images.jumpForward} style={styles.jumpIcon} />
         </Pressable>
       </View>
+      <ListeningControls style={styles.listening} />
     </View>
   );
 
@@ -194,7 +230,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 240 },
   panel: {
     flex: 0.2,
-    minHeight: 96,
+    minHeight: 150,
     backgroundColor: colors.white,
     justifyContent: 'center',
     paddingTop: 8,
@@ -205,6 +241,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
+  listening: { marginBottom: 6 },
   jump: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   jumpIcon: { width: 30, height: 30, tintColor: colors.secondary },
   playText: { fontSize: fonts.large, fontWeight: 'bold', color: colors.secondary },

@@ -12,6 +12,7 @@ import { fakeDownloads } from '../platform/downloads/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakePdf } from '../platform/pdf/fake';
 import { Downloads } from './Downloads';
+import { ListeningStore } from './listeningStore';
 import { MediaPlayAll } from './MediaPlayAll';
 import { MediaPlayer } from './MediaPlayer';
 import { PDFViewer } from './PDFViewer';
@@ -63,8 +64,7 @@ describe('the download button', () => {
     fakeDownloads.failNext(fault);
     await fireEvent.press(screen.getByTestId('download'));
     await settle();
-    expect(fakeDialogs.current()).toMatchObject({ title });
-    expect(fakeDialogs.current()?.kind === 'alert' && fakeDialogs.current()?.message).toMatch(text);
+    expect(fakeDialogs.current()).toMatchObject({ kind: 'alert', title, message: text });
     expect(label()).toBe('Download');
   });
 
@@ -105,6 +105,20 @@ describe('players and the viewer open the local copy', () => {
     const [track] = await audioPlayer.getQueue();
     expect(track.url).toBe(downloadsStore.localAddress(MP3));
     expect(track.url).toMatch(/^file:\/\/\/downloads\/audio-/);
+  });
+
+  test('a downloaded track resumes where its stream was left', async () => {
+    await ListeningStore.save(MP3, 95, 300);
+    await downloadsStore.start(prayer);
+    await showPlayer({ url: MP3, title: 'Aarti' });
+    expect(fakeAudioPlayer.loaded).toMatchObject({
+      url: downloadsStore.localAddress(MP3),
+      address: MP3,
+    });
+    // The stream's own resume point (a little before where it was left).
+    const point = await ListeningStore.resumePoint(MP3);
+    expect(point).toBeGreaterThan(80);
+    expect(fakeAudioPlayer.startAt).toBe(point);
   });
 
   test('a streamed item plays its address', async () => {

@@ -13,13 +13,15 @@
  */
 import { textOf } from '../common/content/readers';
 import type { Playlist, QueueTrack } from '../common/records';
+import { keepUnreadable } from '../common/keepUnreadable';
+import { oneAtATime } from '../common/oneAtATime';
 import { isRecord } from '../common/remote/readers';
 import { currentLanguage } from '../i18n';
 import { log, logJson } from '../platform/log';
 import { storage } from '../platform/storage';
 
 export const playlistKeyPrefix = 'playlistData_';
-export const unreadableSuffix = '.unreadable';
+export { unreadableSuffix } from '../common/keepUnreadable';
 
 export function playlistKey(lang: string): string {
   return playlistKeyPrefix + lang;
@@ -60,14 +62,8 @@ function parse(text: string): Playlist[] | null {
   }
 }
 
-let tail: Promise<unknown> = Promise.resolve();
-
 /** Runs the operations one at a time, in the order they were asked for. */
-function serial<T>(operation: () => Promise<T>): Promise<T> {
-  const run = tail.then(operation, operation);
-  tail = run.catch(() => undefined);
-  return run;
-}
+const serial = oneAtATime();
 
 /** Reads the key; a storage failure rejects, so no caller writes over a value it never saw. */
 async function readKey(key: string): Promise<Playlist[]> {
@@ -75,9 +71,7 @@ async function readKey(key: string): Promise<Playlist[]> {
   if (text === null || text === '') return [];
   const list = parse(text);
   if (list) return list;
-  log('Playlist data unreadable, kept under ' + key + unreadableSuffix);
-  const aside = key + unreadableSuffix;
-  if ((await storage.getItem(aside)) !== text) await storage.setItem(aside, text);
+  await keepUnreadable(key, text, 'Playlist data');
   return [];
 }
 

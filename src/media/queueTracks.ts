@@ -95,3 +95,17 @@ export function markPlaying(tracks: readonly QueueTrack[], id: unknown): QueueTr
 export function trackTitle(track: unknown): string {
   return isRecord(track) ? textOf(track.title) : '';
 }
+
+/**
+ * The name under which the queue screen keeps the track the user was on in a list: a playlist
+ * by its id and name, a section or an album by its id and title.
+ */
+export function queueListKey(sectionData: unknown, isPlaylist: boolean | undefined): string {
+  if (!isRecord(sectionData)) return 'list:';
+  if (isPlaylist === true) {
+    return `playlist:${textOf(sectionData.id)}:${textOf(sectionData.name)}`;
+  }
+  const id = sectionData.Type_Id;
+  const idText = typeof id === 'number' ? String(id) : textOf(id);
+  return `section:${idText}:${textOf(sectionData.Type_Text)}`;
+}

@@ -39,8 +39,11 @@ export function useLocalTracks<T extends { url: string }>(tracks: readonly T[]) 
   return playableTrack;
 }
 
-/** The track with its local copy's address, when it is on the device. */
-export function playableTrack<T extends { url: string }>(track: T): T {
+/**
+ * The track with its local copy's address when it is on the device, carrying the address it
+ * was downloaded from as `address` (its saved place and its playlist entries go by that one).
+ */
+export function playableTrack<T extends { url: string }>(track: T): T & { address?: string } {
   const local = downloadsStore.localAddress(track.url);
-  return local ? { ...track, url: local } : track;
+  return local ? { ...track, url: local, address: track.url } : track;
 }

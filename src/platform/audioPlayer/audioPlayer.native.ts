@@ -23,7 +23,11 @@ import type { AudioTrack, EngineSink, PlaybackEngine, PlaybackState } from './ty
  * - a track needs a title and an artwork address: an empty one gets the file's name and a
  *   blank picture;
  * - the collapsed notification's buttons are Media3's choice, not configurable;
- * - the player always stops when the user closes the app (the library's service does that).
+ * - the player always stops when the user closes the app (the library's service does that);
+ * - speed: the library takes 0.25 to 2 and has no pitch setting; Media3 and AVFoundation keep
+ *   the pitch at any speed by themselves. Speed and volume live in the library's own store and
+ *   go with every later track; its `clear` sets the volume back to full, so a load puts ours
+ *   back when they differ.
  */
 
 // A 1x1 transparent PNG, for tracks without a picture.
@@ -65,6 +69,7 @@ function createNativeEngine(): PlaybackEngine {
   let asked: 'playing' | 'paused' | 'stopped' | null = null;
   let stopCheck: ReturnType<typeof setTimeout> | null = null;
   let subscribed = false;
+  let volume = 1;
 
   function onEvent(event: AudioProEvent): void {
     switch (event.type) {
@@ -115,11 +120,16 @@ function createNativeEngine(): PlaybackEngine {
   }
 
   return {
-    load(track, autoplay) {
+    load(track, autoplay, startAt) {
       subscribe();
       loaded = true;
       asked = autoplay ? 'playing' : 'paused';
-      AudioPro.play(toLibrary(track), { autoPlay: autoplay });
+      // Taken into the play call from the library's store (no player needs to exist yet).
+      if (AudioPro.getVolume() !== volume) AudioPro.setVolume(volume);
+      AudioPro.play(toLibrary(track), {
+        autoPlay: autoplay,
+        ...(startAt ? { startTimeMs: Math.round(startAt * 1000) } : {}),
+      });
     },
     play() {
       asked = 'playing';
@@ -136,6 +146,13 @@ function createNativeEngine(): PlaybackEngine {
     },
     seekTo(seconds) {
       AudioPro.seekTo(Math.round(seconds * 1000));
+    },
+    setRate(rate) {
+      if (AudioPro.getPlaybackSpeed() !== rate) AudioPro.setPlaybackSpeed(rate);
+    },
+    setVolume(next) {
+      volume = next;
+      AudioPro.setVolume(next);
     },
     position: () => AudioPro.getTimings().position / 1000,
     duration: () => AudioPro.getTimings().duration / 1000,

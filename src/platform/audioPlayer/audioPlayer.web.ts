@@ -14,6 +14,17 @@ function createWebEngine(): PlaybackEngine {
   let sink: EngineSink | null = null;
   let options: PlayerOptions = {};
   let loadedTrack: AudioTrack | null = null;
+  let rate = 1;
+  let volume = 1;
+
+  /** The rate, with the pitch kept, on the element; a new source starts at the default rate. */
+  function applyRate(a: HTMLAudioElement): void {
+    const kept = a as HTMLAudioElement & { webkitPreservesPitch?: boolean };
+    a.preservesPitch = true;
+    if ('webkitPreservesPitch' in kept) kept.webkitPreservesPitch = true;
+    a.defaultPlaybackRate = rate;
+    a.playbackRate = rate;
+  }
 
   const session = (): MediaSession | null =>
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -87,10 +98,14 @@ function createWebEngine(): PlaybackEngine {
   }
 
   return {
-    load(track, autoplay) {
+    load(track, autoplay, startAt) {
       const a = element();
       loadedTrack = track;
       a.src = track.url;
+      applyRate(a);
+      a.volume = volume;
+      // Before the metadata this sets where the element starts once it has loaded.
+      if (startAt) a.currentTime = startAt;
       describe(track);
       if (autoplay) start(a);
       else a.load();
@@ -111,6 +126,14 @@ function createWebEngine(): PlaybackEngine {
     },
     seekTo(seconds) {
       if (audio) audio.currentTime = seconds;
+    },
+    setRate(next) {
+      rate = next;
+      if (audio) applyRate(audio);
+    },
+    setVolume(next) {
+      volume = next;
+      if (audio) audio.volume = next;
     },
     position: () => audio?.currentTime ?? 0,
     duration: () => audio?.duration ?? 0,

@@ -17,6 +17,14 @@ export const fakeAudioPlayer = {
   duration: 0,
   options: null as PlayerOptions | null,
   seeks: [] as number[],
+  /** Where the loaded track was asked to start (0 for its beginning). */
+  startAt: 0,
+  /** The rate and volume the platform was last given, and every rate asked for in order. */
+  rate: 1,
+  volume: 1,
+  rates: [] as number[],
+  /** Every volume the platform was given, in order (a fade leaves its steps here). */
+  volumes: [] as number[],
   /** The next call of this name rejects with this error. */
   failNext: null as { call: string; error: Error } | null,
 
@@ -52,14 +60,20 @@ export const fakeAudioPlayer = {
     this.position = 0;
     this.duration = 0;
     this.seeks = [];
+    this.startAt = 0;
+    void player.setRate(1);
+    void player.setVolume(1);
+    this.rates = [];
+    this.volumes = [];
   },
 };
 
 const engine: PlaybackEngine = {
-  load(track, autoplay) {
+  load(track, autoplay, startAt) {
     fakeAudioPlayer.loaded = track;
     fakeAudioPlayer.autoplay = autoplay;
-    fakeAudioPlayer.position = 0;
+    fakeAudioPlayer.startAt = startAt ?? 0;
+    fakeAudioPlayer.position = startAt ?? 0;
     if (autoplay && fakeAudioPlayer.autoReport) sink?.state('playing');
   },
   play() {
@@ -76,6 +90,14 @@ const engine: PlaybackEngine = {
   seekTo(seconds) {
     fakeAudioPlayer.seeks.push(seconds);
     fakeAudioPlayer.position = seconds;
+  },
+  setRate(rate) {
+    fakeAudioPlayer.rate = rate;
+    fakeAudioPlayer.rates.push(rate);
+  },
+  setVolume(volume) {
+    fakeAudioPlayer.volume = volume;
+    fakeAudioPlayer.volumes.push(volume);
   },
   position: () => fakeAudioPlayer.position,
   duration: () => fakeAudioPlayer.duration,

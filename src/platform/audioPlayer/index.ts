@@ -4,6 +4,7 @@ import { adapter } from './audioPlayer';
 import type { AudioPlayer, PlaybackState } from './types';
 
 export type {
+  AddOptions,
   AudioPlayer,
   AudioTrack,
   Capability,

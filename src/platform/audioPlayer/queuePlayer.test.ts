@@ -181,3 +181,59 @@ describe('events', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('start position, rate and volume', () => {
+  test.each([
+    ['a place in the track', 42.5, 42.5],
+    ['none', undefined, 0],
+    ['a negative one', -3, 0],
+    ['not a number', Number.NaN, 0],
+  ])('the first track added starts at %s', async (_, startAt, expected) => {
+    await audioPlayer.add([track(1), track(2)], { startAt });
+    expect(fakeAudioPlayer.startAt).toBe(expected);
+    await audioPlayer.skip(1);
+    expect(fakeAudioPlayer.startAt).toBe(0);
+  });
+
+  test('a track that goes is reported with where it stood, and whether it had ended', async () => {
+    const left = record('trackLeft');
+    await audioPlayer.add([track(1), track(2)]);
+    await audioPlayer.play();
+    fakeAudioPlayer.setTime(30, 100);
+    await audioPlayer.skip(1);
+    fakeAudioPlayer.setTime(99, 100);
+    fakeAudioPlayer.endTrack();
+    await audioPlayer.clear();
+    await audioPlayer.clear();
+    expect(left.map((e) => [e.index, e.position, e.duration, e.ended])).toEqual([
+      [0, 30, 100, false],
+      [1, 100, 100, true],
+    ]);
+  });
+
+  test.each([
+    [1.5, 1.5],
+    [0.1, 0.25],
+    [4, 2],
+  ])('rate %s is played at %s', async (asked, played) => {
+    await audioPlayer.setRate(asked);
+    expect(fakeAudioPlayer.rate).toBe(played);
+    expect(await audioPlayer.getRate()).toBe(played);
+  });
+
+  test.each([0, -1, Number.NaN, Infinity])(
+    'rate %s is refused and changes nothing',
+    async (rate) => {
+      await audioPlayer.setRate(1.25);
+      await expect(audioPlayer.setRate(rate)).rejects.toThrow();
+      expect(await audioPlayer.getRate()).toBe(1.25);
+    },
+  );
+
+  test('volume is held between 0 and 1', async () => {
+    await audioPlayer.setVolume(1.7);
+    expect(fakeAudioPlayer.volume).toBe(1);
+    await audioPlayer.setVolume(-0.2);
+    expect(await audioPlayer.getVolume()).toBe(0);
+  });
+});

@@ -21,6 +21,10 @@ function isTrack(value: unknown): value is AudioTrack {
   );
 }
 
+/** The rates every target can play (the phones' library takes 0.25 to 2). */
+export const MIN_RATE = 0.25;
+export const MAX_RATE = 2;
+
 /**
  * The queue, the current index, the events and the seek bounds over a platform engine that
  * holds one loaded track. Every target (and the test fake) runs this same queue.
@@ -33,6 +37,8 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
   // Whether a loaded track should start by itself (set by play, dropped by pause and stop).
   let playWhenReady = false;
   let options: PlayerOptions = {};
+  let rate = 1;
+  let volume = 1;
   let ready = false;
   let serviceRegistered = false;
   const listeners = new Map<PlayerEventName, Set<(event: never) => void>>();
@@ -60,12 +66,28 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     engine.configure(options);
   }
 
-  function makeCurrent(index: number, autoplay: boolean): void {
+  /** Tells the listeners where the current track stood, before it goes. */
+  function leave(ended: boolean): void {
+    if (current === null || !queue[current]) return;
+    const end = duration();
+    emit('trackLeft', {
+      index: current,
+      track: { ...queue[current] },
+      position: ended && end > 0 ? end : position(),
+      duration: end,
+      ended,
+    });
+  }
+
+  function makeCurrent(index: number, autoplay: boolean, startAt?: number, ended = false): void {
+    leave(ended || state === 'ended');
     const previousIndex = current;
     current = index;
     stoppedIndex = null;
     setState(autoplay ? 'loading' : 'ready');
-    engine.load(queue[index], autoplay);
+    const from =
+      typeof startAt === 'number' && Number.isFinite(startAt) && startAt > 0 ? startAt : 0;
+    engine.load(queue[index], autoplay, from > 0 ? from : undefined);
     emit('trackChanged', { index, track: { ...queue[index] }, previousIndex });
   }
 
@@ -79,7 +101,7 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     ended() {
       if (current === null) return;
       if (current < queue.length - 1) {
-        makeCurrent(current + 1, true);
+        makeCurrent(current + 1, true, undefined, true);
         return;
       }
       playWhenReady = false;
@@ -112,7 +134,14 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     return Number.isFinite(d) && d > 0 ? d : 0;
   }
 
+  function position(): number {
+    if (current === null) return 0;
+    const p = engine.position();
+    return Number.isFinite(p) && p > 0 ? p : 0;
+  }
+
   function unloadAll(): void {
+    leave(state === 'ended');
     if (current !== null) engine.unload();
     current = null;
     playWhenReady = false;
@@ -133,7 +162,7 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       stoppedIndex = null;
       setState('none');
     },
-    async add(tracks) {
+    async add(tracks, addOptions) {
       const list: readonly unknown[] = Array.isArray(tracks) ? tracks : [tracks];
       if (list.length === 0 || !list.every(isTrack)) {
         throw new Error('The audio player was given something that is not a playable track');
@@ -141,7 +170,7 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       ensureReady();
       const wasEmpty = queue.length === 0;
       queue = [...queue, ...(list as AudioTrack[]).map((t) => ({ ...t, url: t.url.trim() }))];
-      if (wasEmpty && current === null) makeCurrent(0, playWhenReady);
+      if (wasEmpty && current === null) makeCurrent(0, playWhenReady, addOptions?.startAt);
     },
     async skip(index) {
       if (!Number.isInteger(index) || index < 0 || index >= queue.length) {
@@ -206,9 +235,7 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       return state;
     },
     async getPosition() {
-      if (current === null) return 0;
-      const p = engine.position();
-      return Number.isFinite(p) && p > 0 ? p : 0;
+      return position();
     },
     async getDuration() {
       return duration();
@@ -219,6 +246,24 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       const target = Math.max(0, end > 0 ? Math.min(seconds, end) : seconds);
       if (!Number.isFinite(target)) return;
       engine.seekTo(target);
+    },
+    async setRate(next) {
+      if (typeof next !== 'number' || !Number.isFinite(next) || next <= 0) {
+        throw new Error(`${String(next)} is not a playback rate`);
+      }
+      rate = Math.min(MAX_RATE, Math.max(MIN_RATE, next));
+      engine.setRate(rate);
+    },
+    async getRate() {
+      return rate;
+    },
+    async setVolume(next) {
+      if (typeof next !== 'number' || Number.isNaN(next)) return;
+      volume = Math.min(1, Math.max(0, next));
+      engine.setVolume(volume);
+    },
+    async getVolume() {
+      return volume;
     },
     addListener(event, listener) {
       let set = listeners.get(event);

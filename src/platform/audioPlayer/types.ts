@@ -44,6 +44,18 @@ export interface PlayerEvents {
   trackChanged: { index: number; track: AudioTrack; previousIndex: number | null };
   /** The last track of the queue played to its end. */
   queueEnded: { index: number; track: AudioTrack; position: number };
+  /**
+   * The current track is about to be unloaded or replaced (clear, stop, teardown, a skip, or
+   * the next track of the queue beginning), with where it stood: the last word on how far it
+   * was heard. `ended` when it had played to its end.
+   */
+  trackLeft: {
+    index: number;
+    track: AudioTrack;
+    position: number;
+    duration: number;
+    ended: boolean;
+  };
   /** A track could not be loaded or played. */
   error: { message: string; code?: string };
   stateChanged: { state: PlaybackState };
@@ -60,14 +72,22 @@ export type PlayerEventName = keyof PlayerEvents;
 /** Installs the playback service's listeners; run once, when the app starts. */
 export type PlaybackService = () => void | Promise<void>;
 
+export interface AddOptions {
+  /** Seconds into the track at which the first track made current starts. */
+  startAt?: number;
+}
+
 export interface AudioPlayer {
   /** Makes the player ready; calling it again on a ready player does nothing. */
   setup(): Promise<void>;
   setOptions(options: PlayerOptions): Promise<void>;
   /** Stops playback and empties the queue. */
   clear(): Promise<void>;
-  /** Appends one or more tracks; the first track added to an empty queue becomes current. */
-  add(tracks: AudioTrack | readonly AudioTrack[]): Promise<void>;
+  /**
+   * Appends one or more tracks; the first track added to an empty queue becomes current, and
+   * starts `startAt` seconds in when that is given (a resumed recording).
+   */
+  add(tracks: AudioTrack | readonly AudioTrack[], options?: AddOptions): Promise<void>;
   /** Makes entry `index` current and starts it from the beginning when playing. */
   skip(index: number): Promise<void>;
   /** The next entry of the queue; nothing when there is none. */
@@ -95,6 +115,15 @@ export interface AudioPlayer {
   getDuration(): Promise<number>;
   /** Moves to `seconds`; a target below 0 or past the end is held at the track's bounds. */
   seekTo(seconds: number): Promise<void>;
+  /**
+   * Playback rate (1 is the recording's own speed) for the current and every later track; the
+   * voice keeps its pitch. Positions and durations stay in the recording's own seconds.
+   */
+  setRate(rate: number): Promise<void>;
+  getRate(): Promise<number>;
+  /** Loudness from 0 (silent) to 1 (full) of the player's own output, not the system's. */
+  setVolume(volume: number): Promise<void>;
+  getVolume(): Promise<number>;
   addListener<E extends PlayerEventName>(
     event: E,
     listener: (event: PlayerEvents[E]) => void,
@@ -108,13 +137,17 @@ export interface AudioPlayer {
  * index, the events and the clamping of seeks are the queue player's, the same on every target.
  */
 export interface PlaybackEngine {
-  /** Loads `track` (replacing any other) and starts it when `autoplay`. */
-  load(track: AudioTrack, autoplay: boolean): void;
+  /** Loads `track` (replacing any other), from `startAt` seconds when given; starts it when `autoplay`. */
+  load(track: AudioTrack, autoplay: boolean, startAt?: number): void;
   play(): void;
   pause(): void;
   /** Ends playback and unloads the track. */
   unload(): void;
   seekTo(seconds: number): void;
+  /** Rate with the pitch kept; holds for later loads too. */
+  setRate(rate: number): void;
+  /** 0..1; holds for later loads too. */
+  setVolume(volume: number): void;
   position(): number;
   duration(): number;
   configure(options: PlayerOptions): void;

@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { textFont } from '../textFont';
-import { DialogButton, DialogButtonRow, DialogModal } from './DialogModal';
+import { DialogButton, DialogButtonRow, DialogChoice, DialogModal } from './DialogModal';
 import { dialogStore, type QueuedDialog } from './dialogStore';
 
 /** Shows the queued alerts and prompts one at a time. Mounted once at the root. */
@@ -13,10 +13,31 @@ export function DialogHost() {
     () => dialogStore.current(),
   );
   if (!current) return null;
-  return current.kind === 'alert' ? (
-    <AlertDialog dialog={current} />
-  ) : (
-    <PromptDialog key={current.id} dialog={current} />
+  if (current.kind === 'alert') return <AlertDialog dialog={current} />;
+  if (current.kind === 'sheet') return <SheetDialog dialog={current} />;
+  return <PromptDialog key={current.id} dialog={current} />;
+}
+
+function SheetDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'sheet' }> }) {
+  const close = () => dialogStore.answer(dialog.id);
+  return (
+    <DialogModal visible title={dialog.title} onCancel={close} testID="dialog-sheet">
+      <View accessibilityRole="radiogroup">
+        {dialog.choices.map((choice, i) => (
+          <DialogChoice
+            key={i}
+            text={choice.text}
+            label={choice.label ?? choice.text}
+            selected={choice.selected === true}
+            onPress={() => dialogStore.answer(dialog.id, choice.onPress)}
+            testID={`dialog-choice-${i}`}
+          />
+        ))}
+      </View>
+      <DialogButtonRow>
+        <DialogButton text={dialog.options.cancelText} onPress={close} />
+      </DialogButtonRow>
+    </DialogModal>
   );
 }
 

@@ -85,7 +85,51 @@ export function DialogButton({
   );
 }
 
+/** One choice of a sheet: a radio mark and its text, a row as high as a finger needs. */
+export function DialogChoice({
+  text,
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.choice}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      testID={testID}
+    >
+      <View style={styles.radioOuter}>{selected ? <View style={styles.radioInner} /> : null}</View>
+      <Text allowFontScaling={false} style={[textFont.style, styles.choiceText]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
+  choiceText: { flexShrink: 1, fontSize: 16, lineHeight: 24, color: '#202020' },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#00796b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#00796b' },
   backdrop: {
     flex: 1,
     backgroundColor: '#00000066',

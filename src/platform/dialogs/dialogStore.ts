@@ -18,6 +18,21 @@ export interface PromptOptions {
   onSubmit: (value: string) => void;
 }
 
+export interface SheetChoice {
+  /** What the row shows. */
+  text: string;
+  /** What a screen reader says, when it differs from the text. */
+  label?: string;
+  /** The choice in force now, marked on its row. */
+  selected?: boolean;
+  onPress: () => void;
+}
+
+export interface SheetOptions {
+  /** The button that closes the sheet without a choice (as do the back key and a tap beside it). */
+  cancelText: string;
+}
+
 export type QueuedDialog =
   | {
       id: number;
@@ -33,6 +48,13 @@ export type QueuedDialog =
       title: string;
       message: string;
       options: PromptOptions;
+    }
+  | {
+      id: number;
+      kind: 'sheet';
+      title: string;
+      choices: SheetChoice[];
+      options: SheetOptions;
     };
 
 type Listener = () => void;
@@ -97,6 +119,10 @@ export const dialogs = {
       buttons: list,
       cancelable: options.cancelable === true,
     });
+  },
+  /** A list of choices, one of which may be marked as in force; a press runs it and closes. */
+  choose(title: string, choices: SheetChoice[], options: SheetOptions): void {
+    dialogStore.push({ kind: 'sheet', title, choices, options });
   },
   /** A text prompt with a cancel and an OK button. */
   prompt(title: string, message: string, options: PromptOptions): void {

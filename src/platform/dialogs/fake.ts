@@ -13,6 +13,14 @@ export const fakeDialogs = {
     if (!button) throw new Error(`alert has no button "${text}"`);
     dialogStore.answer(d.id, button.onPress);
   },
+  /** Presses a choice of the current sheet by its text; throws when there is none. */
+  choose(text: string): void {
+    const d = dialogStore.current();
+    if (!d || d.kind !== 'sheet') throw new Error('no sheet is shown');
+    const choice = d.choices.find((c) => c.text === text);
+    if (!choice) throw new Error(`sheet has no choice "${text}"`);
+    dialogStore.answer(d.id, choice.onPress);
+  },
   reset(): void {
     dialogStore.clear();
   },

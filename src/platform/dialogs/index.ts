@@ -3,10 +3,18 @@
  * the same everywhere and work on web, where the system Alert does nothing.
  *
  * - `DialogModal`: a dialog a screen renders itself (e.g. an error dialog without buttons).
- * - `dialogs.alert` / `dialogs.prompt`: queued alerts shown by the one `DialogHost` at the root.
+ * - `dialogs.alert` / `dialogs.prompt` / `dialogs.choose` (a sheet of choices): queued dialogs
+ *   shown by the one `DialogHost` at the root.
  */
 export { DialogButton, DialogButtonRow, DialogModal } from './DialogModal';
 export type { DialogModalProps } from './DialogModal';
 export { DialogHost } from './DialogHost';
 export { dialogs, dialogStore } from './dialogStore';
-export type { AlertButton, AlertOptions, PromptOptions, QueuedDialog } from './dialogStore';
+export type {
+  AlertButton,
+  AlertOptions,
+  PromptOptions,
+  QueuedDialog,
+  SheetChoice,
+  SheetOptions,
+} from './dialogStore';

@@ -31,9 +31,9 @@ describe('shipped font faces', () => {
     expect(css).toContain('src: url("/a\\"b\\\\c.woff2") format("woff2")');
   });
 
-  test('the system fonts come first, the shipped families after them in order', () => {
+  test('the shipped families come first in order, the system fonts after them', () => {
     expect(fontStack(['Noto Sans Devanagari', 'Noto Sans Gujarati'])).toBe(
-      'System, "Noto Sans Devanagari", "Noto Sans Gujarati"',
+      '"Noto Sans Devanagari", "Noto Sans Gujarati", System',
     );
   });
 });

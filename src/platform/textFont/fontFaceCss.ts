@@ -22,9 +22,13 @@ export function fontFaceCss(faces: readonly ShippedFace[]): string {
 }
 
 /**
- * A font-family list: the system fonts first (Latin text keeps them and never reaches the
- * shipped families), then the shipped families for the characters the system lacks.
+ * A font-family list: the shipped families first, then the system fonts. Their unicode-range
+ * keeps Latin text (and the fetch of their files) out of the shipped families, so Latin draws
+ * with the system fonts as before. Behind a system family, an Indic text drawn while its face
+ * was still loading is taken by Chromium as the system font's for good, at that size and weight:
+ * on Linux the aliases resolve Helvetica and Arial to Liberation Sans, which has no Indic
+ * letters, and every later text of that size and weight draws as missing-glyph boxes.
  */
 export function fontStack(families: readonly string[]): string {
-  return ['System', ...families.map(quoted)].join(', ');
+  return [...families.map(quoted), 'System'].join(', ');
 }

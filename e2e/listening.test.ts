@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { appSuite, goHome, passBanner, screenOf, shot, storageValue, waitFor } from './app';
+
+const suite = appSuite();
+
+/** Notes the audio element the player plays, and every address that reached `playing`. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __audio: HTMLAudioElement | null; __playing: string[] };
+    w.__audio = null;
+    w.__playing = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement && w.__audio !== this) {
+        w.__audio = this;
+        this.addEventListener('playing', () => w.__playing.push(this.currentSrc));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+interface AudioNow {
+  time: number;
+  paused: boolean;
+  src: string;
+  rate: number;
+  pitchKept: boolean;
+  volume: number;
+  ended: boolean;
+}
+
+function audioNow(page: Page): Promise<AudioNow> {
+  return page.evaluate(() => {
+    const a = (window as unknown as { __audio?: HTMLAudioElement }).__audio;
+    return {
+      time: a?.currentTime ?? -1,
+      paused: a?.paused ?? true,
+      src: a?.getAttribute('src') ?? '',
+      rate: a?.playbackRate ?? 0,
+      pitchKept: a?.preservesPitch ?? false,
+      volume: a?.volume ?? -1,
+      ended: a?.ended ?? false,
+    };
+  });
+}
+
+/** Where the stored record says the recording at an address ending in `file` was left. */
+async function savedPlace(page: Page, file: string) {
+  const text = await storageValue(page, 'listeningPositions');
+  const tracks = text
+    ? (JSON.parse(text).tracks as { address: string; position: number; finished: boolean }[])
+    : [];
+  return tracks.find((t) => t.address.endsWith(file)) ?? null;
+}
+
+async function openPrayers(page: Page): Promise<void> {
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId('menu-navigation.prarthana').click();
+  await screenOf(page, 'Prarthana').getByTestId('section-tile-0').click();
+  await screenOf(page, 'PrarthanaList').getByTestId('item-row').first().waitFor();
+}
+
+/** "Play" on the first prayer (a recording of some minutes, with its PDF). */
+async function playFirstPrayer(page: Page) {
+  await openPrayers(page);
+  await screenOf(page, 'PrarthanaList').getByTestId('item-play').first().click();
+  const player = screenOf(page, 'MediaPlayer');
+  await player.waitFor();
+  return player;
+}
+
+async function choose(page: Page, text: string): Promise<void> {
+  await page.getByTestId('dialog-sheet').getByText(text, { exact: true }).click();
+  await page.getByTestId('dialog-sheet').waitFor({ state: 'detached' });
+}
+
+async function start(language: string, clock = false): Promise<Page> {
+  const { page } = await suite.open();
+  page.on('pageerror', (error) => assert.fail('page error: ' + error.message));
+  if (clock) await page.clock.install();
+  await watchAudio(page);
+  await goHome(page, suite.server.url, language);
+  return page;
+}
+
+test('the place and the speed survive a reload; the voice keeps its pitch', async () => {
+  const page = await start('en');
+  let player = await playFirstPrayer(page);
+  await waitFor(
+    () => audioNow(page),
+    (a) => !a.paused && a.time > 0.5,
+    'plays',
+  );
+  assert.equal(await player.getByTestId('speed-button').textContent(), '1x');
+  assert.equal(
+    await player.getByTestId('speed-button').getAttribute('aria-label'),
+    'Playback speed, 1x',
+  );
+  await player.getByTestId('speed-button').click();
+  await shot(page, 'listening-01-speed-sheet-en');
+  await choose(page, '1.5x');
+  const fast = await audioNow(page);
+  assert.equal(fast.rate, 1.5);
+  assert.equal(fast.pitchKept, true);
+  assert.equal(await player.getByTestId('speed-button').textContent(), '1.5x');
+  assert.equal(await storageValue(page, 'playbackSpeed'), '1.5');
+
+  await player.getByTestId('jump-forward').click();
+  await waitFor(
+    () => audioNow(page),
+    (a) => a.time > 20,
+    'jumped on',
+  );
+  await player.getByTestId('play-pause').click();
+  const left = await waitFor(
+    () => audioNow(page),
+    (a) => a.paused,
+    'paused',
+  );
+  const saved = await waitFor(
+    () => savedPlace(page, '/en/prayer-1.mp3'),
+    (s) => s !== null && Math.abs(s.position - left.time) < 0.3,
+    'the place saved on pause',
+  );
+  // The remaining time follows the recording's own seconds, not the faster clock.
+  const duration = await page.evaluate(
+    () => (window as unknown as { __audio: HTMLAudioElement }).__audio.duration,
+  );
+  const seconds = (text: string | null) => {
+    const [m, s] = (text ?? '').slice(1).split(':').map(Number);
+    return m * 60 + s;
+  };
+  await waitFor(
+    () => player.getByTestId('remaining-time').textContent(),
+    (t) => Math.abs(seconds(t) - (duration - left.time)) <= 1.5,
+    `the remaining time of ${duration} s at ${left.time} s`,
+  );
+
+  await page.reload();
+  await passBanner(page);
+  player = await playFirstPrayer(page);
+  const resumed = await waitFor(
+    () => audioNow(page),
+    (a) => !a.paused && a.time > 0,
+    'plays again',
+  );
+  assert.ok(
+    resumed.time >= saved!.position - 3.2 && resumed.time < saved!.position,
+    `resumed at ${resumed.time}, left at ${saved!.position}`,
+  );
+  assert.equal(resumed.rate, 1.5);
+  assert.equal(await player.getByTestId('speed-button').textContent(), '1.5x');
+});
+
+test('a 15-minute sleep timer runs down: the sound fades over 10 s, pauses, and keeps its place', async () => {
+  const page = await start('en', true);
+  const player = await playFirstPrayer(page);
+  await waitFor(
+    () => audioNow(page),
+    (a) => !a.paused && a.time > 0.5,
+    'plays',
+  );
+  const button = player.getByTestId('sleep-button');
+  assert.equal(await button.getAttribute('aria-label'), 'Sleep timer');
+  await button.click();
+  await choose(page, '15 min');
+  assert.equal(await button.textContent(), '15:00');
+  await page.clock.fastForward('14:00');
+  await waitFor(
+    () => button.textContent(),
+    (t) => t === '1:00',
+    'a minute left',
+  );
+  assert.equal(await button.getAttribute('aria-label'), 'Sleep timer, 1:00 left');
+  await shot(page, 'listening-02-timer-running-en');
+
+  await page.clock.fastForward('01:00');
+  await page.clock.runFor(500);
+  await waitFor(
+    () => player.getByTestId('play-pause').getAttribute('aria-label'),
+    (l) => l === 'Play',
+    'the fade offers play',
+  );
+  const fadeStart = (await audioNow(page)).time;
+  await page.clock.runFor(5000);
+  const half = await audioNow(page);
+  assert.equal(half.paused, false, 'still plays half way through the fade');
+  assert.ok(half.volume > 0.3 && half.volume < 0.7, `half way volume ${half.volume}`);
+
+  await page.clock.runFor(5500);
+  const after = await waitFor(
+    () => audioNow(page),
+    (a) => a.paused,
+    'paused after the fade',
+  );
+  assert.equal(after.volume, 1, 'full volume for the next play');
+  assert.ok(
+    Math.abs(after.time - fadeStart) < 1,
+    `back to the fade's start: ${after.time} / ${fadeStart}`,
+  );
+  const saved = await waitFor(
+    () => savedPlace(page, '/en/prayer-1.mp3'),
+    (s) => s !== null && Math.abs(s.position - fadeStart) < 1,
+    "the place saved is the fade's start",
+  );
+  assert.ok(saved);
+  assert.equal(await button.getAttribute('aria-label'), 'Sleep timer');
+  assert.equal(await player.getByTestId('play-pause').textContent(), '▶');
+});
+
+test('"End of track" in the queue: the next track does not start; play goes on to it', async () => {
+  const page = await start('gu');
+  await openPrayers(page);
+  await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
+  const queue = screenOf(page, 'MediaPlayAll');
+  await waitFor(
+    () => audioNow(page),
+    (a) => !a.paused && a.time > 0.3,
+    'plays',
+  );
+  const first = (await audioNow(page)).src;
+  await queue.getByTestId('sleep-button').click();
+  await shot(page, 'listening-03-timer-sheet-gu');
+  await choose(page, 'ટ્રેકના અંતે');
+  assert.equal(await queue.getByTestId('sleep-button').textContent(), 'ટ્રેકના અંતે');
+  await shot(page, 'listening-04-queue-end-of-track-gu');
+
+  // To the end of the track, 20 s a press.
+  for (let i = 0; i < 14 && !(await audioNow(page)).ended; i++) {
+    await queue.getByTestId('control-jump-forward').click();
+    await page.waitForTimeout(250);
+  }
+  await waitFor(
+    () => audioNow(page),
+    (a) => a.ended,
+    'the track ended',
+  );
+  await page.waitForTimeout(1500);
+  const held = await audioNow(page);
+  assert.equal(held.src, first, 'still on the track that ended');
+  assert.equal(held.paused, true);
+  assert.equal(
+    (await page.evaluate(() => (window as unknown as { __playing: string[] }).__playing)).filter(
+      (s) => !s.endsWith(first),
+    ).length,
+    0,
+    'no other track played',
+  );
+  assert.equal(await queue.getByTestId('sleep-button').getAttribute('aria-label'), 'સ્લીપ ટાઈમર');
+  const ended = await waitFor(
+    () => savedPlace(page, first.slice(first.lastIndexOf('/'))),
+    (e) => e !== null && e.finished,
+    'the track counts as finished',
+  );
+  assert.ok(ended);
+
+  await queue.getByTestId('control-play-pause').click();
+  await waitFor(
+    () => audioNow(page),
+    (a) => !a.paused && a.src !== first,
+    'the next entry plays',
+  );
+  await queue.getByTestId('track-row-1').and(queue.locator('[aria-selected="true"]')).waitFor();
+});

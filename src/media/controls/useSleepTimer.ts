@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+
+import { sleepTimer, type SleepTimerView } from '../sleepTimer';
+
+/** The sleep timer as it stands, redrawn at every tick while it counts. */
+export function useSleepTimer(): SleepTimerView {
+  return useSyncExternalStore(sleepTimer.subscribe, sleepTimer.view, sleepTimer.view);
+}
