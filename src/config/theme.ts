@@ -7,6 +7,13 @@ export const colors = {
   tertiaryWithAlpha: '#f5d0ae80',
   white: '#ffffff',
   green: '#138808',
+  /**
+   * `secondary` darkened a tenth toward black, for small text where `secondary` and `tertiary`
+   * meet (either one the text, the other the ground): they meet at 3.78:1, this shade at 4.52:1,
+   * the 4.5:1 that text below 24px (18.66px bold) needs. Large text and everything on white keep
+   * `secondary`.
+   */
+  secondaryOnTertiary: '#ac3202',
 } as const;
 
 /** Alternative palettes; kept for the trust's designers, no screen reads them. */

@@ -200,7 +200,11 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
           accessibilityLabel={strings('media.cover')}
           testID={shown?.artwork ? 'player-cover' : 'player-default-cover'}
         />
-        <PlaybackProgressBar remainderColor={colors.white} style={styles.progress} />
+        <PlaybackProgressBar
+          remainderColor={colors.white}
+          timeColor={colors.secondaryOnTertiary}
+          style={styles.progress}
+        />
         <Text style={styles.title} numberOfLines={2} testID="player-title">
           {shown?.title ?? ''}
         </Text>
@@ -372,7 +376,7 @@ const styles = StyleSheet.create({
   artist: {
     paddingHorizontal: 10,
     fontSize: fonts.small,
-    color: colors.secondary,
+    color: colors.secondaryOnTertiary,
     textAlign: 'center',
   },
   controls: {

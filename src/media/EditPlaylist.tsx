@@ -139,7 +139,7 @@ export function EditPlaylist({ navigation, route }: ScreenProps<'EditPlaylist'>)
               accessibilityLabel={strings('media.save')}
               testID="edit-save"
             >
-              <Text style={styles.buttonText}>Save</Text>
+              <Text style={[styles.buttonText, styles.saveText]}>Save</Text>
             </Pressable>
             <Pressable
               style={[styles.button, styles.delete, { width: rowWidth }]}
@@ -233,4 +233,5 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.tertiary },
   delete: { borderWidth: 1, borderColor: colors.secondary, backgroundColor: colors.white },
   buttonText: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondary },
+  saveText: { color: colors.secondaryOnTertiary },
 });

@@ -69,9 +69,10 @@ async function open(params: RootStackParamList['MediaPlayAll'], start = true) {
 /** The id of the entry the player holds now. */
 const loadedId = () => fakeAudioPlayer.loaded?.id;
 const marked = () =>
-  screen
-    .queryAllByTestId(/^track-row-\d+$/)
-    .map((row) => (row.props.accessibilityState?.selected || row.props['aria-selected'] ? 1 : 0));
+  screen.queryAllByTestId(/^track-row-\d+$/).map((row) => {
+    const checked = row.props.accessibilityState?.checked || row.props['aria-checked'];
+    return row.props.accessibilityRole === 'radio' && checked ? 1 : 0;
+  });
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));

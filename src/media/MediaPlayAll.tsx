@@ -219,9 +219,11 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
             <Pressable
               style={[styles.row, item.playing ? styles.rowPlaying : styles.rowIdle]}
               onPress={() => void skipToTrack(index)}
-              accessibilityRole="button"
+              // One row of the list is the one playing: a choice among the rows, so a radio
+              // whose checked state marks it (a button may not carry a selected state).
+              accessibilityRole="radio"
               accessibilityLabel={item.title || strings('error.empty_tile')}
-              aria-selected={item.playing}
+              aria-checked={item.playing}
               testID={`track-row-${index}`}
             >
               <Text
@@ -259,5 +261,5 @@ const styles = StyleSheet.create({
   rowPlaying: { backgroundColor: colors.tertiary },
   rowIdle: { borderBottomWidth: 1, borderBottomColor: colors.tertiary },
   rowText: { fontSize: fonts.extraSmall, color: colors.secondary },
-  rowTextPlaying: { fontWeight: 'bold' },
+  rowTextPlaying: { fontWeight: 'bold', color: colors.secondaryOnTertiary },
 });

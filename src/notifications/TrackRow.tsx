@@ -33,9 +33,9 @@ export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRo
         style={[styles.select, isSelected && styles.selected]}
         onPress={onSelect}
         accessibilityRole="radio"
-        // aria-* rather than accessibilityState: react-native-web reads only these.
+        // aria-* rather than accessibilityState: react-native-web reads only these. A radio
+        // carries its state as checked (aria-selected belongs to options, tabs and rows).
         aria-checked={isSelected}
-        aria-selected={isSelected}
         accessibilityLabel={strings('zenthara.select', { title })}
         testID={`zenthara-select-${index}`}
       >
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: colors.secondary },
+  selected: { backgroundColor: colors.secondaryOnTertiary },
   selectLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
   selectedLabel: { color: colors.tertiary },
 });

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../config';
@@ -36,14 +42,21 @@ export function EmptyDataText() {
   );
 }
 
-/** The spinner of a screen whose content is on its way. */
-export function LoadingSpinner() {
+/**
+ * The spinner of a screen whose content is on its way, announced as loading in the current
+ * language; by default centred under the bar, or placed by `style`.
+ */
+export function LoadingSpinner({
+  style,
+  testID = 'spinner',
+}: { style?: StyleProp<ViewStyle>; testID?: string } = {}) {
   return (
     <ActivityIndicator
       size="large"
       color={colors.secondary}
-      style={styles.spinner}
-      testID="spinner"
+      style={style ?? styles.spinner}
+      accessibilityLabel={strings('media.loading')}
+      testID={testID}
     />
   );
 }

@@ -8,12 +8,15 @@ import { formatRemainingTime, spokenRemainingTime } from './formatRemainingTime'
 export interface PlaybackProgressBarProps {
   /** The second segment, the part still to play. */
   remainderColor?: string;
+  /** The time left; a ground other than white may need a darker text to stay readable. */
+  timeColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The audio player's progress: a bar of played against still to play, and the time left. */
 export function PlaybackProgressBar({
   remainderColor = 'lightgrey',
+  timeColor = colors.secondary,
   style,
 }: PlaybackProgressBarProps) {
   const { position, duration } = useProgress();
@@ -29,7 +32,7 @@ export function PlaybackProgressBar({
         <View style={{ flex: left, backgroundColor: remainderColor }} testID="progress-left" />
       </View>
       <Text
-        style={styles.time}
+        style={[styles.time, { color: timeColor }]}
         testID="remaining-time"
         accessibilityRole="timer"
         accessibilityLabel={spokenRemainingTime(left)}
@@ -43,5 +46,5 @@ export function PlaybackProgressBar({
 const styles = StyleSheet.create({
   root: { width: '100%', alignItems: 'center' },
   bar: { width: '90%', height: 2, flexDirection: 'row', backgroundColor: 'transparent' },
-  time: { marginTop: 4, fontSize: fonts.extraSmall, color: colors.secondary },
+  time: { marginTop: 4, fontSize: fonts.extraSmall },
 });

@@ -340,6 +340,8 @@ export function PdfView({
       {createElement('div', {
         ref: host,
         className: 'lumacor-pdf',
+        // Focusable, so the pages scroll by keyboard too.
+        tabIndex: 0,
         'data-testid': testID ? `${testID}-document` : 'pdf-document',
         style: { position: 'absolute', inset: 0 },
       })}

@@ -166,6 +166,8 @@ export function PhotoPager({
         data={photos}
         horizontal
         pagingEnabled
+        // Focusable, so the photos page by keyboard too (the arrow keys scroll the list).
+        focusable
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_, i) => String(i)}
         initialScrollIndex={photos.length > 0 ? initialIndex : undefined}

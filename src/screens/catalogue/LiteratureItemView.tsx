@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.secondary,
+    backgroundColor: colors.secondaryOnTertiary,
   },
   readLabel: { fontWeight: 'bold', fontSize: fonts.small, color: colors.tertiary },
 });

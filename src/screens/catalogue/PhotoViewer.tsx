@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { readPhotos } from '../../common/content/photos';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { Header } from '../../common/Header';
+import { LoadingSpinner } from '../../common/remote/RemoteScreenFrame';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -37,11 +38,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
         isBackEnabled
       />
       <View style={styles.body}>
-        <ActivityIndicator
-          size="large"
-          color={colors.secondary}
-          style={[styles.spinner, { top: spinnerTop }]}
-        />
+        <LoadingSpinner style={[styles.spinner, { top: spinnerTop }]} testID="photo-spinner" />
         <PhotoPager
           ref={pager}
           photos={photos}
@@ -128,8 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tertiary,
     justifyContent: 'center',
   },
-  captionText: { fontSize: fonts.medium, color: colors.secondary, textAlign: 'center' },
-  dateText: { fontSize: fonts.extraSmall, color: colors.secondary, textAlign: 'center' },
+  captionText: { fontSize: fonts.medium, color: colors.secondaryOnTertiary, textAlign: 'center' },
+  dateText: { fontSize: fonts.extraSmall, color: colors.secondaryOnTertiary, textAlign: 'center' },
   errorView: {
     flex: 1,
     backgroundColor: colors.white,

@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   caption: { fontWeight: 'bold', color: colors.secondary, textAlign: 'center' },
   medium: { fontSize: fonts.medium },
-  small: { fontSize: fonts.small },
+  small: { fontSize: fonts.small, color: colors.secondaryOnTertiary },
 });

@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondary },
+  submitLabel: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondaryOnTertiary },
 });

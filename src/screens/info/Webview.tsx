@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
@@ -7,7 +7,7 @@ import { getHeaderTop } from '../../common/getHeaderTop';
 import { Header } from '../../common/Header';
 import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
-import { RemoteErrorDialog } from '../../common/remote/RemoteScreenFrame';
+import { LoadingSpinner, RemoteErrorDialog } from '../../common/remote/RemoteScreenFrame';
 import type { RemoteScreenState } from '../../common/remote/useRemoteScreen';
 import { colors, settings } from '../../config';
 import { currentLanguage, strings } from '../../i18n';
@@ -106,14 +106,7 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
   };
 
   const { width, height } = device.windowSize();
-  const spinner = (
-    <ActivityIndicator
-      size="large"
-      color={colors.secondary}
-      style={[styles.spinner, { top: height / 2, left: width / 2 }]}
-      testID="spinner"
-    />
-  );
+  const spinner = <LoadingSpinner style={[styles.spinner, { top: height / 2, left: width / 2 }]} />;
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Webview">

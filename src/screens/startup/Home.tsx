@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   quote: {
     fontWeight: 'bold',
     fontSize: fonts.extraSmall,
-    color: colors.secondary,
+    color: colors.secondaryOnTertiary,
     textAlign: 'left',
   },
 });

@@ -1,0 +1,343 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { gu } from '../src/i18n/gu';
+import { audit, describeFinding } from './axe';
+import { appSuite, goHome, passBanner, screenOf, shownRoutes, waitForRoute } from './app';
+
+const suite = appSuite();
+const tables = { en, gu } as const;
+type Lang = keyof typeof tables;
+
+const searchWords: Record<Lang, string> = { en: 'prayer', gu: 'પ્રાર્થના' };
+
+/** One stored playlist of two prayers in the run's language, so the playlist screens have rows. */
+function storedPlaylist(lang: Lang, server: string): string {
+  const track = (id: number, file: string) => ({
+    id,
+    url: `${server}media/audio/${lang}/${file}`,
+    title: `${tables[lang].navigation.prarthana} ${id}`,
+    artist: '',
+    artwork: '',
+    playing: false,
+  });
+  const tracks = [track(1, 'prayer-1.mp3'), track(2, 'prayer-2.mp3')];
+  return JSON.stringify([{ name: tables[lang].navigation.prarthana, id: `${lang}_pl0`, tracks }]);
+}
+
+/** From the home screen through the menu to one of its tiles. */
+async function fromMenu(page: Page, key: string, route: string): Promise<void> {
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId(`menu-navigation.${key}`).click();
+  await screenOf(page, route).waitFor();
+}
+
+/** A category screen from the menu, its tiles drawn. */
+async function category(page: Page, key: string, route: string): Promise<void> {
+  await fromMenu(page, key, route);
+  await screenOf(page, route).getByTestId('section-tile-0').waitFor();
+}
+
+/** The first section of a category screen: its item list with rows. */
+async function itemList(page: Page, key: string, route: string, list: string): Promise<void> {
+  await category(page, key, route);
+  await screenOf(page, route).getByTestId('section-tile-0').click();
+  await screenOf(page, list).getByTestId('item-row').first().waitFor();
+}
+
+/** The morning prayers' list, then a press on its first row or its "Play All". */
+async function fromPrayers(page: Page, button: string): Promise<void> {
+  await itemList(page, 'prarthana', 'Prarthana', 'PrarthanaList');
+  const list = screenOf(page, 'PrarthanaList');
+  await list.getByTestId(button).first().click();
+}
+
+async function pdfDrawn(page: Page, route: string): Promise<void> {
+  const screen = screenOf(page, route);
+  await screen.locator('[data-page="1"][data-drawn="true"]').waitFor({ timeout: 20_000 });
+}
+
+async function playlists(page: Page): Promise<void> {
+  await fromMenu(page, 'music_albums', 'MusicAlbums');
+  await screenOf(page, 'MusicAlbums').getByTestId('go-to-playlists').click();
+  await screenOf(page, 'Playlists').getByTestId('playlist-0').waitFor();
+}
+
+async function photoGallery(page: Page): Promise<void> {
+  await fromMenu(page, 'photogallery', 'PhotoGallery');
+  await screenOf(page, 'PhotoGallery').getByTestId('album-tile').first().waitFor();
+}
+
+async function books(page: Page): Promise<void> {
+  await category(page, 'literature', 'Literature');
+  await screenOf(page, 'Literature').getByTestId('section-tile-0').click();
+  await screenOf(page, 'LiteratureList').getByTestId('book-row').first().waitFor();
+}
+
+interface AuditedScreen {
+  /** The route on top once the screen is open. */
+  route: string;
+  /** What the row shows, where one route is audited in more than one state. */
+  state?: string;
+  /** From the home screen to the screen, drawn with its content. */
+  open: (page: Page, lang: Lang) => Promise<void>;
+  /** Back to the home screen; without it, the browser's back until Home is on top. */
+  leave?: (page: Page, lang: Lang) => Promise<void>;
+}
+
+/**
+ * Every screen the audit visits, in one run per language. Every new screen of the app is added
+ * here, with the way to reach it from the home screen.
+ */
+const screens: AuditedScreen[] = [
+  {
+    route: 'Home',
+    open: async (page) => {
+      await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+    },
+  },
+  {
+    route: 'Menu',
+    open: async (page) => {
+      await screenOf(page, 'Home').getByTestId('header-menu').click();
+      await screenOf(page, 'Menu').getByTestId('menu-navigation.feedback').waitFor();
+    },
+  },
+  {
+    route: 'WebviewsMenu',
+    open: async (page) => {
+      await fromMenu(page, 'about_lumacor', 'WebviewsMenu');
+      await screenOf(page, 'WebviewsMenu').getByTestId('about-navigation.about_maa').waitFor();
+    },
+  },
+  {
+    route: 'Webview',
+    open: async (page) => {
+      await fromMenu(page, 'about_lumacor', 'WebviewsMenu');
+      await screenOf(page, 'WebviewsMenu').getByTestId('about-navigation.about_maa').click();
+      const view = screenOf(page, 'Webview');
+      await view.locator('iframe').waitFor();
+      await view.getByTestId('spinner').waitFor({ state: 'detached' });
+    },
+  },
+  { route: 'Prarthana', open: (page) => category(page, 'prarthana', 'Prarthana') },
+  {
+    route: 'PrarthanaList',
+    open: (page) => itemList(page, 'prarthana', 'Prarthana', 'PrarthanaList'),
+  },
+  {
+    route: 'MediaPlayer',
+    open: async (page) => {
+      await fromPrayers(page, 'item-play');
+      await pdfDrawn(page, 'MediaPlayer');
+    },
+  },
+  {
+    route: 'PDFViewer',
+    open: async (page) => {
+      await fromPrayers(page, 'item-read');
+      await pdfDrawn(page, 'PDFViewer');
+      await screenOf(page, 'PDFViewer').getByTestId('pdf-progress').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    route: 'MediaPlayAll',
+    open: async (page) => {
+      await fromPrayers(page, 'play-all');
+      await screenOf(page, 'MediaPlayAll').getByTestId('track-row-0').waitFor();
+    },
+  },
+  {
+    route: 'MediaPlayAll',
+    state: 'the playlist sheet',
+    open: async (page) => {
+      await fromPrayers(page, 'play-all');
+      await screenOf(page, 'MediaPlayAll').getByTestId('add-to-playlist').click();
+      await page.getByTestId('sheet-create').waitFor();
+    },
+    leave: async (page) => {
+      await page.getByTestId('sheet-cancel').click();
+      await page.getByTestId('playlist-sheet').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  { route: 'Pravachan', open: (page) => category(page, 'pravachan', 'Pravachan') },
+  {
+    route: 'MusicAlbums',
+    open: async (page) => {
+      await fromMenu(page, 'music_albums', 'MusicAlbums');
+      await screenOf(page, 'MusicAlbums').getByTestId('album-0').waitFor();
+    },
+  },
+  { route: 'Playlists', open: playlists },
+  {
+    route: 'EditPlaylist',
+    open: async (page) => {
+      await playlists(page);
+      await screenOf(page, 'Playlists').getByTestId('playlist-edit-0').click();
+      await screenOf(page, 'EditPlaylist').getByTestId('edit-row-1').waitFor();
+    },
+  },
+  { route: 'Literature', open: (page) => category(page, 'literature', 'Literature') },
+  { route: 'LiteratureList', open: books },
+  {
+    route: 'LiteratureItemView',
+    open: async (page) => {
+      await books(page);
+      await screenOf(page, 'LiteratureList').getByTestId('book-details').first().click();
+      await screenOf(page, 'LiteratureItemView').getByTestId('detail-fact').first().waitFor();
+    },
+  },
+  {
+    route: 'Zenthara',
+    open: async (page) => {
+      await fromMenu(page, 'zenthara', 'Zenthara');
+      await screenOf(page, 'Zenthara').getByTestId('zenthara-select-4').waitFor();
+    },
+  },
+  { route: 'RisingStars', open: (page) => category(page, 'risingStars', 'RisingStars') },
+  {
+    route: 'RisingStarsList',
+    open: (page) => itemList(page, 'risingStars', 'RisingStars', 'RisingStarsList'),
+  },
+  { route: 'Varirize', open: (page) => category(page, 'varirize', 'Varirize') },
+  { route: 'PhotoGallery', open: photoGallery },
+  {
+    route: 'PhotoViewer',
+    open: async (page) => {
+      await photoGallery(page);
+      await screenOf(page, 'PhotoGallery').getByTestId('album-open').nth(1).click();
+      const viewer = screenOf(page, 'PhotoViewer');
+      await viewer.getByTestId('photo-counter').waitFor();
+      await viewer.locator('img').first().waitFor();
+    },
+  },
+  { route: 'VideoGallery', open: (page) => category(page, 'videogallery', 'VideoGallery') },
+  {
+    route: 'SearchPage',
+    state: 'with results',
+    open: async (page, lang) => {
+      await screenOf(page, 'Home').getByTestId('shortcut-search').click();
+      const search = screenOf(page, 'SearchPage');
+      await search.getByTestId('search-field').fill(searchWords[lang]);
+      await search.getByTestId('search-button').click();
+      await search.getByTestId('search-count').waitFor();
+      await search.locator('[data-testid$="-mark"]').first().waitFor();
+    },
+  },
+  {
+    route: 'Feedback',
+    open: async (page) => {
+      await fromMenu(page, 'feedback', 'Feedback');
+      await screenOf(page, 'Feedback').getByTestId('feedback-submit').waitFor();
+    },
+  },
+  {
+    route: 'Feedback',
+    state: 'the alert for an empty comment',
+    open: async (page) => {
+      await fromMenu(page, 'feedback', 'Feedback');
+      await screenOf(page, 'Feedback').getByTestId('feedback-submit').click();
+      await page.getByText('Please enter Comment', { exact: true }).waitFor();
+    },
+    leave: async (page) => {
+      await page.getByText('OK', { exact: true }).click();
+      await page.getByText('Please enter Comment').waitFor({ state: 'detached' });
+      await backHome(page);
+    },
+  },
+  {
+    route: 'LanguageSelection',
+    open: async (page, lang) => {
+      await fromMenu(page, 'language', 'LanguageSelection');
+      await screenOf(page, 'LanguageSelection').getByTestId(`language-${lang}`).waitFor();
+    },
+    leave: async (page, lang) => {
+      await screenOf(page, 'LanguageSelection').getByTestId(`language-${lang}`).click();
+      await passBanner(page);
+    },
+  },
+];
+
+/** The browser's back, one screen at a time, until the home screen is on top. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    const routes = await shownRoutes(page);
+    const top = routes.at(-1)?.name;
+    if (top === 'Home') break;
+    await page.goBack();
+    await page.waitForFunction(
+      ([count, name]) => {
+        const shown = (globalThis as { __lumacorShownRoutes?: { name: string }[] })
+          .__lumacorShownRoutes;
+        return (shown?.length ?? 0) > count && shown?.at(-1)?.name !== name;
+      },
+      [routes.length, top] as const,
+    );
+  }
+  await waitForRoute(page, 'Home');
+  await screenOf(page, 'Home').waitFor();
+}
+
+type Table = { [key: string]: string | Table };
+
+function leaves(table: Table, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string') out.set(prefix + key, value);
+    else for (const [k, v] of leaves(value, `${prefix}${key}.`)) out.set(k, v);
+  }
+  return out;
+}
+
+/** A text of the English table as a pattern, its `%{name}` places standing for any text. */
+function pattern(text: string): RegExp {
+  const parts = text.split(/%\{\w+\}/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.+')}$`);
+}
+
+/** English texts whose translation differs: a spoken name equal to one is in the wrong language. */
+function englishOnly(lang: Lang): { key: string; match: RegExp }[] {
+  const own = leaves(tables[lang] as unknown as Table);
+  return [...leaves(en as unknown as Table)]
+    .filter(([key, text]) => own.get(key) !== text)
+    .map(([key, text]) => ({ key, match: pattern(text) }));
+}
+
+/** The spoken names of the controls and pictures the page shows. */
+async function spokenNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label], img[alt]'))
+      .filter((e) => (e as HTMLElement).offsetParent !== null || e.tagName === 'IMG')
+      .filter((e) => e.getClientRects().length > 0)
+      .map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt') ?? '')
+      .filter((name) => name.trim() !== ''),
+  );
+}
+
+for (const lang of ['en', 'gu'] as const) {
+  test(`${lang}: no serious or critical accessibility violation on any screen`, async () => {
+    const { page } = await suite.open();
+    await goHome(page, suite.server.url, lang, {
+      [`playlistData_${lang}`]: storedPlaylist(lang, suite.server.url),
+    });
+    const foreign = englishOnly(lang);
+    const problems: string[] = [];
+    for (const screen of screens) {
+      const where = `${screen.route}${screen.state ? ` (${screen.state})` : ''} in ${lang}`;
+      await screen.open(page, lang);
+      await waitForRoute(page, screen.route);
+      // The card slide and the fades settle before colours are measured.
+      await page.waitForTimeout(700);
+      for (const finding of await audit(page)) problems.push(describeFinding(where, finding));
+      for (const name of await spokenNames(page)) {
+        const english = foreign.find((f) => f.match.test(name));
+        if (english) problems.push(`${where}: the name "${name}" is ${english.key} in English`);
+      }
+      await (screen.leave ?? backHome)(page, lang);
+    }
+    if (problems.length > 0) assert.fail(`${problems.length} problems:\n${problems.join('\n')}`);
+  });
+}
