@@ -184,7 +184,7 @@ export const en = {
     failedInterrupted: 'The download was cut off. Nothing was kept; please try again.',
     failedQuota:
       'There is not enough space on this device. Nothing was kept; what you downloaded before is still here.',
-    ok: 'OK',
+    ok: 'Close',
     audio: 'Audio',
     books: 'Books',
     total: 'Total: %{size}',

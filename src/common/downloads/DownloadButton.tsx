@@ -119,7 +119,12 @@ export function DownloadButton({
       testID={testID}
       hitSlop={6}
     >
-      <TintedIcon source={icon} size={30} tint={colors.secondary} />
+      <TintedIcon
+        source={icon}
+        size={30}
+        tint={colors.secondary}
+        testID={testID && look.kind === 'stored' ? `${testID}-done` : undefined}
+      />
       {look.kind === 'downloading' ? (
         <View style={styles.progress}>
           <Text style={styles.percent} testID={testID ? `${testID}-percent` : undefined}>
