@@ -4,40 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
-import { appSuite, goHome, screenOf, shot, waitFor, waitForRoute } from './app';
+import {
+  appSuite,
+  audioState,
+  goHome,
+  openSection,
+  screenOf,
+  shot,
+  waitFor,
+  waitForRoute,
+  watchAudio,
+} from './app';
 import { openPhone, startServer } from './harness';
 
 const suite = appSuite();
-
-/** The player's <audio> is not in the document: note each audio element that is told to play. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement)
-        (window as never as { __audio: unknown }).__audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-async function audioState(page: Page) {
-  return page.evaluate(() => {
-    const a = (window as never as { __audio?: HTMLAudioElement }).__audio;
-    return { time: a?.currentTime ?? -1, paused: a?.paused ?? true, src: a?.currentSrc ?? '' };
-  });
-}
-
-/** Menu, an area, its section tile, and the list's rows. */
-async function openSection(page: Page, area: 'prarthana' | 'pravachan', tile: number) {
-  await screenOf(page, 'Home').getByTestId('header-menu').click();
-  await screenOf(page, 'Menu').getByTestId(`menu-navigation.${area}`).click();
-  const route = area === 'prarthana' ? 'Prarthana' : 'Pravachan';
-  await screenOf(page, route).getByTestId(`section-tile-${tile}`).click();
-  const list = screenOf(page, 'PrarthanaList');
-  await list.getByTestId('item-row').first().waitFor();
-  return list;
-}
 
 /** Waits until a button's accessible name is the text. */
 async function named(button: Locator, name: string): Promise<void> {
@@ -46,6 +26,14 @@ async function named(button: Locator, name: string): Promise<void> {
     (v) => v === name,
     `button named ${name}`,
   );
+}
+
+/** The screen's "Download", pressed, until it says the item is on the device. */
+async function downloadOn(screen: Locator, table: typeof en): Promise<void> {
+  const download = screen.getByTestId('download');
+  await named(download, table.downloads.download);
+  await download.click();
+  await named(download, table.downloads.stored);
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -85,10 +73,7 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     const prayers = await openSection(page, 'prarthana', 0);
     await prayers.getByTestId('item-row').first().getByTestId('item-play').click();
     const player = screenOf(page, 'MediaPlayer');
-    const download = player.getByTestId('download');
-    await named(download, en.downloads.download);
-    await download.click();
-    await named(download, en.downloads.stored);
+    await downloadOn(player, en);
     await shot(page, 'downloads-player-en');
     await player.getByTestId('player-back').click();
 
@@ -99,10 +84,7 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
       .getByTestId('item-read')
       .click();
     const viewer = screenOf(page, 'PDFViewer');
-    const downloadBook = viewer.getByTestId('download');
-    await named(downloadBook, en.downloads.download);
-    await downloadBook.click();
-    await named(downloadBook, en.downloads.stored);
+    await downloadOn(viewer, en);
     // The index names each address once (two rows of a list may share a recording).
     const stored = await page.evaluate(
       () =>
@@ -174,10 +156,7 @@ test('Gujarati: the single player downloads a discourse, the Menu leads to Downl
   const discourses = await openSection(page, 'pravachan', 0);
   await discourses.getByTestId('item-row').first().getByTestId('item-play').click();
   const player = screenOf(page, 'MediaPlayer');
-  const download = player.getByTestId('download');
-  await named(download, gu.downloads.download);
-  await download.click();
-  await named(download, gu.downloads.stored);
+  await downloadOn(player, gu);
   await shot(page, 'downloads-player-gu');
   await player.getByTestId('player-back').click();
   await backHome(page);

@@ -7,6 +7,7 @@ import { downloadsStore } from '../common/downloads/downloadsStore';
 import { formatSize } from '../common/downloads/formatSize';
 import { useDownloads } from '../common/downloads/useDownloads';
 import { images } from '../common/images';
+import { EmptyText } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
 import { TintedIcon } from '../common/TintedIcon';
@@ -131,9 +132,7 @@ export function Downloads({ navigation }: ScreenProps<'Downloads'>) {
       }
     >
       {entries.length === 0 ? (
-        <Text style={styles.empty} testID="downloads-empty">
-          {strings('downloads.empty')}
-        </Text>
+        <EmptyText testID="downloads-empty">{strings('downloads.empty')}</EmptyText>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {section('audio')}
@@ -179,11 +178,4 @@ const styles = StyleSheet.create({
   total: { fontSize: fonts.small, color: colors.secondary, flexShrink: 1 },
   removeAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   removeAllText: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondary },
-  empty: {
-    fontSize: fonts.medium,
-    color: colors.secondary,
-    textAlign: 'center',
-    marginTop: 40,
-    marginHorizontal: 20,
-  },
 });

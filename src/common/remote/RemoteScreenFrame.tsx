@@ -33,12 +33,29 @@ export interface RemoteScreenFrameProps {
   background?: ImageSourcePropType;
 }
 
+/** A text in the place of content a screen has none of. */
+export function EmptyText({
+  children,
+  numberOfLines,
+  testID,
+}: {
+  children: string;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  return (
+    <Text style={styles.empty} numberOfLines={numberOfLines} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
 /** The text shown in place of empty content. */
 export function EmptyDataText() {
   return (
-    <Text style={styles.empty} numberOfLines={2} testID="empty-data">
+    <EmptyText numberOfLines={2} testID="empty-data">
       {strings('error.empty_data_desc')}
-    </Text>
+    </EmptyText>
   );
 }
 
