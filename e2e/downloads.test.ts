@@ -19,6 +19,12 @@ import { openPhone, startServer } from './harness';
 
 const suite = appSuite();
 
+async function audioRate(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as never as { __audio?: HTMLAudioElement }).__audio?.playbackRate ?? 0,
+  );
+}
+
 /** Waits until a button's accessible name is the text. */
 async function named(button: Locator, name: string): Promise<void> {
   await waitFor(
@@ -43,7 +49,7 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play and seek, read, remove', async () => {
+test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play, seek and speed, read, remove', async () => {
   // A server of its own: this test stops it.
   const server = await startServer();
   const phone = await openPhone({ serviceWorkers: true });
@@ -58,8 +64,8 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     });
 
     // The whole list from the queue screen.
-    const discourses = await openSection(page, 'pravachan', 0);
-    await discourses.getByTestId('play-all').click();
+    await openSection(page, 'pravachan', 0);
+    await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
     const queue = screenOf(page, 'MediaPlayAll');
     const all = queue.getByTestId('download-all');
     await named(all, en.downloads.downloadAll);
@@ -71,7 +77,7 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
 
     // A prayer from the single player.
     const prayers = await openSection(page, 'prarthana', 0);
-    await prayers.getByTestId('item-row').first().getByTestId('item-play').click();
+    await prayers.first().getByTestId('item-play').click();
     const player = screenOf(page, 'MediaPlayer');
     await downloadOn(player, en);
     await shot(page, 'downloads-player-en');
@@ -125,6 +131,14 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
       (s) => s.time >= playing.time + 15 && !s.paused,
       'jumped 20 s ahead and plays on',
     );
+    // and changes its speed as a streamed track does.
+    await offlinePlayer.getByTestId('speed-button').click();
+    await page.getByTestId('dialog-sheet').getByText('1.5x', { exact: true }).click();
+    await waitFor(
+      () => audioRate(page),
+      (rate) => rate === 1.5,
+      'plays at 1.5x',
+    );
     await offlinePlayer.getByTestId('player-back').click();
 
     // The book opens from the device.
@@ -154,7 +168,7 @@ test('Gujarati: the single player downloads a discourse, the Menu leads to Downl
   const { page } = phone;
   await goHome(page, suite.server.url, 'gu');
   const discourses = await openSection(page, 'pravachan', 0);
-  await discourses.getByTestId('item-row').first().getByTestId('item-play').click();
+  await discourses.first().getByTestId('item-play').click();
   const player = screenOf(page, 'MediaPlayer');
   await downloadOn(player, gu);
   await shot(page, 'downloads-player-gu');
@@ -179,7 +193,7 @@ for (const [fault, message] of [
     const { page } = phone;
     await goHome(page, suite.server.url, 'en');
     const discourses = await openSection(page, 'pravachan', 0);
-    await discourses.getByTestId('item-row').first().getByTestId('item-play').click();
+    await discourses.first().getByTestId('item-play').click();
     const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
     await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault });
     const download = screenOf(page, 'MediaPlayer').getByTestId('download');
