@@ -7,6 +7,8 @@ import { fakeBackKey } from './src/platform/backKey/fake';
 import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
+import { fakeDownloads } from './src/platform/downloads/fake';
+import { downloadsStore } from './src/common/downloads/downloadsStore';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
@@ -27,6 +29,12 @@ jest.mock('./src/platform/storage/storage', () =>
 );
 jest.mock('./src/platform/network/network', () =>
   jest.requireActual('./src/platform/network/fake'),
+);
+jest.mock('./src/platform/offlineShell/offlineShell', () =>
+  jest.requireActual('./src/platform/offlineShell/fake'),
+);
+jest.mock('./src/platform/downloads/downloads', () =>
+  jest.requireActual('./src/platform/downloads/fake'),
 );
 jest.mock('./src/platform/analytics/analytics', () =>
   jest.requireActual('./src/platform/analytics/fake'),
@@ -101,6 +109,8 @@ beforeEach(() => {
   fakeVideoPlayer.reset();
   fakePdf.reset();
   fakeYoutube.reset();
+  fakeDownloads.reset();
+  downloadsStore.resetForTests();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -263,6 +263,32 @@ const screens: AuditedScreen[] = [
     },
   },
   {
+    route: 'Downloads',
+    state: 'nothing downloaded',
+    open: async (page) => {
+      await fromMenu(page, 'downloads', 'Downloads');
+      await screenOf(page, 'Downloads').getByTestId('downloads-empty').waitFor();
+    },
+  },
+  {
+    route: 'Downloads',
+    state: 'a prayer and its text on the device',
+    open: async (page) => {
+      for (const [button, route] of [
+        ['item-play', 'MediaPlayer'],
+        ['item-read', 'PDFViewer'],
+      ] as const) {
+        await fromPrayers(page, button);
+        const download = screenOf(page, route).getByTestId('download');
+        await download.click();
+        await screenOf(page, route).getByTestId('download-done').waitFor();
+        await backHome(page);
+      }
+      await fromMenu(page, 'downloads', 'Downloads');
+      await screenOf(page, 'Downloads').getByTestId('downloads-book').waitFor();
+    },
+  },
+  {
     route: 'LanguageSelection',
     open: async (page, lang) => {
       await fromMenu(page, 'language', 'LanguageSelection');

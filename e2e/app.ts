@@ -169,3 +169,40 @@ export async function waitFor<T>(
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Menu, an area, its section tile `tile`, and the list's rows. */
+export async function openSection(page: Page, area: 'prarthana' | 'pravachan', tile: number) {
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId(`menu-navigation.${area}`).click();
+  const route = area === 'prarthana' ? 'Prarthana' : 'Pravachan';
+  await screenOf(page, route).getByTestId(`section-tile-${tile}`).click();
+  const list = screenOf(page, 'PrarthanaList');
+  await list.getByTestId('item-row').first().waitFor();
+  return list.getByTestId('item-row');
+}
+
+/** The player's <audio> is not in the document: note each audio element that is told to play. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement)
+        (window as never as { __audio: unknown }).__audio = this;
+      return play.call(this);
+    };
+  });
+}
+
+/** The audio element's time, and whether it plays. */
+export async function audioState(
+  page: Page,
+): Promise<{ time: number; paused: boolean; src: string }> {
+  return page.evaluate(() => {
+    const a = (window as never as { __audio?: HTMLAudioElement }).__audio;
+    return {
+      time: a?.currentTime ?? -1,
+      paused: a?.paused ?? true,
+      src: a?.getAttribute('src') ?? '',
+    };
+  });
+}

@@ -40,6 +40,11 @@ export function buildWebApp(): void {
     },
   );
   if (result.status !== 0) throw new Error('expo export for the e2e build failed');
+  const worker = spawnSync(process.execPath, ['scripts/serviceWorker/build.mjs', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error('the service worker of the e2e build failed');
 }
 
 async function freePort(): Promise<number> {
@@ -131,13 +136,18 @@ export interface Phone {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** A phone-sized touch browser page that can reach only this machine. */
+/**
+ * A phone-sized touch browser page that can reach only this machine. The app's service worker
+ * is blocked unless asked for: a suite that tests the offline app installs it, the others see
+ * every request go to the server (and the route that keeps the page on this machine).
+ */
 export async function openPhone(
   options: {
     offline?: boolean;
     timezoneId?: string;
     /** A fontconfig file the browser reads instead of the machine's (see `plainFontconfig`). */
     fontconfigFile?: string;
+    serviceWorkers?: boolean;
   } = {},
 ): Promise<Phone> {
   const browser = await chromium.launch({
@@ -162,6 +172,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     offline: options.offline === true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const offMachine: string[] = [];

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appSuite, goHome, screenOf, shot, waitFor } from './app';
+import {
+  appSuite,
+  audioState,
+  goHome,
+  openSection,
+  screenOf,
+  shot,
+  waitFor,
+  watchAudio,
+} from './app';
 import type { Phone } from './harness';
 
 const suite = appSuite();
@@ -22,43 +31,8 @@ async function startAtHome(language: Lang): Promise<Page> {
   return page;
 }
 
-/** Menu, an area, its section tile `tile`, and the list's rows. */
-async function openSection(page: Page, area: 'prarthana' | 'pravachan', tile: number) {
-  await screenOf(page, 'Home').getByTestId('header-menu').click();
-  await screenOf(page, 'Menu').getByTestId(`menu-navigation.${area}`).click();
-  const route = area === 'prarthana' ? 'Prarthana' : 'Pravachan';
-  await screenOf(page, route).getByTestId(`section-tile-${tile}`).click();
-  const list = screenOf(page, 'PrarthanaList');
-  await list.getByTestId('item-row').first().waitFor();
-  return list.getByTestId('item-row');
-}
-
 async function press(rows: Locator, index: number, button: 'read' | 'play' | 'watch') {
   await rows.nth(index).getByTestId(`item-${button}`).click();
-}
-
-/** The player's <audio> is not in the document: note each audio element that is told to play. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement)
-        (window as never as { __audio: unknown }).__audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-/** The audio element's time, and whether it plays. */
-async function audioState(page: Page): Promise<{ time: number; paused: boolean; src: string }> {
-  return page.evaluate(() => {
-    const a = (window as never as { __audio?: HTMLAudioElement }).__audio;
-    return {
-      time: a?.currentTime ?? -1,
-      paused: a?.paused ?? true,
-      src: a?.getAttribute('src') ?? '',
-    };
-  });
 }
 
 test.afterEach(() => {

@@ -152,6 +152,9 @@ const APP = [
   ['folderIcon', 40, 40, true],
   ['addIcon', 30, 30, true],
   ['clearIcon', 30, 30, true],
+  ['downloadIcon', 30, 30, true],
+  ['downloadDoneIcon', 30, 30, true],
+  ['deleteIcon', 30, 30, true],
   ...[
     'prarthana',
     'musicalbums',
@@ -164,6 +167,7 @@ const APP = [
     'videos',
     'language',
     'feedback',
+    'downloads',
   ].map((n) => [`menuIcons/${n}`, 50, 50, true]),
   ['menuIcons/trust', 50, 50, false],
   ['menuIcons/sumiro', 30, 30, true],

@@ -74,7 +74,7 @@ trap cleanup EXIT
 
 # Every output path, relative to the output root. --verify compares exactly these.
 OUTPUT_DIRS=(assets/images assets/media server/public/LaunchVideo server/public/images server/public/media)
-OUTPUT_FILES=(assets/icon.png assets/favicon.png)
+OUTPUT_FILES=(assets/icon.png assets/favicon.png public/icons/icon-192.png public/icons/icon-512.png)
 
 if [ "$MODE" = verify ]; then
   echo "generating into a scratch folder to compare with $ROOT ..."

@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { downloadsStore } from '../common/downloads/downloadsStore';
 import { analytics } from '../platform/analytics';
 import { backKey } from '../platform/backKey';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
+import { offlineShell } from '../platform/offlineShell';
 import { orientation } from '../platform/orientation';
 import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNavigator';
 import { BenchColumnProbe } from './BenchColumnProbe';
@@ -33,6 +35,9 @@ export function App(props: AppNavigatorProps) {
     // event (and the requests after it) do not wait for it. Later inits are no-ops.
     analytics.init(settings.analyticsApiKey, settings.analyticsServerUrl);
     void lockPortraitUnlessLocked();
+    // What is on the device is known before a screen asks (the offline start, the players).
+    void downloadsStore.ready();
+    offlineShell.start();
     backKey.setFallback(stackBackDefault);
     return () => backKey.setFallback(null);
   }, []);

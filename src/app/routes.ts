@@ -45,6 +45,7 @@ export type RootStackParamList = {
   RisingStarsList: { listData: ContentSection; pageName: string };
   WebviewsMenu: PTitle | undefined;
   SearchPage: PTitle | undefined;
+  Downloads: PTitle | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -85,6 +86,7 @@ export const routeOrder = [
   'RisingStarsList',
   'WebviewsMenu',
   'SearchPage',
+  'Downloads',
 ] as const satisfies readonly RouteName[];
 
 // Compile-time check that the list names every route exactly once.

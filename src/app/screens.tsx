@@ -76,6 +76,7 @@ export const screenTable: ScreenTable = {
   YoutubePlayer: lazyScreen(() => import('../media/YoutubePlayer').then((m) => m.YoutubePlayer)),
   VimeoPlayer: lazyScreen(() => import('../media/VimeoPlayer').then((m) => m.VimeoPlayer)),
   Zenthara: lazyScreen(() => import('../notifications/Zenthara').then((m) => m.Zenthara)),
+  Downloads: lazyScreen(() => import('../media/Downloads').then((m) => m.Downloads)),
   MusicAlbums: lazyScreen(() => import('../media/MusicAlbums').then((m) => m.MusicAlbums)),
   LiteratureMusicAlbums: lazyScreen(() =>
     import('../media/LiteratureMusicAlbums').then((m) => m.LiteratureMusicAlbums),

@@ -25,6 +25,9 @@ export const images = {
   videoIcon: require('../../assets/images/videoIcon.png'),
   jumpBack: require('../../assets/images/jumpBack.png'),
   jumpForward: require('../../assets/images/jumpForward.png'),
+  downloadIcon: require('../../assets/images/downloadIcon.png'),
+  downloadDoneIcon: require('../../assets/images/downloadDoneIcon.png'),
+  deleteIcon: require('../../assets/images/deleteIcon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The menu icon set. */
@@ -41,6 +44,7 @@ export const menuIcons = {
   videos: require('../../assets/images/menuIcons/videos.png'),
   language: require('../../assets/images/menuIcons/language.png'),
   feedback: require('../../assets/images/menuIcons/feedback.png'),
+  downloads: require('../../assets/images/menuIcons/downloads.png'),
   prabhu: require('../../assets/images/menuIcons/prabhu.png'),
   maa: require('../../assets/images/menuIcons/maa.png'),
   sumiro: require('../../assets/images/menuIcons/sumiro.png'),

@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState } from 
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '../common/content/readers';
+import { downloadsStore } from '../common/downloads/downloadsStore';
 import { images } from '../common/images';
 import type { Playlist, QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
@@ -46,7 +47,8 @@ export function playPauseLabel(state: PlaybackState): '||' | '...' | '▶' {
 function storedTrack(track: Record<string, unknown>): QueueTrack {
   return {
     id: typeof track.id === 'number' || typeof track.id === 'string' ? track.id : '',
-    url: textOf(track.url),
+    // A track played from the device is filed under the address it was downloaded from.
+    url: downloadsStore.originalUrl(textOf(track.url)),
     title: textOf(track.title),
     artist: textOf(track.artist),
     artwork: textOf(track.artwork),

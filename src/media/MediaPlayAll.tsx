@@ -3,6 +3,9 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'r
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
+import { DownloadButton } from '../common/downloads/DownloadButton';
+import { downloadsStore } from '../common/downloads/downloadsStore';
+import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
@@ -35,6 +38,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
   const nowPlaying = useRef(0);
   const alive = useRef(true);
+  const playable = useLocalTracks(queue);
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
   // The recording this screen last handed the player.
   const lastStarted = useRef<string | null>(null);
@@ -54,13 +58,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
       await audioPlayer.clear();
       const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
-      await audioPlayer.add(queue[index], { startAt });
+      await audioPlayer.add(playable(queue[index]), { startAt });
       await audioPlayer.play();
       ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
         log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, queue],
+    [listKey, playable, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -73,7 +77,10 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
     // Play pressed while the sleep timer fades the sound out: it keeps playing.
     if (sleepTimer.cancelFade()) return;
     try {
-      if (!(await checkConnectivity())) throw new Error('offline');
+      // A track on the device plays without a connection.
+      const entry = queue[nowPlaying.current];
+      const onDevice = entry && downloadsStore.localAddress(entry.url) !== null;
+      if (!onDevice && !(await checkConnectivity())) throw new Error('offline');
       const current = await audioPlayer.getCurrentTrack();
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
@@ -196,6 +203,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           isPlaylist={isPlaylist === true}
           queuedTrack={() => queue[nowPlaying.current]}
         />
+        <DownloadButton
+          items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
+          all
+          showLabel
+          style={styles.downloadAll}
+          testID="download-all"
+        />
         <FlatList
           data={finalTracksList}
           keyExtractor={(_, i) => String(i)}
@@ -227,6 +241,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 }
 
 const styles = StyleSheet.create({
+  downloadAll: { alignSelf: 'flex-start', marginLeft: '2.5%' },
   root: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     height: 60,

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
+import { DownloadButton } from '../common/downloads/DownloadButton';
+import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
@@ -92,13 +94,16 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
   // While the sleep timer fades the sound out, the button offers to keep it playing.
   const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
+  // The local copies, when they are on the device: played and read with or without a connection.
+  const sound = useLocalCopy(audio ? url : null);
+  const text = useLocalCopy(hasPdf ? pdfUrl : null);
 
   // Decided once, when first shown: the parameters of a screen do not change.
   const [startsAudio] = useState(audio);
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, url, title, () => alive).catch((error: unknown) =>
+    const started = startAudio(url, sound.address, title, () => alive).catch((error: unknown) =>
       log('Audio could not start:', error),
     );
     // The one track's end: a sleep timer set to the end of the track has done its work.
@@ -181,7 +186,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         <View style={styles.upper}>
           {hasPdf ? (
             <PdfView
-              source={pdfUrl ?? ''}
+              source={text.address}
               style={styles.fill}
               testID="media-pdf"
               {...logPdfEvents()}
@@ -202,7 +207,16 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-MediaPlayer">
-      <PlayerTitleBar title={title} onBack={() => navigation.goBack()} hidden={!showHeader} />
+      <PlayerTitleBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        hidden={!showHeader}
+        action={
+          audio ? (
+            <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
+          ) : null
+        }
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
+import { DownloadButton } from '../common/downloads/DownloadButton';
+import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
@@ -21,7 +23,9 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   // Loading share in whole percent; null once loaded or failed.
   const [percent, setPercent] = useState<number | null>(0);
   const failed = useRef(false);
-  const source = { uri: pdfPath };
+  // The local copy when the book is on the device, with or without a connection.
+  const { address } = useLocalCopy(pdfPath);
+  const source = { uri: address };
 
   useEffect(() => {
     log('source == ' + logJson(source));
@@ -38,10 +42,19 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-PDFViewer">
-      <PlayerTitleBar title={pdfTitle} onBack={() => navigation.goBack()} />
+      <PlayerTitleBar
+        title={pdfTitle}
+        onBack={() => navigation.goBack()}
+        action={
+          <DownloadButton
+            items={[{ url: pdfPath, title: pdfTitle, kind: 'book' }]}
+            testID="download"
+          />
+        }
+      />
       <View style={styles.body}>
         <PdfView
-          source={pdfPath}
+          source={address}
           style={styles.document}
           testID="pdf"
           onLoadProgress={(fraction) => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../common/Text';
@@ -10,13 +11,15 @@ export interface PlayerTitleBarProps {
   onBack: () => void;
   /** Folded to no height (landscape video). */
   hidden?: boolean;
+  /** A button between the title and the back icon (e.g. the download button). */
+  action?: ReactNode;
 }
 
 /**
  * The players' own title bar: the title in up to two lines at the left, the back icon at the
  * right. The title's box ends before the icon, so a long title never runs under it.
  */
-export function PlayerTitleBar({ title, onBack, hidden = false }: PlayerTitleBarProps) {
+export function PlayerTitleBar({ title, onBack, hidden = false, action }: PlayerTitleBarProps) {
   return (
     <View style={[styles.bar, hidden && styles.hidden]} testID="player-title-bar">
       {hidden ? null : (
@@ -24,6 +27,7 @@ export function PlayerTitleBar({ title, onBack, hidden = false }: PlayerTitleBar
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="player-title">
             {title}
           </Text>
+          {action}
           <Pressable
             onPress={onBack}
             style={styles.back}

@@ -81,6 +81,9 @@ const tinted = [
   ['folderIcon', 40, () => material('photo_library', { fill: true })],
   ['addIcon', 30, () => material('playlist_add')],
   ['clearIcon', 30, () => material('cancel', { fill: true })],
+  ['downloadIcon', 30, () => material('download')],
+  ['downloadDoneIcon', 30, () => material('download_done')],
+  ['deleteIcon', 30, () => material('delete')],
 ];
 for (const [name, size, g] of tinted) appPicture(name, size, size, () => iconDoc(g()));
 
@@ -118,6 +121,7 @@ const menuTinted = [
   ['videos', () => material('video_library', { fill: true })],
   ['language', () => material('translate')],
   ['feedback', () => material('rate_review', { fill: true })],
+  ['downloads', () => material('download_for_offline', { fill: true })],
 ];
 for (const [name, g] of menuTinted) appPicture(`menuIcons/${name}`, 50, 50, () => iconDoc(g()));
 appPicture('menuIcons/trust', 50, 50, () => S.trustEmblem());
@@ -141,6 +145,9 @@ resetIds();
   const file = writeSvg('icon', appIcon());
   jobs.push(['png', file, 'assets/icon.png', 1024, 1024]);
   jobs.push(['png', file, 'assets/favicon.png', 48, 48]);
+  // The web app manifest's icons.
+  jobs.push(['png', file, 'public/icons/icon-192.png', 192, 192]);
+  jobs.push(['png', file, 'public/icons/icon-512.png', 512, 512]);
 }
 
 // ---- server pictures ----

@@ -8,6 +8,7 @@ import { strings, type StringKey } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { checkConnectivity } from '../checkConnectivity';
+import { downloadsStore } from '../downloads/downloadsStore';
 import { logEventAmp } from '../logEventAmp';
 import type { ItemValues } from './readers';
 
@@ -62,8 +63,12 @@ function logOpening(rule: OpenRule, title: string, mediaType: 'PDF' | 'Audio' | 
   if (e) logEventAmp(e.screenLabel, e.eventName, e.secName, title, mediaType);
 }
 
-/** The connectivity check made at each press; false after showing the alert. */
-async function connected(): Promise<boolean> {
+/**
+ * The connectivity check made at each press; false after showing the alert. An item whose
+ * file is on the device opens without one.
+ */
+async function connected(address?: string): Promise<boolean> {
+  if (address && downloadsStore.localAddress(address) !== null) return true;
   if (await checkConnectivity()) return true;
   dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
   return false;
@@ -74,7 +79,7 @@ async function play(
   rule: OpenRule,
   params: { url: string; title: string; posterUrl?: string; pdfUrl?: string },
 ): Promise<void> {
-  if (!(await connected())) return;
+  if (!(await connected(params.url))) return;
   navigation.navigate('MediaPlayer', params);
   logOpening(rule, params.title, 'Audio');
 }
@@ -92,7 +97,7 @@ export async function openItem(
   rule: OpenRule,
 ): Promise<void> {
   if (button === 'read') {
-    if (!(await connected())) return;
+    if (!(await connected(item.pdfURL))) return;
     navigation.navigate('PDFViewer', { pdfPath: item.pdfURL, pdfTitle: item.title });
     logOpening(rule, item.title, 'PDF');
     return;

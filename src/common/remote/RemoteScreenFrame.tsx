@@ -10,7 +10,8 @@ import {
 import type { AppNavigation } from '../../app/navigation';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
-import { DialogModal } from '../../platform/dialogs';
+import { DialogButton, DialogButtonRow, DialogModal } from '../../platform/dialogs';
+import { useDownloadsOffer } from '../downloads/useDownloadsOffer';
 import { images } from '../images';
 import { ScreenFrame } from '../ScreenFrame';
 import { Text } from '../Text';
@@ -32,12 +33,29 @@ export interface RemoteScreenFrameProps {
   background?: ImageSourcePropType;
 }
 
+/** A text in the place of content a screen has none of. */
+export function EmptyText({
+  children,
+  numberOfLines,
+  testID,
+}: {
+  children: string;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  return (
+    <Text style={styles.empty} numberOfLines={numberOfLines} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
 /** The text shown in place of empty content. */
 export function EmptyDataText() {
   return (
-    <Text style={styles.empty} numberOfLines={2} testID="empty-data">
+    <EmptyText numberOfLines={2} testID="empty-data">
       {strings('error.empty_data_desc')}
-    </Text>
+    </EmptyText>
   );
 }
 
@@ -60,16 +78,33 @@ export function LoadingSpinner({
   );
 }
 
-/** The error dialog of a remote screen: icon and title, text, no button. */
-export function RemoteErrorDialog({ state }: { state: RemoteScreenState }) {
+/**
+ * The error dialog of a remote screen: icon and title, text, no button. The connection-error
+ * dialog offers "Open Downloads" when the device has downloads.
+ */
+export function RemoteErrorDialog({
+  state,
+  navigation,
+}: {
+  state: RemoteScreenState;
+  navigation: AppNavigation;
+}) {
+  const offline = state.showOfflineAlert && state.alertTitle === strings('error.connection_error');
+  const downloadsOffer = useDownloadsOffer(navigation, offline);
   return (
     <DialogModal
-      visible={state.showOfflineAlert}
+      visible={state.showOfflineAlert && !downloadsOffer.away}
       title={state.alertTitle}
       message={state.alertDescription}
       icon={state.iconFile ? images[state.iconFile] : null}
       testID={`remote-error-dialog-${state.iconFile ?? 'none'}`}
-    />
+    >
+      {offline && downloadsOffer.offer ? (
+        <DialogButtonRow>
+          <DialogButton text={strings('downloads.openDownloads')} onPress={downloadsOffer.open} />
+        </DialogButtonRow>
+      ) : null}
+    </DialogModal>
   );
 }
 
@@ -91,7 +126,7 @@ export function RemoteScreenFrame({
       navigation={navigation}
       isBackEnabled={isBackEnabled}
       background={background}
-      overlay={<RemoteErrorDialog state={state} />}
+      overlay={<RemoteErrorDialog state={state} navigation={navigation} />}
       footer={!state.loading && footer ? footer() : null}
     >
       {state.loading ? (

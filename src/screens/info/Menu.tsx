@@ -25,6 +25,7 @@ type MenuTarget =
       | 'PhotoGallery'
       | 'VideoGallery'
       | 'Feedback'
+      | 'Downloads'
     >
   | 'Language';
 
@@ -58,9 +59,10 @@ export const menuEntries: MenuEntry[] = [
   entry('navigation.videogallery', 'VideoGallery', menuIcons.videos),
   entry('navigation.language', 'Language', menuIcons.language),
   entry('navigation.feedback', 'Feedback', menuIcons.feedback),
+  entry('navigation.downloads', 'Downloads', menuIcons.downloads),
 ];
 
-/** The table of contents: twelve tiles in three columns. Fetches and logs nothing. */
+/** The table of contents: thirteen tiles in three columns. Fetches and logs nothing. */
 export function Menu({ navigation }: ScreenProps<'Menu'>) {
   // The labels are looked up at every drawing; drawing again on focus picks up a new language.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -87,6 +89,7 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
             style={styles.tile}
             onPress={() => open(entry)}
             accessibilityRole="button"
+            accessibilityLabel={strings(entry.key)}
             testID={`menu-${entry.key}`}
           >
             <Image

@@ -110,7 +110,7 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Webview">
-      <RemoteErrorDialog state={dialog} />
+      <RemoteErrorDialog state={dialog} navigation={navigation} />
       <Header headerTitle={title} navigation={navigation} isBackEnabled={!loading} />
       {loading ? null : (
         <WebPageView

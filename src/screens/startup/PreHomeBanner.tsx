@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { ZoomView } from '../../platform/zoomView';
 import { OfflineStartDialog } from './OfflineStartDialog';
+import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 
 export interface Banner {
   Banner_Type: string;
@@ -44,6 +45,7 @@ export function readBanner(data: unknown, trace?: ReadTrace): Banner | null {
 /** Shows the server's image banner before home, or goes straight on to home. */
 export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
+  const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [bannerObject, setBannerObject] = useState<Banner | null>(null);
   const [size] = useState(() => device.windowSize());
 
@@ -90,7 +92,10 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
   if (showOfflineAlert) {
     return (
       <View style={styles.white} testID="screen-PreHomeBanner">
-        <OfflineStartDialog visible />
+        <OfflineStartDialog
+          visible={!downloadsOffer.away}
+          onOpenDownloads={downloadsOffer.offer ? downloadsOffer.open : undefined}
+        />
       </View>
     );
   }

@@ -10,10 +10,12 @@ import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { launchFilm } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
+import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 
 /** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
+  const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [videoPaused, setVideoPaused] = useState(true);
   const [size] = useState(() => device.windowSize());
 
@@ -47,7 +49,10 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   if (showOfflineAlert) {
     return (
       <View style={styles.offline} testID="screen-SplashVideo">
-        <OfflineStartDialog visible />
+        <OfflineStartDialog
+          visible={!downloadsOffer.away}
+          onOpenDownloads={downloadsOffer.offer ? downloadsOffer.open : undefined}
+        />
       </View>
     );
   }

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { en } from '../src/i18n/en';
+import { gu } from '../src/i18n/gu';
+import {
+  appSuite,
+  audioState,
+  goHome,
+  openSection,
+  screenOf,
+  shot,
+  waitFor,
+  waitForRoute,
+  watchAudio,
+} from './app';
+import { openPhone, startServer } from './harness';
+
+const suite = appSuite();
+
+async function audioRate(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as never as { __audio?: HTMLAudioElement }).__audio?.playbackRate ?? 0,
+  );
+}
+
+/** Waits until a button's accessible name is the text. */
+async function named(button: Locator, name: string): Promise<void> {
+  await waitFor(
+    () => button.getAttribute('aria-label'),
+    (v) => v === name,
+    `button named ${name}`,
+  );
+}
+
+/** The screen's "Download", pressed, until it says the item is on the device. */
+async function downloadOn(screen: Locator, table: typeof en): Promise<void> {
+  const download = screen.getByTestId('download');
+  await named(download, table.downloads.download);
+  await download.click();
+  await named(download, table.downloads.stored);
+}
+
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await screenOf(page, 'Home').isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+}
+
+test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play, seek and speed, read, remove', async () => {
+  // A server of its own: this test stops it.
+  const server = await startServer();
+  const phone = await openPhone({ serviceWorkers: true });
+  const { page, context } = phone;
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await watchAudio(page);
+    await goHome(page, server.url, 'en');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 30_000,
+    });
+
+    // The whole list from the queue screen.
+    await openSection(page, 'pravachan', 0);
+    await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
+    const queue = screenOf(page, 'MediaPlayAll');
+    const all = queue.getByTestId('download-all');
+    await named(all, en.downloads.downloadAll);
+    await all.click();
+    await named(all, en.downloads.allStored);
+    await shot(page, 'downloads-queue-en');
+    await queue.getByTestId('queue-back').click();
+    await backHome(page);
+
+    // A prayer from the single player.
+    const prayers = await openSection(page, 'prarthana', 0);
+    await prayers.first().getByTestId('item-play').click();
+    const player = screenOf(page, 'MediaPlayer');
+    await downloadOn(player, en);
+    await shot(page, 'downloads-player-en');
+    await player.getByTestId('player-back').click();
+
+    // The prayer's text, from the PDF viewer.
+    await screenOf(page, 'PrarthanaList')
+      .getByTestId('item-row')
+      .first()
+      .getByTestId('item-read')
+      .click();
+    const viewer = screenOf(page, 'PDFViewer');
+    await downloadOn(viewer, en);
+    // The index names each address once (two rows of a list may share a recording).
+    const stored = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('downloads') ?? '[]') as { url: string; kind: string }[],
+    );
+    const audio = stored.filter((e) => e.kind === 'audio');
+    assert.ok(audio.length >= 2, JSON.stringify(stored));
+    assert.equal(stored.filter((e) => e.kind === 'book').length, 1);
+
+    // No server, no network: the app opens from its service worker.
+    await server.stop();
+    await context.setOffline(true);
+    await page.reload();
+    const dialog = page.getByTestId('offline-dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    await shot(page, 'downloads-offline-dialog-en');
+    await dialog.getByRole('button', { name: en.downloads.openDownloads }).click();
+    const list = screenOf(page, 'Downloads');
+    const audioRows = list
+      .getByTestId('downloads-audio')
+      .locator('[data-testid^="download-audio-"]');
+    await audioRows.first().waitFor();
+    assert.equal(await audioRows.count(), audio.length);
+    await shot(page, 'downloads-screen-en');
+
+    // The prayer plays from the device and seeks.
+    await list.getByRole('button', { name: /^Play Prayer at Dawn$/ }).click();
+    const offlinePlayer = screenOf(page, 'MediaPlayer');
+    const playing = await waitFor(
+      () => audioState(page),
+      (s) => !s.paused && s.time > 1,
+      'plays offline',
+    );
+    assert.match(playing.src, /\/__downloads\/audio-[0-9a-f]{16}\.mp3$/);
+    await offlinePlayer.getByTestId('jump-forward').click();
+    await waitFor(
+      () => audioState(page),
+      (s) => s.time >= playing.time + 15 && !s.paused,
+      'jumped 20 s ahead and plays on',
+    );
+    // and changes its speed as a streamed track does.
+    await offlinePlayer.getByTestId('speed-button').click();
+    await page.getByTestId('dialog-sheet').getByText('1.5x', { exact: true }).click();
+    await waitFor(
+      () => audioRate(page),
+      (rate) => rate === 1.5,
+      'plays at 1.5x',
+    );
+    await offlinePlayer.getByTestId('player-back').click();
+
+    // The book opens from the device.
+    await list.getByTestId('download-open-book-0').click();
+    await screenOf(page, 'PDFViewer')
+      .locator('[data-page="1"][data-drawn="true"]')
+      .waitFor({ timeout: 20_000 });
+    await screenOf(page, 'PDFViewer').getByTestId('player-back').click();
+
+    // Remove one.
+    await screenOf(page, 'Downloads').waitFor();
+    await list.getByTestId('download-remove-audio-0').click();
+    await waitFor(
+      () => audioRows.count(),
+      (n) => n === audio.length - 1,
+      'one row fewer',
+    );
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await phone.close();
+    await server.stop();
+  }
+});
+
+test('Gujarati: the single player downloads a discourse, the Menu leads to Downloads', async () => {
+  const phone = await suite.open({ serviceWorkers: true });
+  const { page } = phone;
+  await goHome(page, suite.server.url, 'gu');
+  const discourses = await openSection(page, 'pravachan', 0);
+  await discourses.first().getByTestId('item-play').click();
+  const player = screenOf(page, 'MediaPlayer');
+  await downloadOn(player, gu);
+  await shot(page, 'downloads-player-gu');
+  await player.getByTestId('player-back').click();
+  await backHome(page);
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  const menu = screenOf(page, 'Menu');
+  await shot(page, 'downloads-menu-gu');
+  await menu.getByRole('button', { name: gu.navigation.downloads }).click();
+  const list = screenOf(page, 'Downloads');
+  await list.getByText(gu.downloads.audio).waitFor();
+  await list.getByRole('button', { name: gu.downloads.removeAll }).waitFor();
+  await shot(page, 'downloads-screen-gu');
+});
+
+for (const [fault, message] of [
+  ['html500', en.downloads.failedHttp],
+  ['drop', en.downloads.failedInterrupted],
+] as const) {
+  test(`a download answered with ${fault}: a clear dialog, nothing kept`, async () => {
+    const phone = await suite.open();
+    const { page } = phone;
+    await goHome(page, suite.server.url, 'en');
+    const discourses = await openSection(page, 'pravachan', 0);
+    await discourses.first().getByTestId('item-play').click();
+    const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
+    await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault });
+    const download = screenOf(page, 'MediaPlayer').getByTestId('download');
+    await download.click();
+    await page.getByText(message).waitFor();
+    await page.getByRole('button', { name: en.downloads.ok }).click();
+    await named(download, en.downloads.download);
+    const stored = await page.evaluate(async () => (await caches.open('lumacor-downloads')).keys());
+    assert.equal(stored.length, 0);
+  });
+}

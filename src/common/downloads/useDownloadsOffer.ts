@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import type { AppNavigation } from '../../app/navigation';
+import { isLanguageCode, selectedLang, setLanguage } from '../../i18n';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { downloadsStore } from './downloadsStore';
+
+/**
+ * Before a language is chosen in this run, the texts of the Downloads road take the stored
+ * language, or English when none is stored.
+ */
+async function languageForDownloads(): Promise<void> {
+  if (selectedLang) return;
+  let stored: string | null = null;
+  try {
+    stored = await storage.getItem('language');
+  } catch (error) {
+    log('Stored language not read: ' + String(error));
+  }
+  setLanguage(stored && isLanguageCode(stored) ? stored : 'en');
+}
+
+/**
+ * The "Open Downloads" button of a no-connection dialog: offered once `active` is on and the
+ * device has downloads. Pressing it opens the Downloads screen and hides the dialog, which
+ * comes back when its screen is on top again (a modal dialog would cover the screens above).
+ */
+export function useDownloadsOffer(navigation: AppNavigation, active: boolean) {
+  const [offer, setOffer] = useState(false);
+  const [away, setAway] = useState(false);
+
+  useEffect(() => {
+    if (!active) return;
+    let alive = true;
+    void (async () => {
+      await downloadsStore.ready();
+      if (!downloadsStore.hasDownloads()) return;
+      await languageForDownloads();
+      if (alive) setOffer(true);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [active]);
+
+  useEffect(() => navigation.addFocusListener(() => setAway(false)), [navigation]);
+
+  const open = () => {
+    setAway(true);
+    navigation.navigate('Downloads');
+  };
+  return { offer, away, open };
+}

@@ -1,0 +1,186 @@
+import {
+  isHtmlType,
+  looksLikeHtml,
+  TEMPORARY_SUFFIX,
+  type Downloads,
+  type FetchOutcome,
+  type StoredFile,
+} from './types';
+
+/**
+ * Downloads are entries of one Cache Storage cache, each under the address
+ * "<app>/__downloads/<name>"; the app's service worker answers that address from the cache,
+ * with byte ranges, so players seek in a downloaded file as in a streamed one.
+ */
+export const CACHE_NAME = 'lumacor-downloads';
+const PREFIX = '__downloads/';
+
+function keyOf(name: string): string {
+  return new URL(PREFIX + name, document.baseURI).href;
+}
+
+function nameOf(key: string): string {
+  const path = new URL(key).pathname;
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+}
+
+function open(): Promise<Cache> {
+  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
+  return caches.open(CACHE_NAME);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.code === DOMException.QUOTA_EXCEEDED_ERR)
+  );
+}
+
+class TransferError extends Error {
+  constructor(
+    readonly reason: 'html' | 'length',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Passes the body through while counting it: the first bytes must not be a web page, and the
+ * total must be the announced length, else the stream fails and Cache Storage stores nothing.
+ */
+function checkedBody(
+  body: ReadableStream<Uint8Array>,
+  announced: number | null,
+  onProgress: (received: number, total: number | null) => void,
+): ReadableStream<Uint8Array> {
+  let received = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        if (received === 0 && looksLikeHtml(chunk)) {
+          throw new TransferError('html', 'the answer is a web page');
+        }
+        received += chunk.byteLength;
+        if (announced !== null && received > announced) {
+          throw new TransferError('length', `more than the announced ${announced} bytes`);
+        }
+        onProgress(received, announced);
+        controller.enqueue(chunk);
+      },
+      flush() {
+        if (received === 0) throw new TransferError('html', 'the answer is empty');
+        if (announced !== null && received !== announced) {
+          throw new TransferError('length', `received ${received} bytes of ${announced}`);
+        }
+      },
+    }),
+  );
+}
+
+function failed(error: unknown, signal: AbortSignal): FetchOutcome {
+  const detail = error instanceof Error ? error.message : String(error);
+  if (error instanceof TransferError) return { kind: 'failed', reason: error.reason, detail };
+  if (isQuotaError(error)) return { kind: 'failed', reason: 'quota', detail };
+  if (signal.aborted) return { kind: 'failed', reason: 'interrupted', detail: 'cancelled' };
+  // Cache Storage names a quota refusal in its message only in some browsers.
+  if (/quota/i.test(detail)) return { kind: 'failed', reason: 'quota', detail };
+  return { kind: 'failed', reason: 'interrupted', detail };
+}
+
+const blobAddresses = new Map<string, string>();
+
+function forgetBlob(name: string): void {
+  const address = blobAddresses.get(name);
+  if (address) URL.revokeObjectURL(address);
+  blobAddresses.delete(name);
+}
+
+async function storedFiles(cache: Cache): Promise<StoredFile[]> {
+  const files: StoredFile[] = [];
+  for (const request of await cache.keys()) {
+    const response = await cache.match(request);
+    const size = Number(response?.headers.get('Content-Length') ?? NaN);
+    files.push({ name: nameOf(request.url), size: Number.isFinite(size) ? size : 0 });
+  }
+  return files;
+}
+
+export const adapter: Downloads = {
+  async download(url, name, onProgress, signal) {
+    try {
+      const cache = await open();
+      const response = await fetch(url, { signal, cache: 'no-store' });
+      if (!response.ok) {
+        return { kind: 'failed', reason: 'http', detail: `HTTP ${response.status}` };
+      }
+      const contentType = response.headers.get('Content-Type');
+      if (isHtmlType(contentType) || !response.body) {
+        return { kind: 'failed', reason: 'html', detail: 'the answer is a web page' };
+      }
+      const encoding = response.headers.get('Content-Encoding');
+      const length = Number(response.headers.get('Content-Length') ?? NaN);
+      // A compressed answer announces the compressed length, not that of the body read here.
+      const announced =
+        Number.isFinite(length) && (!encoding || encoding === 'identity') ? length : null;
+      let size = 0;
+      const body = checkedBody(response.body, announced, (received, total) => {
+        size = received;
+        onProgress(received, total);
+      });
+      // Read whole before it is stored: a broken body leaves nothing under the key, and a
+      // file stored before under the same name stays.
+      const blob = await new Response(body).blob();
+      forgetBlob(name);
+      await cache.put(
+        keyOf(name),
+        new Response(blob, {
+          headers: {
+            'Content-Type': contentType ?? 'application/octet-stream',
+            'Content-Length': String(blob.size),
+          },
+        }),
+      );
+      return { kind: 'done', size: size || blob.size };
+    } catch (error) {
+      return failed(error, signal);
+    }
+  },
+  async list() {
+    return (await storedFiles(await open())).filter((f) => !f.name.endsWith(TEMPORARY_SUFFIX));
+  },
+  async remove(name) {
+    forgetBlob(name);
+    await (await open()).delete(keyOf(name));
+  },
+  async localAddress(name) {
+    const cache = await open();
+    const stored = await cache.match(keyOf(name));
+    if (!stored) return null;
+    // The service worker answers the address; before it controls the page (the very first
+    // visit) the file is handed over as a blob.
+    if (navigator.serviceWorker?.controller) return keyOf(name);
+    const existing = blobAddresses.get(name);
+    if (existing) return existing;
+    const address = URL.createObjectURL(await stored.blob());
+    blobAddresses.set(name, address);
+    return address;
+  },
+  async reconcile(keep) {
+    const cache = await open();
+    const wanted = new Set(keep);
+    const kept: StoredFile[] = [];
+    for (const file of await storedFiles(cache)) {
+      if (wanted.has(file.name)) kept.push(file);
+      else await cache.delete(keyOf(file.name));
+    }
+    return kept;
+  },
+  async persist() {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  },
+};
