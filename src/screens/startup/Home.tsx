@@ -13,16 +13,16 @@ import { PushMessaging } from '../../notifications/PushMessaging';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { FeedView } from './FeedView';
-import { loadHome, type HomeContent } from './homeData';
+import type { HomeContent } from './homeData';
+import { homeRequests, homeStart } from './homeStart';
 
 const empty: HomeContent = { quotes: [], feed: [] };
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const { state, content } = useRemoteScreen<HomeContent>({
-    screenLabel: 'HomeScreen',
-    screenViewEvent: 'Home_Page_View',
-    load: loadHome,
+    ...homeRequests,
+    requests: homeStart.take,
     initial: empty,
     logPrefix: 'Feed Data Fetch Error: ',
     httpErrorSection: 'Feed_Data',
