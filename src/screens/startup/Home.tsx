@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
@@ -7,6 +7,7 @@ import { PagingBand } from '../../common/PagingBand';
 import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
+import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { PushMessaging } from '../../notifications/PushMessaging';
@@ -91,7 +92,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                   accessibilityRole="button"
                   accessibilityLabel={s.label}
                 >
-                  <Image source={s.icon} style={styles.shortcutIcon} />
+                  <TintedIcon source={s.icon} size={40} tint={colors.tertiary} />
                 </Pressable>
               ))}
             </View>
@@ -148,7 +149,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.tertiary,
   },
   shortcut: { width: '20%', alignItems: 'center', paddingTop: 10, height: '100%' },
-  shortcutIcon: { width: 40, height: 40, tintColor: colors.tertiary },
   quotePage: {
     flex: 1,
     backgroundColor: colors.tertiary,
