@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
 import { PagingBand } from '../../common/PagingBand';
 import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
+import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
@@ -18,6 +19,8 @@ import type { HomeContent } from './homeData';
 import { homeRequests, homeStart } from './homeStart';
 
 const empty: HomeContent = { quotes: [], feed: [] };
+/** The least height of a card (title and date row), counted for a card not drawn yet. */
+const offscreen = skipOffscreen(70);
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
@@ -121,16 +124,15 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           content.feed.length === 0 ? (
             <EmptyDataText />
           ) : (
-            <FlatList
-              data={content.feed}
-              keyExtractor={(_, i) => String(i)}
-              style={styles.feed}
-              showsVerticalScrollIndicator={false}
-              initialNumToRender={3}
-              windowSize={5}
-              renderItem={({ item }) => <FeedView {...item} navObj={navigation} />}
-              testID="feed"
-            />
+            // Every card at once, in one drawing: a feed is a few dozen cards, and on web the
+            // browser skips the cards far below the screen.
+            <ScrollView style={styles.feed} showsVerticalScrollIndicator={false} testID="feed">
+              {content.feed.map((item, i) => (
+                <View key={i} style={offscreen}>
+                  <FeedView {...item} navObj={navigation} />
+                </View>
+              ))}
+            </ScrollView>
           )
         }
       </RemoteScreenFrame>
