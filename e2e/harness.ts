@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { isWebBuildStale } from '../scripts/webBuild.mjs';
+import { finishWebShell } from '../scripts/webShell.mjs';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist-e2e');
@@ -39,6 +40,7 @@ export function buildWebApp(): void {
     },
   );
   if (result.status !== 0) throw new Error('expo export for the e2e build failed');
+  finishWebShell(webDir);
 }
 
 async function freePort(): Promise<number> {

@@ -36,7 +36,9 @@ if (!fs.existsSync(path.join(root, 'index.ts'))) {
     say(fs.existsSync(index) ? 'the app changed since the last web build: building again' : 'building the web app');
     const relative = path.relative(root, webDir);
     const outputDir = relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : webDir;
-    const ok = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
+    const ok =
+      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]) &&
+      run(process.execPath, [path.join('scripts', 'webShell.mjs'), webDir]);
     if (!ok) {
       say(
         fs.existsSync(index)

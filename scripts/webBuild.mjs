@@ -14,6 +14,7 @@ export const webAppSources = [
   'metro.config.js',
   'assets',
   'public',
+  'scripts/webShell.mjs',
 ].map((p) => path.join(root, p));
 
 /** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */

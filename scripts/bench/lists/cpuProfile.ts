@@ -43,10 +43,10 @@ export async function pageProfile(
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: samplingMicroseconds });
   const done = new Promise<Profile>((resolve) => {
-    const onFinished = (event: { title?: string; profile: Profile }) => {
+    const onFinished = (event: { title?: string; profile: unknown }) => {
       if (event.title !== title) return;
       cdp.off('Profiler.consoleProfileFinished', onFinished);
-      resolve(event.profile);
+      resolve(event.profile as Profile);
     };
     cdp.on('Profiler.consoleProfileFinished', onFinished);
   });
