@@ -29,7 +29,7 @@ export function earlyStart<T>(
     let sent!: () => void;
     const sentPromise = new Promise<void>((resolve) => (sent = resolve));
     const result = work(sent);
-    void result.then(sent);
+    void result.then(() => sent());
     return { result, sent: sentPromise, at: now() };
   };
   return {
