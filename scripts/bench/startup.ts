@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark: in Chromium with 4x CPU throttling, the time from the end of the launch
  * film to the painted home feed, beside the time the browser needs for the three requests
- * alone (banner, quotes, feed) in the same run. The card slides are part of the design, so the
+ * alone (banner, quotes, feed) in the same run, timed just before the app on a page of the same
+ * origin that runs nothing else. The card slides are part of the design, so the
  * limit is the requests plus one slide; prints the ratio to that (goal: at most 1.3).
  *
  * Each run is a fresh browser. Prints every run, the medians of the app and of the requests
@@ -53,6 +54,8 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
     await page.addInitScript((withProfile) => {
+      // The page of the requests alone is not the app.
+      if (location.pathname.startsWith('/api/')) return;
       localStorage.setItem('language', 'en');
       localStorage.setItem('showDisclaimer', 'false');
       const marks: { filmEnd?: number; feed?: number; screens: Record<string, number> } = {
@@ -88,6 +91,21 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
       path: '/api/PreHomeBanner/GetPreHomeBanner',
       fault: 'empty',
     });
+    // The requests alone, in this browser at this CPU rate, on a page of the same origin that
+    // runs nothing else (after the app, its later work would slow them; one warm-up first).
+    await page.goto(server.url + 'api/feeddata/feed/?lang=en');
+    const requests = await page.evaluate(async () => {
+      const base = location.origin + '/api/';
+      const three = [
+        'PreHomeBanner/GetPreHomeBanner?lang=en',
+        'BottomScroller/SwiperText/?lang=en',
+        'feeddata/feed/?lang=en',
+      ];
+      await (await fetch(base + three[2] + '&bench=warm')).json();
+      const start = performance.now();
+      for (const p of three) await (await fetch(base + p + '&bench=' + Math.random())).json();
+      return performance.now() - start;
+    });
     await page.goto(server.url);
     await page.waitForFunction(
       () => ((window as unknown as { __marks: { feed?: number } }).__marks.feed ?? -1) > 0,
@@ -104,18 +122,6 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
           end: e.responseEnd,
         })),
     );
-    const requests = await page.evaluate(async () => {
-      const base = location.origin + '/api/';
-      const start = performance.now();
-      for (const p of [
-        'PreHomeBanner/GetPreHomeBanner?lang=en',
-        'BottomScroller/SwiperText/?lang=en',
-        'feeddata/feed/?lang=en',
-      ]) {
-        await (await fetch(base + p + '&bench=' + Math.random())).json();
-      }
-      return performance.now() - start;
-    });
     return {
       app: marks.feed - marks.filmEnd,
       requests,
