@@ -13,7 +13,9 @@
  *
  * `--cpuprofile FILE` also writes that run's whole profile for DevTools' Performance panel.
  *
- *   npm run bench:startup [-- --runs 5] [--profile] [--cpuprofile road.cpuprofile]
+ * `--latency MS` adds that round trip to every request, as on a phone's link.
+ *
+ *   npm run bench:startup [-- --runs 5] [--profile] [--cpuprofile road.cpuprofile] [--latency 150]
  */
 import { writeFileSync } from 'node:fs';
 
@@ -27,6 +29,10 @@ const cpuProfileFile = process.argv.includes('--cpuprofile')
   ? process.argv[process.argv.indexOf('--cpuprofile') + 1]
   : undefined;
 const profile = process.argv.includes('--profile') || cpuProfileFile !== undefined;
+/** `--latency MS`: every request takes that round trip more (a phone's link). */
+const latency = process.argv.includes('--latency')
+  ? Number(process.argv[process.argv.indexOf('--latency') + 1])
+  : 0;
 /** Requests faster than this: a quiet machine, where the app's share shows. */
 const quietRequestsMs = 150;
 
@@ -52,6 +58,15 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
     const { page, context } = phone;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (latency > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
     await page.addInitScript((withProfile) => {
       // The page of the requests alone is not the app.
