@@ -11,6 +11,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { isWebBuildStale } from '../scripts/webBuild.mjs';
+import { finishWebShell } from '../scripts/webShell.mjs';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist-e2e');
@@ -40,6 +41,8 @@ export function buildWebApp(): void {
     },
   );
   if (result.status !== 0) throw new Error('expo export for the e2e build failed');
+  // The shell first: the service worker precaches the finished page.
+  finishWebShell(webDir);
   const worker = spawnSync(process.execPath, ['scripts/serviceWorker/build.mjs', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -167,3 +167,27 @@ test('quotes failing: the feed shows and the ticker shows the error text', async
     'Swiper_Quotes',
   );
 });
+
+test('the page shell draws the splash picture before any script has run; the app then takes its place', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await seedStorage(page, { language: 'en', showDisclaimer: 'false' });
+  // No script arrives: what shows is the page shell alone.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(suite.server.url);
+  const shellSplash = page.locator('img[data-shell-splash]');
+  await shellSplash.waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('img[data-shell-splash]') as HTMLImageElement).naturalWidth > 0,
+  );
+  const box = await shellSplash.boundingBox();
+  assert.deepEqual(box, { x: 0, y: 0, width: 390, height: 844 }, 'the picture covers the window');
+  await shot(page, '10-shell-splash');
+
+  await page.unroute('**/*.js');
+  await page.reload();
+  await page.getByTestId('screen-Splash').waitFor({ state: 'attached' });
+  assert.equal(await shellSplash.count(), 0, "the app's own splash screen replaced the shell's");
+  await page.getByTestId('banner-close').click({ timeout: 20_000 });
+  await page.getByTestId('feed-card').first().waitFor();
+});

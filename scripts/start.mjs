@@ -38,6 +38,7 @@ if (!fs.existsSync(path.join(root, 'index.ts'))) {
     const outputDir = relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : webDir;
     const ok =
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]) &&
+      run(process.execPath, [path.join('scripts', 'webShell.mjs'), outputDir]) &&
       run(process.execPath, [path.join('scripts', 'serviceWorker', 'build.mjs'), outputDir]);
     if (!ok) {
       say(

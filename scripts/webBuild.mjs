@@ -15,6 +15,7 @@ export const webAppSources = [
   'assets',
   'public',
   'web',
+  'scripts/webShell.mjs',
 ].map((p) => path.join(root, p));
 
 /** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */

@@ -17,6 +17,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, root } from '../../e2e/harness';
+import { finishWebShell } from '../webShell.mjs';
 import { median } from './median';
 
 const args = process.argv.slice(2);
@@ -37,6 +38,8 @@ function exportApp(projectDir: string, platform: 'web' | 'android', outDir: stri
     },
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
+  // The app's own last step of a web export (the bare app has none).
+  if (platform === 'web' && projectDir === root) finishWebShell(outDir);
 }
 
 interface Weight {
@@ -100,8 +103,12 @@ function serve(webDir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
-/** Milliseconds from navigation to the first contentful paint, on a slow phone and connection. */
-async function firstPaint(url: string): Promise<number> {
+/**
+ * Milliseconds from navigation to the first contentful paint, on a slow phone and connection;
+ * with `drawnBy`, also to the first frame after an element matching it appeared (the app's own
+ * splash screen, drawn by its scripts).
+ */
+async function firstPaint(url: string, drawnBy?: string): Promise<{ fcp: number; drawn?: number }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -128,13 +135,35 @@ async function firstPaint(url: string): Promise<number> {
       uploadThroughput: 400 * 1024,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (drawnBy) {
+      await page.addInitScript((selector) => {
+        const w = window as unknown as { __drawn?: number };
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.__drawn = performance.now()), 0));
+        }).observe(document, { subtree: true, childList: true });
+      }, drawnBy);
+    }
     await page.goto(url);
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 120_000 },
     );
-    return (await fcp.jsonValue()) as number;
+    const drawn = drawnBy
+      ? await page.waitForFunction(
+          () => (window as unknown as { __drawn?: number }).__drawn,
+          undefined,
+          {
+            timeout: 120_000,
+          },
+        )
+      : undefined;
+    return {
+      fcp: (await fcp.jsonValue()) as number,
+      drawn: drawn ? ((await drawn.jsonValue()) as number) : undefined,
+    };
   } finally {
     await browser.close();
   }
@@ -163,11 +192,13 @@ async function main() {
 
   const appServer = await serve(appWeb);
   const bareServer = await serve(bareWeb);
-  const paints = { app: [] as number[], bare: [] as number[] };
+  const paints = { app: [] as number[], bare: [] as number[], appScreen: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
-      paints.app.push(await firstPaint(appServer.url));
-      paints.bare.push(await firstPaint(bareServer.url));
+      const app = await firstPaint(appServer.url, '[data-testid="screen-Splash"]');
+      paints.app.push(app.fcp);
+      paints.appScreen.push(app.drawn!);
+      paints.bare.push((await firstPaint(bareServer.url)).fcp);
     }
   } finally {
     appServer.close();
@@ -176,6 +207,11 @@ async function main() {
   console.log(
     `\nfirst paint at 400 kB/s, 150 ms RTT, 4x CPU (median of ${runs}): app ${median(paints.app).toFixed(0)} ms,` +
       ` bare ${median(paints.bare).toFixed(0)} ms, ratio ${(median(paints.app) / median(paints.bare)).toFixed(2)}`,
+  );
+  // The page shell draws the splash picture; this is when the app's scripts have drawn theirs.
+  console.log(
+    `app's own splash screen drawn by its scripts: ${median(paints.appScreen).toFixed(0)} ms,` +
+      ` ratio to the bare app's first paint ${(median(paints.appScreen) / median(paints.bare)).toFixed(2)}`,
   );
 
   if (android) {

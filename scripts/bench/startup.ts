@@ -1,91 +1,219 @@
 /**
  * Start-up benchmark: in Chromium with 4x CPU throttling, the time from the end of the launch
  * film to the painted home feed, beside the time the browser needs for the three requests
- * alone (banner, quotes, feed) in the same run. The card slides are part of the design, so the
+ * alone (banner, quotes, feed) in the same run, timed just before the app on a page of the same
+ * origin that runs nothing else. The card slides are part of the design, so the
  * limit is the requests plus one slide; prints the ratio to that (goal: at most 1.3).
  *
- *   npm run bench:startup [-- --runs 5]
+ * Each run is a fresh browser. Prints every run, the medians of the app and of the requests
+ * over all runs, and the same over the quiet runs only (requests under 150 ms): when the machine
+ * is busy, slow requests hide the app's own work. `--profile` adds one more run under the CPU
+ * profiler: the heaviest functions by own time from the film's end to the painted feed, and
+ * when each screen appeared and each request ran.
+ *
+ * `--cpuprofile FILE` also writes that run's whole profile for DevTools' Performance panel.
+ *
+ * `--latency MS` adds that round trip to every request, as on a phone's link.
+ *
+ *   npm run bench:startup [-- --runs 5] [--profile] [--cpuprofile road.cpuprofile] [--latency 150]
  */
-import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { writeFileSync } from 'node:fs';
+
+import { buildWebApp, openPhone, startServer, type TestServer } from '../../e2e/harness';
 import { slideDuration } from '../../src/app/slide';
+import { heaviestFunctions, pageProfile, type Profile } from './lists/cpuProfile';
 import { median } from './median';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+const cpuProfileFile = process.argv.includes('--cpuprofile')
+  ? process.argv[process.argv.indexOf('--cpuprofile') + 1]
+  : undefined;
+const profile = process.argv.includes('--profile') || cpuProfileFile !== undefined;
+/** `--latency MS`: every request takes that round trip more (a phone's link). */
+const latency = process.argv.includes('--latency')
+  ? Number(process.argv[process.argv.indexOf('--latency') + 1])
+  : 0;
+/** Requests faster than this: a quiet machine, where the app's share shows. */
+const quietRequestsMs = 150;
+
+interface Marks {
+  filmEnd: number;
+  feed: number;
+  /** When each start-up screen was first in the page. */
+  screens: Record<string, number>;
+}
+
+interface Run {
+  app: number;
+  requests: number;
+  marks: Marks;
+  /** The app's API requests: path, start and end (ms since the page's start). */
+  fetched: { path: string; start: number; end: number }[];
+  profile?: Profile;
+}
+
+async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
+  const phone = await openPhone();
+  try {
+    const { page, context } = phone;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (latency > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
+    await page.addInitScript((withProfile) => {
+      // The page of the requests alone is not the app.
+      if (location.pathname.startsWith('/api/')) return;
+      localStorage.setItem('language', 'en');
+      localStorage.setItem('showDisclaimer', 'false');
+      const marks: { filmEnd?: number; feed?: number; screens: Record<string, number> } = {
+        screens: {},
+      };
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
+          marks.filmEnd = performance.now();
+        }
+        log(...args);
+      };
+      // Started here, so that the profiler's own start does not fall into the measured window.
+      if (withProfile) console.profile('road');
+      const names = ['Splash', 'SplashVideo', 'LanguageSelection', 'PreHomeBanner', 'Home'];
+      new MutationObserver(() => {
+        for (const name of names) {
+          if (marks.screens[name] === undefined && document.querySelector(`[data-testid="screen-${name}"]`))
+            marks.screens[name] = performance.now();
+        }
+        if (marks.feed === undefined && document.querySelector('[data-testid="feed-card"]')) {
+          marks.feed = -1;
+          requestAnimationFrame(() => {
+            marks.feed = performance.now();
+            if (withProfile) console.profileEnd('road');
+          });
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }, profiled);
+    // The benchmark measures the app, not the banner: no banner for this run.
+    await server.api('POST', '__test/faults', {
+      path: '/api/PreHomeBanner/GetPreHomeBanner',
+      fault: 'empty',
+    });
+    // The requests alone, in this browser at this CPU rate, on a page of the same origin that
+    // runs nothing else (after the app, its later work would slow them; one warm-up first).
+    await page.goto(server.url + 'api/feeddata/feed/?lang=en');
+    const requests = await page.evaluate(async () => {
+      const base = location.origin + '/api/';
+      const three = [
+        'PreHomeBanner/GetPreHomeBanner?lang=en',
+        'BottomScroller/SwiperText/?lang=en',
+        'feeddata/feed/?lang=en',
+      ];
+      await (await fetch(base + three[2] + '&bench=warm')).json();
+      const start = performance.now();
+      for (const p of three) await (await fetch(base + p + '&bench=' + Math.random())).json();
+      return performance.now() - start;
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(
+      () => ((window as unknown as { __marks: { feed?: number } }).__marks.feed ?? -1) > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/api/'))
+        .map((e) => ({
+          path: new URL(e.name).pathname.replace(/^\/api\//, ''),
+          start: e.startTime,
+          end: e.responseEnd,
+        })),
+    );
+    return {
+      app: marks.feed - marks.filmEnd,
+      requests,
+      marks,
+      fetched,
+      profile: profileDone ? await profileDone.done : undefined,
+    };
+  } finally {
+    await server.api('DELETE', '__test/faults');
+    await phone.close();
+  }
+}
+
+function summary(label: string, rows: Run[]): string {
+  if (rows.length === 0) return `${label}: no run`;
+  const app = median(rows.map((r) => r.app));
+  const req = median(rows.map((r) => r.requests));
+  return (
+    `${label} (${rows.length} run${rows.length === 1 ? '' : 's'}): app ${app.toFixed(1)} ms,` +
+    ` requests ${req.toFixed(1)} ms, one slide ${slideDuration} ms;` +
+    ` app / (requests + slide) ${(app / (req + slideDuration)).toFixed(2)} (goal <= 1.3);` +
+    ` app / requests ${(app / req).toFixed(2)}`
+  );
+}
+
+/** When each screen appeared and each request ran, in ms from the film's end. */
+function timeline(run: Run): string[] {
+  const at = (t: number) => (t - run.marks.filmEnd).toFixed(0).padStart(6);
+  const events = [
+    ...Object.entries(run.marks.screens)
+      .filter(([, t]) => t >= run.marks.filmEnd)
+      .map(([name, t]) => ({ t, line: `${at(t)}         ${name} in the page` })),
+    ...run.fetched
+      .filter((f) => f.start >= run.marks.filmEnd)
+      .map((f) => ({ t: f.start, line: `${at(f.start)} ..${at(f.end)}  ${f.path}` })),
+    { t: run.marks.feed, line: `${at(run.marks.feed)}         feed painted` },
+  ];
+  return events.sort((a, b) => a.t - b.t).map((e) => e.line);
+}
 
 async function main() {
   buildWebApp();
   const server = await startServer();
-  const rows: { app: number; requests: number }[] = [];
+  const rows: Run[] = [];
+  let profiled: Run | undefined;
   try {
-    for (let i = 0; i < runs; i++) {
-      const phone = await openPhone();
-      const { page, context } = phone;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        localStorage.setItem('language', 'en');
-        localStorage.setItem('showDisclaimer', 'false');
-        const marks: Record<string, number> = {};
-        (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-        const log = console.log.bind(console);
-        console.log = (...args: unknown[]) => {
-          if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
-            marks.filmEnd = performance.now();
-          }
-          log(...args);
-        };
-        new MutationObserver(() => {
-          if (marks.feed === undefined && document.querySelector('[data-testid="feed-card"]')) {
-            requestAnimationFrame(() => (marks.feed = performance.now()));
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
-      // The benchmark measures the app, not the banner: no banner for this run.
-      await server.api('POST', '__test/faults', {
-        path: '/api/PreHomeBanner/GetPreHomeBanner',
-        fault: 'empty',
-      });
-      await page.goto(server.url);
-      await page.waitForFunction(
-        () => (window as unknown as { __marks: { feed?: number } }).__marks.feed !== undefined,
-        undefined,
-        { timeout: 60_000 },
-      );
-      const marks = await page.evaluate(
-        () => (window as unknown as { __marks: { filmEnd: number; feed: number } }).__marks,
-      );
-      const requests = await page.evaluate(async () => {
-        const base = location.origin + '/api/';
-        const start = performance.now();
-        for (const p of [
-          'PreHomeBanner/GetPreHomeBanner?lang=en',
-          'BottomScroller/SwiperText/?lang=en',
-          'feeddata/feed/?lang=en',
-        ]) {
-          await (await fetch(base + p + '&bench=' + Math.random())).json();
-        }
-        return performance.now() - start;
-      });
-      rows.push({ app: marks.feed - marks.filmEnd, requests });
-      await server.api('DELETE', '__test/faults');
-      await phone.close();
-    }
+    for (let i = 0; i < runs; i++) rows.push(await oneRun(server, false));
+    if (profile) profiled = await oneRun(server, true);
   } finally {
     await server.stop();
   }
-  const app = median(rows.map((r) => r.app));
-  const req = median(rows.map((r) => r.requests));
   console.log('run  film end -> feed painted (ms)  three requests alone (ms)');
   rows.forEach((r, i) =>
     console.log(
       `${i + 1}    ${r.app.toFixed(1).padStart(10)}  ${r.requests.toFixed(1).padStart(26)}`,
     ),
   );
+  console.log(summary('median', rows));
   console.log(
-    `median: app ${app.toFixed(1)} ms, requests ${req.toFixed(1)} ms, one slide ${slideDuration} ms;` +
-      ` app / (requests + slide) ${(app / (req + slideDuration)).toFixed(2)} (goal <= 1.3);` +
-      ` app / requests ${(app / req).toFixed(2)}`,
+    summary(
+      `quiet: requests < ${quietRequestsMs} ms`,
+      rows.filter((r) => r.requests < quietRequestsMs),
+    ),
   );
+  if (profiled?.profile) {
+    console.log(
+      `\nprofiled run: app ${profiled.app.toFixed(1)} ms, requests ${profiled.requests.toFixed(1)} ms`,
+    );
+    console.log('  ms from the film end');
+    for (const line of timeline(profiled)) console.log(line);
+    console.log('\nfilm end to painted feed, own time by function (4x CPU):');
+    for (const line of heaviestFunctions(profiled.profile, 25, profiled.app)) console.log(line);
+    if (cpuProfileFile) {
+      writeFileSync(cpuProfileFile, JSON.stringify(profiled.profile));
+      console.log(`\nwhole profile written to ${cpuProfileFile}`);
+    }
+  }
 }
 
 void main().catch((error: unknown) => {

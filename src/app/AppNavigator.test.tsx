@@ -140,3 +140,51 @@ test('go back from a covered screen closes only the top screen', async () => {
   });
   expect(stackNames()).toEqual(['Home', 'Menu']);
 });
+
+describe('early starts: a screen’s first request leaves before the screen is drawn', () => {
+  function controlledStart() {
+    let sent!: () => void;
+    const start = jest.fn(() => new Promise<void>((resolve) => (sent = resolve)));
+    return { start, sent: () => sent() };
+  }
+
+  test('the push is dispatched once the started request is on its way', async () => {
+    const menu = controlledStart();
+    await render(<App initialRouteName="Home" screens={screens} starts={{ Menu: menu.start }} />);
+    await fireEvent.press(screen.getByTestId('Home->Menu'));
+    expect(menu.start).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => menu.sent());
+    expect(stackNames()).toEqual(['Home', 'Menu']);
+  });
+
+  test('a start whose request is slow to leave holds the push back for at most 50 ms', async () => {
+    const menu = controlledStart();
+    await render(<App initialRouteName="Home" screens={screens} starts={{ Menu: menu.start }} />);
+    await fireEvent.press(screen.getByTestId('Home->Menu'));
+    await act(async () => {
+      jest.advanceTimersByTime(49);
+    });
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(stackNames()).toEqual(['Home', 'Menu']);
+  });
+
+  test.each([
+    ['a return to a screen below (navigate)', 'Menu->Home', 1],
+    ['a navigate to the top screen itself', 'Home->Home', 0],
+  ])('%s: starts %i time(s)', async (_, button, times) => {
+    const home = jest.fn(() => Promise.resolve());
+    const table: ScreenTable = {
+      Home: makeScreen('Home', [['Menu'], ['Home']]),
+      Menu: makeScreen('Menu', [['Home']]),
+    };
+    await render(<App initialRouteName="Home" screens={table} starts={{ Home: home }} />);
+    if (button === 'Menu->Home') await press('Home->Menu');
+    await press(button);
+    expect(home).toHaveBeenCalledTimes(times);
+    expect(stackNames()).toEqual(['Home']);
+  });
+});

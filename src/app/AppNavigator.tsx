@@ -11,14 +11,14 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { Easing, Platform } from 'react-native';
-import { useMemo, type ComponentType } from 'react';
+import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
 import { settings } from '../config';
-import { createAppNavigation } from './navigation';
+import { createAppNavigation, type RouteStarts } from './navigation';
 import { recordShownRoute } from './routeProbe';
 import { routeOrder, type RootStackParamList, type RouteName } from './routes';
 import { prefetchScreens } from './lazyScreen';
-import { placeholderFor, screenTable, type ScreenTable } from './screens';
+import { placeholderFor, routeStarts, screenTable, type ScreenTable } from './screens';
 import { slideDuration } from './slide';
 import type { ScreenProps } from './ScreenProps';
 
@@ -42,14 +42,16 @@ type AnyScreen = ComponentType<ScreenProps<RouteName>>;
 /** Adapts the navigator's props to the app's own handle, once per route. */
 type RouteScreenType = (props: StackScreenProps<ParamListBase>) => React.JSX.Element;
 const adapters = new Map<AnyScreen, RouteScreenType>();
+const StartsContext = createContext<RouteStarts>({});
 
 function adapt(screen: AnyScreen): RouteScreenType {
   let adapted = adapters.get(screen);
   if (!adapted) {
     adapted = function RouteScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
+      const starts = useContext(StartsContext);
       const appNavigation = useMemo(
-        () => createAppNavigation(navigation as NavigationProp<ParamListBase>),
-        [navigation],
+        () => createAppNavigation(navigation as NavigationProp<ParamListBase>, starts),
+        [navigation, starts],
       );
       const Screen = screen;
       return (
@@ -95,7 +97,11 @@ function prefetchOnceHomeIsUp(state: { routes: { name: string }[] } | undefined)
 export interface AppNavigatorProps {
   initialRouteName?: RouteName;
   screens?: ScreenTable;
+  /** The app's early starts with its own screens; none with a table of stand-ins. */
+  starts?: RouteStarts;
 }
+
+const noStarts: RouteStarts = {};
 
 /**
  * The one stack: all routes in their declared order, no stack headers (each screen draws its
@@ -104,35 +110,38 @@ export interface AppNavigatorProps {
 export function AppNavigator({
   initialRouteName = 'Splash',
   screens = screenTable,
+  starts = screens === screenTable ? routeStarts : noStarts,
 }: AppNavigatorProps) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onStateChange={(state) => {
-        prefetchOnceHomeIsUp(state);
-        if (settings.e2e) recordShownRoute(state);
-      }}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={{
-          headerShown: false,
-          // Every screen lays itself out in the window (header bar on top, bars at the bottom).
-          // The stack's web "page" mode would let a tall screen grow the document instead;
-          // the float header mode switches that off, and no header is drawn either way.
-          headerMode: 'float',
-          gestureDirection: 'horizontal',
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          transitionSpec: { open: slide, close: slide },
-          gestureEnabled: false,
-          cardStyle: { flex: 1 },
+    <StartsContext.Provider value={starts}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={(state) => {
+          prefetchOnceHomeIsUp(state);
+          if (settings.e2e) recordShownRoute(state);
         }}
       >
-        {routeOrder.map((name) => {
-          const screen = (screens[name] as AnyScreen | undefined) ?? placeholderFor(name);
-          return <Stack.Screen key={name} name={name} component={adapt(screen)} />;
-        })}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{
+            headerShown: false,
+            // Every screen lays itself out in the window (header bar on top, bars at the bottom).
+            // The stack's web "page" mode would let a tall screen grow the document instead;
+            // the float header mode switches that off, and no header is drawn either way.
+            headerMode: 'float',
+            gestureDirection: 'horizontal',
+            cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            transitionSpec: { open: slide, close: slide },
+            gestureEnabled: false,
+            cardStyle: { flex: 1 },
+          }}
+        >
+          {routeOrder.map((name) => {
+            const screen = (screens[name] as AnyScreen | undefined) ?? placeholderFor(name);
+            return <Stack.Screen key={name} name={name} component={adapt(screen)} />;
+          })}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StartsContext.Provider>
   );
 }

@@ -46,12 +46,43 @@ function onStack(nav: NavigationProp<ParamListBase>, action: NavigationAction): 
   nav.dispatch({ ...action, source: undefined });
 }
 
+/**
+ * The work of a screen that the navigation starts as that screen is brought to the top (its
+ * first request), before the screen is drawn: see `earlyStart`. Resolves once the request is
+ * on its way; the navigation then dispatches.
+ */
+export type RouteStarts = { [R in RouteName]?: () => Promise<void> };
+
+/** The longest a navigation waits for an early start's request to be sent. */
+export const earlyStartWaitMs = 50;
+
+function sentOrLater(sent: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, earlyStartWaitMs);
+    void sent.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Wraps the navigator's handle of one screen. */
-export function createAppNavigation(nav: NavigationProp<ParamListBase>): AppNavigation {
+export function createAppNavigation(
+  nav: NavigationProp<ParamListBase>,
+  starts: RouteStarts = {},
+): AppNavigation {
   return {
     navigate(...[name, params]) {
-      const routes = nav.getState()?.routes ?? [];
-      onStack(nav, navigateAction(routes, name, params as object | undefined));
+      const dispatch = () => {
+        const routes = nav.getState()?.routes ?? [];
+        onStack(nav, navigateAction(routes, name, params as object | undefined));
+      };
+      const state = nav.getState();
+      const top = state?.routes[state.index]?.name;
+      // A navigate to the top screen itself changes nothing and starts nothing.
+      const start = top !== name ? starts[name] : undefined;
+      if (start) void sentOrLater(start()).then(dispatch);
+      else dispatch();
     },
     goBack() {
       if (nav.canGoBack()) onStack(nav, CommonActions.goBack());

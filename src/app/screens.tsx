@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { bannerStart } from '../screens/startup/bannerStart';
 import { Home } from '../screens/startup/Home';
+import { homeStart } from '../screens/startup/homeStart';
 import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
 import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
 import { lazyScreen } from './lazyScreen';
+import type { RouteStarts } from './navigation';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -84,6 +87,15 @@ export const screenTable: ScreenTable = {
   MediaPlayAll: lazyScreen(() => import('../media/MediaPlayAll').then((m) => m.MediaPlayAll)),
   Playlists: lazyScreen(() => import('../media/Playlists').then((m) => m.Playlists)),
   EditPlaylist: lazyScreen(() => import('../media/EditPlaylist').then((m) => m.EditPlaylist)),
+};
+
+/**
+ * The requests the navigation starts as these screens are brought up, so that they are on
+ * their way while the screen is drawn.
+ */
+export const routeStarts: RouteStarts = {
+  PreHomeBanner: bannerStart.start,
+  Home: homeStart.start,
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
 import { images } from './images';
+import { Picture } from './Picture';
 import { Text } from './Text';
+import { TintedIcon } from './TintedIcon';
 
 export interface HeaderProps {
   /** Already in the current language. Fixed when the bar is first drawn. */
@@ -34,7 +36,7 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
   };
   return (
     <View style={styles.bar}>
-      <Image source={images.headerLogoRound} style={styles.logo} />
+      <Picture source={images.headerLogoRound} style={styles.logo} resizeMode="contain" />
       <Text style={styles.title} numberOfLines={1} testID="header-title">
         {title}
       </Text>
@@ -45,7 +47,7 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
         accessibilityRole="button"
         accessibilityLabel={strings(`header.${action}`)}
       >
-        <Image source={icons[action]} style={styles.icon} />
+        <TintedIcon source={icons[action]} size={40} tint={colors.tertiary} />
       </Pressable>
     </View>
   );
@@ -69,5 +71,4 @@ const styles = StyleSheet.create({
     color: colors.tertiary,
   },
   iconButton: { marginRight: 20 },
-  icon: { width: 40, height: 40, tintColor: colors.tertiary },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { colors } from '../config';
 import { getHeaderTop } from './getHeaderTop';
 import { Header } from './Header';
 import { images } from './images';
+import { Picture } from './Picture';
 
 export interface ScreenFrameProps {
   title: string;
@@ -37,14 +38,15 @@ export function ScreenFrame({
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID={testID}>
       {overlay}
       <Header headerTitle={title} navigation={navigation} isBackEnabled={isBackEnabled} />
-      <ImageBackground
-        source={background}
-        style={styles.body}
-        resizeMode="cover"
-        testID="screen-background"
-      >
+      <View style={styles.body}>
+        <Picture
+          source={background}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID="screen-background"
+        />
         {children}
-      </ImageBackground>
+      </View>
       {footer}
     </View>
   );

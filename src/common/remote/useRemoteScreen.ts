@@ -49,6 +49,35 @@ export interface RemoteScreenOptions<T> {
   dataErrorIcon?: DialogIcon;
   /** Load again each time the screen becomes the top screen (the home screen). */
   reloadOnFocus?: { navigation: AppNavigation; onLoadingStart?: () => void };
+  /**
+   * Where the load's requests come from: `fetchRemote` of these options unless given (a screen
+   * whose requests the navigation starts early hands its `EarlyStart.take` here).
+   */
+  requests?: () => Promise<RemoteAnswer<T>>;
+}
+
+/** What a load's requests end in: no connection, or the outcome of the load. */
+export type RemoteAnswer<T> = { online: false } | { online: true; outcome: LoadOutcome<T> };
+
+/**
+ * The requests of one load, without touching the screen: connectivity, then the screen-view
+ * event and the load in the current language; `sent` is called once the load has begun (its
+ * first request is on its way). Never rejects.
+ */
+export async function fetchRemote<T>(
+  o: Pick<RemoteScreenOptions<T>, 'screenLabel' | 'screenViewEvent' | 'load'>,
+  sent?: () => void,
+): Promise<RemoteAnswer<T>> {
+  if (!(await checkConnectivity())) return { online: false };
+  if (o.screenViewEvent) logEventAmp(o.screenLabel, o.screenViewEvent);
+  try {
+    const loading = o.load(currentLanguage());
+    sent?.();
+    return { online: true, outcome: await loading };
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    return { online: true, outcome: { kind: 'failed', error: text } };
+  }
 }
 
 const initialState: RemoteScreenState = {
@@ -79,12 +108,10 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     const o = optionsRef.current;
     const mine = ++generation.current;
     const current = () => alive.current && generation.current === mine;
-    const online = await checkConnectivity();
+    const answer = await (o.requests ?? (() => fetchRemote(o)))();
     if (!current()) return;
-    // Every load shows the spinner again (a reload of the home screen included).
-    setState((s) => (s.loading ? s : { ...s, loading: true }));
 
-    if (!online) {
+    if (!answer.online) {
       setState((s) => ({
         ...s,
         loading: o.form !== 1,
@@ -95,16 +122,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       }));
       return;
     }
-    if (o.screenViewEvent) logEventAmp(o.screenLabel, o.screenViewEvent);
-
-    let outcome: LoadOutcome<T>;
-    try {
-      outcome = await o.load(currentLanguage());
-    } catch (error) {
-      outcome = { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
-    }
-    if (!current()) return;
-
+    const { outcome } = answer;
     if (outcome.kind === 'ok') {
       setContent(outcome.content);
       setState((s) => ({ ...s, loading: false }));
@@ -131,6 +149,8 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     if (focusNavigation) {
       unsubscribe = focusNavigation.addFocusListener(() => {
         optionsRef.current.reloadOnFocus?.onLoadingStart?.();
+        // Every load shows the spinner again (the first one starts with it).
+        setState((s) => (s.loading ? s : { ...s, loading: true }));
         void run();
       });
     } else {

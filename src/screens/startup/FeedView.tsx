@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { formatShownDate } from '../../common/dates';
 import { images } from '../../common/images';
+import { Picture } from '../../common/Picture';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
@@ -15,7 +17,7 @@ export interface FeedViewProps extends FeedCardInput {
 }
 
 /** One card of the home feed; a tap opens the item by its type. */
-export function FeedView(props: FeedViewProps) {
+export const FeedView = memo(function FeedView(props: FeedViewProps) {
   const { title, description, date, imgURL, navObj } = props;
   const { isImage, isEvent, isVideo, isPDF, isAudio } = typeFlags(props.contentType);
   const shownDate = date !== '' ? formatShownDate(date) : '';
@@ -46,9 +48,10 @@ export function FeedView(props: FeedViewProps) {
         <View style={styles.pictureBox}>
           <Poster uri={imgURL} style={styles.picture} resizeMode="contain" testID="feed-picture" />
           {isVideo || isAudio ? (
-            <Image
+            <Picture
               source={isVideo ? images.playVideo : images.playAudio}
               style={styles.badge}
+              resizeMode="contain"
               testID={isVideo ? 'badge-video' : 'badge-audio'}
             />
           ) : null}
@@ -62,7 +65,7 @@ export function FeedView(props: FeedViewProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -9,6 +9,7 @@ import { fakeBackKey } from '../../platform/backKey/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { Home } from './Home';
 import { readFeedRecord } from './homeData';
+import { homeStart } from './homeStart';
 
 type Answer = { body: string; status?: number };
 let requests: string[];
@@ -64,6 +65,27 @@ test('loads quotes, then the feed, and draws three cards', async () => {
   expect(screen.getAllByTestId('feed-picture')).toHaveLength(1);
   expect(fakeAnalytics.names()).toEqual(['Home_Page_View']);
 });
+
+test.each([
+  ['online', true, ['Home_Page_View']],
+  ['offline', false, []],
+])(
+  'started by the navigation before it is drawn (%s): the event and the quotes request leave first; the screen shows that load',
+  async (_, online, events) => {
+    if (!online) fakeNetwork.goOffline();
+    const sent = homeStart.start();
+    await act(async () => sent);
+    expect(fakeAnalytics.names()).toEqual(events);
+    const quotes = API_endpoint + 'BottomScroller/SwiperText/?lang=gu';
+    expect(requests.slice(0, 1)).toEqual(online ? [quotes] : []);
+    await show();
+    // The screen made no load of its own.
+    expect(fakeAnalytics.names()).toEqual(events);
+    expect(requests).toEqual(online ? [quotes, API_endpoint + 'feeddata/feed/?lang=gu'] : []);
+    if (online) expect(screen.getAllByTestId('feed-card')).toHaveLength(3);
+    else expect(screen.getByText('No Internet Connection!')).toBeTruthy();
+  },
+);
 
 test('the ticker opens on the last quote, moves on every 7 s and wraps to the first', async () => {
   jest.useFakeTimers();

@@ -1,28 +1,32 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
 import { PagingBand } from '../../common/PagingBand';
 import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
+import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
+import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { PushMessaging } from '../../notifications/PushMessaging';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { FeedView } from './FeedView';
-import { loadHome, type HomeContent } from './homeData';
+import type { HomeContent } from './homeData';
+import { homeRequests, homeStart } from './homeStart';
 
 const empty: HomeContent = { quotes: [], feed: [] };
+/** The least height of a card (title and date row), counted for a card not drawn yet. */
+const offscreen = skipOffscreen(70);
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const { state, content } = useRemoteScreen<HomeContent>({
-    screenLabel: 'HomeScreen',
-    screenViewEvent: 'Home_Page_View',
-    load: loadHome,
+    ...homeRequests,
+    requests: homeStart.take,
     initial: empty,
     logPrefix: 'Feed Data Fetch Error: ',
     httpErrorSection: 'Feed_Data',
@@ -91,7 +95,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                   accessibilityRole="button"
                   accessibilityLabel={s.label}
                 >
-                  <Image source={s.icon} style={styles.shortcutIcon} />
+                  <TintedIcon source={s.icon} size={40} tint={colors.tertiary} />
                 </Pressable>
               ))}
             </View>
@@ -120,16 +124,15 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           content.feed.length === 0 ? (
             <EmptyDataText />
           ) : (
-            <FlatList
-              data={content.feed}
-              keyExtractor={(_, i) => String(i)}
-              style={styles.feed}
-              showsVerticalScrollIndicator={false}
-              initialNumToRender={3}
-              windowSize={5}
-              renderItem={({ item }) => <FeedView {...item} navObj={navigation} />}
-              testID="feed"
-            />
+            // Every card at once, in one drawing: a feed is a few dozen cards, and on web the
+            // browser skips the cards far below the screen.
+            <ScrollView style={styles.feed} showsVerticalScrollIndicator={false} testID="feed">
+              {content.feed.map((item, i) => (
+                <View key={i} style={offscreen}>
+                  <FeedView {...item} navObj={navigation} />
+                </View>
+              ))}
+            </ScrollView>
           )
         }
       </RemoteScreenFrame>
@@ -148,7 +151,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.tertiary,
   },
   shortcut: { width: '20%', alignItems: 'center', paddingTop: 10, height: '100%' },
-  shortcutIcon: { width: 40, height: 40, tintColor: colors.tertiary },
   quotePage: {
     flex: 1,
     backgroundColor: colors.tertiary,

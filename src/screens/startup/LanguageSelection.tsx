@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
+import { Picture } from '../../common/Picture';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { isLanguageCode, selectedLang, setLanguage, strings, type LanguageCode } from '../../i18n';
@@ -105,7 +106,7 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
 
   const { height } = device.windowSize();
   const top = (
-    <Image
+    <Picture
       source={images.langPageLogo1}
       style={[styles.topPicture, { height: height / 2 }]}
       resizeMode="contain"

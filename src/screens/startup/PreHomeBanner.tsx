@@ -2,20 +2,19 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
-import { contentApi } from '../../common/api/contentApi';
-import { checkConnectivity } from '../../common/checkConnectivity';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import type { ReadTrace } from '../../common/content/readers';
 import { fieldTrace, isRecord, readText, reportEmpty } from '../../common/remote/readers';
 import { colors, settings } from '../../config';
-import { currentLanguage, strings } from '../../i18n';
+import { strings } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { ZoomView } from '../../platform/zoomView';
+import { bannerStart } from './bannerStart';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 
@@ -61,14 +60,13 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
       return true;
     });
     void (async () => {
-      if (!(await checkConnectivity())) {
-        if (alive) setShowOfflineAlert(true);
+      const answer = await bannerStart.take();
+      if (!alive) return;
+      if (!answer.online) {
+        setShowOfflineAlert(true);
         return;
       }
-      if (!alive) return;
-      log('Internet available! in PreHomeBanner');
-      const outcome = await contentApi.getPreHomeBanner(currentLanguage());
-      if (!alive) return;
+      const { outcome } = answer;
       if (outcome.kind === 'failed') {
         log('Pre home banner Fetch Error: ' + outcome.error);
         logEventAmp('PreHomeBanner', 'Http_Error', 'PreHomeData', outcome.error);

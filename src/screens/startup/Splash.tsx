@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images } from '../../common/images';
+import { Picture } from '../../common/Picture';
 import { colors } from '../../config';
 import { backKey } from '../../platform/backKey';
 import { DarkStatusBar } from '../../platform/statusBar';
@@ -23,7 +24,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   return (
     <View style={styles.root} testID="screen-Splash">
       <DarkStatusBar />
-      <Image source={images.splash} style={styles.picture} resizeMode="cover" />
+      <Picture source={images.splash} style={styles.picture} resizeMode="cover" />
     </View>
   );
 }

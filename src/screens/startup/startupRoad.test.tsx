@@ -8,6 +8,7 @@ import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeBackKey } from '../../platform/backKey/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeVideo } from '../../platform/video/fake';
+import { bannerStart } from './bannerStart';
 import { PreHomeBanner } from './PreHomeBanner';
 import { SplashVideo } from './SplashVideo';
 
@@ -114,6 +115,17 @@ describe('PreHomeBanner', () => {
     expect(nav.navigated()).toEqual([['Home']]);
     fakeBackKey.press();
     expect(fakeBackKey.exits).toBe(1);
+  });
+
+  test('a request the navigation started before the screen was drawn is the one it reads', async () => {
+    serve('{"PreHomeBanner":{"Banner_Type":"Image","Banner_URL":"http://127.0.0.1/b.jpg"}}');
+    const sent = bannerStart.start();
+    await act(async () => sent);
+    expect(requests).toEqual([API_endpoint + 'PreHomeBanner/GetPreHomeBanner?lang=hi']);
+    const nav = await show();
+    expect(requests).toHaveLength(1);
+    expect(screen.getByTestId('banner-picture')).toBeTruthy();
+    expect(nav.navigated()).toEqual([]);
   });
 
   test('offline: the fixed English dialog, no request and no event', async () => {
