@@ -181,28 +181,48 @@ export async function openSection(page: Page, area: 'prarthana' | 'pravachan', t
   return list.getByTestId('item-row');
 }
 
-/** The player's <audio> is not in the document: note each audio element that is told to play. */
+/**
+ * The player's <audio> is not in the document: note the audio element that is told to play
+ * (`__audio`), and every address that reached `playing` (`__playing`).
+ */
 export async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const w = window as unknown as { __audio: HTMLAudioElement | null; __playing: string[] };
+    w.__audio = null;
+    w.__playing = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement)
-        (window as never as { __audio: unknown }).__audio = this;
+      if (this instanceof HTMLAudioElement && w.__audio !== this) {
+        w.__audio = this;
+        this.addEventListener('playing', () => w.__playing.push(this.currentSrc));
+      }
       return play.call(this);
     };
   });
 }
 
-/** The audio element's time, and whether it plays. */
-export async function audioState(
-  page: Page,
-): Promise<{ time: number; paused: boolean; src: string }> {
+export interface AudioState {
+  time: number;
+  paused: boolean;
+  src: string;
+  rate: number;
+  pitchKept: boolean;
+  volume: number;
+  ended: boolean;
+}
+
+/** The audio element's time, whether it plays, and its rate, pitch setting and volume. */
+export async function audioState(page: Page): Promise<AudioState> {
   return page.evaluate(() => {
     const a = (window as never as { __audio?: HTMLAudioElement }).__audio;
     return {
       time: a?.currentTime ?? -1,
       paused: a?.paused ?? true,
       src: a?.getAttribute('src') ?? '',
+      rate: a?.playbackRate ?? 0,
+      pitchKept: a?.preservesPitch ?? false,
+      volume: a?.volume ?? -1,
+      ended: a?.ended ?? false,
     };
   });
 }

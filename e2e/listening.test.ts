@@ -2,51 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appSuite, goHome, passBanner, screenOf, shot, storageValue, waitFor } from './app';
+import {
+  appSuite,
+  audioState,
+  goHome,
+  passBanner,
+  screenOf,
+  shot,
+  storageValue,
+  waitFor,
+  watchAudio,
+} from './app';
 
 const suite = appSuite();
-
-/** Notes the audio element the player plays, and every address that reached `playing`. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audio: HTMLAudioElement | null; __playing: string[] };
-    w.__audio = null;
-    w.__playing = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement && w.__audio !== this) {
-        w.__audio = this;
-        this.addEventListener('playing', () => w.__playing.push(this.currentSrc));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-interface AudioNow {
-  time: number;
-  paused: boolean;
-  src: string;
-  rate: number;
-  pitchKept: boolean;
-  volume: number;
-  ended: boolean;
-}
-
-function audioNow(page: Page): Promise<AudioNow> {
-  return page.evaluate(() => {
-    const a = (window as unknown as { __audio?: HTMLAudioElement }).__audio;
-    return {
-      time: a?.currentTime ?? -1,
-      paused: a?.paused ?? true,
-      src: a?.getAttribute('src') ?? '',
-      rate: a?.playbackRate ?? 0,
-      pitchKept: a?.preservesPitch ?? false,
-      volume: a?.volume ?? -1,
-      ended: a?.ended ?? false,
-    };
-  });
-}
 
 /** Where the stored record says the recording at an address ending in `file` was left. */
 async function savedPlace(page: Page, file: string) {
@@ -91,7 +59,7 @@ test('the place and the speed survive a reload; the voice keeps its pitch', asyn
   const page = await start('en');
   let player = await playFirstPrayer(page);
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => !a.paused && a.time > 0.5,
     'plays',
   );
@@ -103,7 +71,7 @@ test('the place and the speed survive a reload; the voice keeps its pitch', asyn
   await player.getByTestId('speed-button').click();
   await shot(page, 'listening-01-speed-sheet-en');
   await choose(page, '1.5x');
-  const fast = await audioNow(page);
+  const fast = await audioState(page);
   assert.equal(fast.rate, 1.5);
   assert.equal(fast.pitchKept, true);
   assert.equal(await player.getByTestId('speed-button').textContent(), '1.5x');
@@ -111,13 +79,13 @@ test('the place and the speed survive a reload; the voice keeps its pitch', asyn
 
   await player.getByTestId('jump-forward').click();
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => a.time > 20,
     'jumped on',
   );
   await player.getByTestId('play-pause').click();
   const left = await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => a.paused,
     'paused',
   );
@@ -144,7 +112,7 @@ test('the place and the speed survive a reload; the voice keeps its pitch', asyn
   await passBanner(page);
   player = await playFirstPrayer(page);
   const resumed = await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => !a.paused && a.time > 0,
     'plays again',
   );
@@ -160,7 +128,7 @@ test('a 15-minute sleep timer runs down: the sound fades over 10 s, pauses, and 
   const page = await start('en', true);
   const player = await playFirstPrayer(page);
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => !a.paused && a.time > 0.5,
     'plays',
   );
@@ -185,15 +153,15 @@ test('a 15-minute sleep timer runs down: the sound fades over 10 s, pauses, and 
     (l) => l === 'Play',
     'the fade offers play',
   );
-  const fadeStart = (await audioNow(page)).time;
+  const fadeStart = (await audioState(page)).time;
   await page.clock.runFor(5000);
-  const half = await audioNow(page);
+  const half = await audioState(page);
   assert.equal(half.paused, false, 'still plays half way through the fade');
   assert.ok(half.volume > 0.3 && half.volume < 0.7, `half way volume ${half.volume}`);
 
   await page.clock.runFor(5500);
   const after = await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => a.paused,
     'paused after the fade',
   );
@@ -218,11 +186,11 @@ test('"End of track" in the queue: the next track does not start; play goes on t
   await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
   const queue = screenOf(page, 'MediaPlayAll');
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => !a.paused && a.time > 0.3,
     'plays',
   );
-  const first = (await audioNow(page)).src;
+  const first = (await audioState(page)).src;
   await queue.getByTestId('sleep-button').click();
   await shot(page, 'listening-03-timer-sheet-gu');
   await choose(page, 'ટ્રેકના અંતે');
@@ -230,17 +198,17 @@ test('"End of track" in the queue: the next track does not start; play goes on t
   await shot(page, 'listening-04-queue-end-of-track-gu');
 
   // To the end of the track, 20 s a press.
-  for (let i = 0; i < 14 && !(await audioNow(page)).ended; i++) {
+  for (let i = 0; i < 14 && !(await audioState(page)).ended; i++) {
     await queue.getByTestId('control-jump-forward').click();
     await page.waitForTimeout(250);
   }
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => a.ended,
     'the track ended',
   );
   await page.waitForTimeout(1500);
-  const held = await audioNow(page);
+  const held = await audioState(page);
   assert.equal(held.src, first, 'still on the track that ended');
   assert.equal(held.paused, true);
   assert.equal(
@@ -260,7 +228,7 @@ test('"End of track" in the queue: the next track does not start; play goes on t
 
   await queue.getByTestId('control-play-pause').click();
   await waitFor(
-    () => audioNow(page),
+    () => audioState(page),
     (a) => !a.paused && a.src !== first,
     'the next entry plays',
   );

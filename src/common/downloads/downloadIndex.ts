@@ -3,12 +3,11 @@
  * the key "downloads". A stored value that is not such a list is copied aside under
  * "downloads.unreadable" and reads as empty; the files are then reconciled, not lost.
  */
-import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
+import { keepUnreadable } from '../keepUnreadable';
 import { isRecord } from '../remote/readers';
 
 export const DOWNLOAD_INDEX_KEY = 'downloads';
-export const UNREADABLE_SUFFIX = '.unreadable';
 
 export type DownloadKind = 'audio' | 'book';
 
@@ -76,9 +75,7 @@ export async function loadDownloadIndex(): Promise<DownloadEntry[]> {
   if (text === null || text === '') return [];
   const entries = parse(text);
   if (entries) return entries;
-  const aside = DOWNLOAD_INDEX_KEY + UNREADABLE_SUFFIX;
-  log('Download index unreadable, kept under ' + aside);
-  if ((await storage.getItem(aside)) !== text) await storage.setItem(aside, text);
+  await keepUnreadable(DOWNLOAD_INDEX_KEY, text, 'Download index');
   return [];
 }
 

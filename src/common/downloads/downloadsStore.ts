@@ -10,6 +10,7 @@
  */
 import { downloads, type FetchFailure } from '../../platform/downloads';
 import { log } from '../../platform/log';
+import { oneAtATime } from '../oneAtATime';
 import {
   fileNameFor,
   loadDownloadIndex,
@@ -49,7 +50,7 @@ const pendingRemoval = new Map<string, string>();
 const listeners = new Set<() => void>();
 let loading: Promise<void> | null = null;
 let persistAsked = false;
-let tail: Promise<unknown> = Promise.resolve();
+let indexLine = oneAtATime();
 let version = 0;
 
 function changed(): void {
@@ -59,8 +60,8 @@ function changed(): void {
 
 /** Index writes one after another, each of the list as it is then. */
 function writeIndex(): Promise<void> {
-  const run = tail.then(() => saveDownloadIndex(entries));
-  tail = run.catch((error: unknown) => log('Download index not written: ' + String(error)));
+  const run = indexLine(() => saveDownloadIndex(entries));
+  run.catch((error: unknown) => log('Download index not written: ' + String(error)));
   return run;
 }
 
@@ -254,6 +255,6 @@ export const downloadsStore = {
     listeners.clear();
     loading = null;
     persistAsked = false;
-    tail = Promise.resolve();
+    indexLine = oneAtATime();
   },
 };
