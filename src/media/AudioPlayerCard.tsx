@@ -19,7 +19,7 @@ import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
 import { mediaImages } from './mediaImages';
 import { PlaylistStore } from './playlistStore';
-import { sleepTimer } from './sleepTimer';
+import { sleepTimer } from './listening/sleepTimer';
 
 export interface AudioPlayerCardProps {
   onTogglePlayback: () => void;

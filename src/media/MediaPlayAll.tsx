@@ -17,11 +17,11 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore } from './listening/listeningStore';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
-import { sleepTimer } from './sleepTimer';
-import { trackAddress } from './trackAddress';
+import { sleepTimer } from './listening/sleepTimer';
+import { trackAddress } from './listening/trackAddress';
 
 /** The delay between setting the player up and starting the first entry. */
 export const START_DELAY_MS = 500;

@@ -17,10 +17,10 @@ import { jumpBy } from './controls/jumpBy';
 import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore } from './listening/listeningStore';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
-import { sleepTimer } from './sleepTimer';
+import { sleepTimer } from './listening/sleepTimer';
 import { useLandscapeHeader } from './useLandscapeHeader';
 
 const PAUSE = '||';

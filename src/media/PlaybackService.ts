@@ -1,6 +1,6 @@
 import { audioPlayer } from '../platform/audioPlayer';
 import { openQueueSteps } from './queueRemote';
-import { startListening } from './startListening';
+import { startListening } from './listening/startListening';
 
 /**
  * The background playback service: what the notification, the lock screen and a headset do.

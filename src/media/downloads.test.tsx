@@ -12,7 +12,7 @@ import { fakeDownloads } from '../platform/downloads/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakePdf } from '../platform/pdf/fake';
 import { Downloads } from './Downloads';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore } from './listening/listeningStore';
 import { MediaPlayAll } from './MediaPlayAll';
 import { MediaPlayer } from './MediaPlayer';
 import { PDFViewer } from './PDFViewer';

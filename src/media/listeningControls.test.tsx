@@ -8,13 +8,13 @@ import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { dialogStore } from '../platform/dialogs';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeStorage } from '../platform/storage/fake';
-import { listeningKey } from './listeningStore';
+import { listeningKey } from './listening/listeningStore';
 import { MediaPlayAll } from './MediaPlayAll';
 import { MediaPlayer } from './MediaPlayer';
 import { PlaybackService } from './PlaybackService';
-import { playbackSpeed } from './playbackSpeed';
+import { playbackSpeed } from './listening/playbackSpeed';
 import { queueListKey } from './queueTracks';
-import { FADE_MS, sleepTimer } from './sleepTimer';
+import { FADE_MS, sleepTimer } from './listening/sleepTimer';
 
 const MP3 = 'http://s/media/audio/en/a.mp3';
 const url = (id: number) => `http://h/${id}.mp3`;

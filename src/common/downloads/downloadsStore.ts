@@ -9,6 +9,7 @@
  * once and deletes the file when the player lets it go; a start in between reconciles it away.
  */
 import { downloads, type FetchFailure } from '../../platform/downloads';
+import { createExternalStore } from '../../platform/externalStore';
 import { log } from '../../platform/log';
 import { oneAtATime } from '../oneAtATime';
 import {
@@ -47,15 +48,14 @@ const transfers = new Map<string, Transfer>();
 const inUse = new Map<string, number>();
 /** Files taken off the index while in use, deleted when let go. */
 const pendingRemoval = new Map<string, string>();
-const listeners = new Set<() => void>();
 let loading: Promise<void> | null = null;
 let persistAsked = false;
 let indexLine = oneAtATime();
-let version = 0;
+/** Counts the changes of the store; screens redraw on it. */
+const version = createExternalStore(0);
 
 function changed(): void {
-  version += 1;
-  listeners.forEach((listener) => listener());
+  version.set(version.get() + 1);
 }
 
 /** Index writes one after another, each of the list as it is then. */
@@ -101,17 +101,10 @@ export const downloadsStore = {
     return loading;
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: version.subscribe,
 
   /** Changes with every change of the store (for `useSyncExternalStore`). */
-  version(): number {
-    return version;
-  },
+  version: version.get,
 
   state(url: string): DownloadState {
     const transfer = transfers.get(url);
@@ -252,7 +245,6 @@ export const downloadsStore = {
     transfers.clear();
     inUse.clear();
     pendingRemoval.clear();
-    listeners.clear();
     loading = null;
     persistAsked = false;
     indexLine = oneAtATime();

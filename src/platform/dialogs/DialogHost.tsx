@@ -8,9 +8,9 @@ import { dialogStore, type QueuedDialog } from './dialogStore';
 /** Shows the queued alerts and prompts one at a time. Mounted once at the root. */
 export function DialogHost() {
   const current = useSyncExternalStore(
-    (l) => dialogStore.subscribe(l),
-    () => dialogStore.current(),
-    () => dialogStore.current(),
+    dialogStore.subscribe,
+    dialogStore.current,
+    dialogStore.current,
   );
   if (!current) return null;
   if (current.kind === 'alert') return <AlertDialog dialog={current} />;

@@ -1,3 +1,5 @@
+import { createExternalStore } from '../externalStore';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -57,7 +59,6 @@ export type QueuedDialog =
       options: SheetOptions;
     };
 
-type Listener = () => void;
 type NewDialog = QueuedDialog extends infer D
   ? D extends QueuedDialog
     ? Omit<D, 'id'>
@@ -66,43 +67,30 @@ type NewDialog = QueuedDialog extends infer D
 
 /** The queue of alerts and prompts; the host shows the oldest until it is answered. */
 class DialogStore {
-  private queue: QueuedDialog[] = [];
-  private listeners = new Set<Listener>();
+  private queue = createExternalStore<readonly QueuedDialog[]>([]);
   private nextId = 1;
 
-  current(): QueuedDialog | undefined {
-    return this.queue[0];
-  }
+  readonly subscribe = this.queue.subscribe;
+
+  current = (): QueuedDialog | undefined => this.queue.get()[0];
 
   all(): readonly QueuedDialog[] {
-    return this.queue;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.queue.get();
   }
 
   push(dialog: NewDialog): void {
     const queued: QueuedDialog = { ...dialog, id: this.nextId++ };
-    this.queue = [...this.queue, queued];
-    this.emit();
+    this.queue.set([...this.queue.get(), queued]);
   }
 
   /** Closes the dialog, then runs the answer (so the answer may open the next dialog). */
   answer(id: number, action?: () => void): void {
-    this.queue = this.queue.filter((d) => d.id !== id);
-    this.emit();
+    this.queue.set(this.queue.get().filter((d) => d.id !== id));
     action?.();
   }
 
   clear(): void {
-    this.queue = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
+    this.queue.set([]);
   }
 }
 

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
-import { audioPlayer, type AudioTrack, type PlaybackState } from '../platform/audioPlayer';
-import { log } from '../platform/log';
+import { audioPlayer, type AudioTrack, type PlaybackState } from '../../platform/audioPlayer';
+import { log } from '../../platform/log';
 import { ListeningStore } from './listeningStore';
 import { trackAddress } from './trackAddress';
 

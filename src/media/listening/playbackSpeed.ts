@@ -1,7 +1,8 @@
-import { keepUnreadable } from '../common/keepUnreadable';
-import { audioPlayer } from '../platform/audioPlayer';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+import { keepUnreadable } from '../../common/keepUnreadable';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { createExternalStore } from '../../platform/externalStore';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
 
 /** The speeds the players offer, slowest first. */
 export const SPEEDS = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
@@ -22,12 +23,10 @@ export function speedText(speed: Speed): string {
   return `${speed}x`;
 }
 
-let current: Speed = 1;
-const listeners = new Set<() => void>();
+const current = createExternalStore<Speed>(1);
 
 function set(speed: Speed): Promise<void> {
-  current = speed;
-  listeners.forEach((l) => l());
+  current.set(speed);
   return audioPlayer.setRate(speed);
 }
 
@@ -36,14 +35,8 @@ function set(speed: Speed): Promise<void> {
  * the voice's pitch at every speed.
  */
 export const playbackSpeed = {
-  current(): Speed {
-    return current;
-  },
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  current: current.get,
+  subscribe: current.subscribe,
 
   /**
    * Takes the stored speed (1x when there is none or it is not one of the six; such a value

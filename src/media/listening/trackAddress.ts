@@ -1,4 +1,4 @@
-import type { AudioTrack } from '../platform/audioPlayer';
+import type { AudioTrack } from '../../platform/audioPlayer';
 
 /**
  * The address a track's saved position is kept under: its remote address. A track played from

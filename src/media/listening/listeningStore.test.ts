@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fakeStorage } from '../platform/storage/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import {
   ListeningStore,
   listeningKey,

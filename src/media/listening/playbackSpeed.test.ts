@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { audioPlayer } from '../platform/audioPlayer';
-import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
-import { fakeStorage } from '../platform/storage/fake';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { fakeAudioPlayer } from '../../platform/audioPlayer/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import { playbackSpeed, readSpeed, SPEEDS, speedKey, speedText } from './playbackSpeed';
 
 test.each([

@@ -1,8 +1,8 @@
-import { audioPlayer } from '../platform/audioPlayer';
-import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
-import { fakeStorage } from '../platform/storage/fake';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { fakeAudioPlayer } from '../../platform/audioPlayer/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import { listeningKey } from './listeningStore';
-import { PlaybackService } from './PlaybackService';
+import { PlaybackService } from '../PlaybackService';
 import { FADE_MS, sleepTimer } from './sleepTimer';
 
 const A = 'http://h/a.mp3';

@@ -8,11 +8,11 @@
  * A stored text that is not such a record, or from which an entry had to be dropped, is copied
  * aside under the key + ".unreadable" before the next write. Operations run one at a time.
  */
-import { keepUnreadable } from '../common/keepUnreadable';
-import { oneAtATime } from '../common/oneAtATime';
-import { isRecord } from '../common/remote/readers';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+import { keepUnreadable } from '../../common/keepUnreadable';
+import { oneAtATime } from '../../common/oneAtATime';
+import { isRecord } from '../../common/remote/readers';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
 import { isFinished, resumePoint, type SavedPosition } from './resumeRules';
 
 export const listeningKey = 'listeningPositions';

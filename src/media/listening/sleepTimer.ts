@@ -1,5 +1,6 @@
-import { audioPlayer } from '../platform/audioPlayer';
-import { log } from '../platform/log';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { createExternalStore } from '../../platform/externalStore';
+import { log } from '../../platform/log';
 import { listeningTracker } from './listeningTracker';
 import { trackAddress } from './trackAddress';
 
@@ -29,15 +30,14 @@ type Phase =
   | { kind: 'fading'; startedAt: number; address: string | null; position: number };
 
 let phase: Phase = { kind: 'off' };
-let view: SleepTimerView = { kind: 'off', slept: 0 };
+const view = createExternalStore<SleepTimerView>({ kind: 'off', slept: 0 });
 let ticker: ReturnType<typeof setInterval> | null = null;
 let fader: ReturnType<typeof setInterval> | null = null;
 let slept = 0;
 let started = false;
-const listeners = new Set<() => void>();
 
 function emit(): void {
-  view =
+  view.set(
     phase.kind === 'counting'
       ? {
           kind: 'counting',
@@ -45,8 +45,8 @@ function emit(): void {
           choice: phase.choice,
           slept,
         }
-      : { kind: phase.kind, slept };
-  listeners.forEach((l) => l());
+      : { kind: phase.kind, slept },
+  );
 }
 
 function stopClocks(): void {
@@ -183,14 +183,8 @@ export const sleepTimer = {
     return true;
   },
 
-  view(): SleepTimerView {
-    return view;
-  },
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  view: view.get,
+  subscribe: view.subscribe,
 
   /** Tests: no timer, nothing running. */
   reset(): void {

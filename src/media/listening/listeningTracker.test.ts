@@ -1,9 +1,9 @@
-import { audioPlayer } from '../platform/audioPlayer';
-import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
-import { fakeStorage } from '../platform/storage/fake';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { fakeAudioPlayer } from '../../platform/audioPlayer/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import { listeningKey } from './listeningStore';
 import { SAVE_EVERY_MS } from './listeningTracker';
-import { PlaybackService } from './PlaybackService';
+import { PlaybackService } from '../PlaybackService';
 
 const A = 'http://h/a.mp3';
 const track = (url = A) => ({ id: '0', url, title: 'A', artist: 'Lumacor' });
