@@ -123,12 +123,17 @@ async function entryOfRecord(file: StoredFile): Promise<DownloadEntry | null> {
   return entry;
 }
 
+const listed = (file: string) => entries.some((e) => e.file === file);
+
 /** Gives files kept before records were (and records that could not be read) their record. */
 async function writeRecords(list: readonly DownloadEntry[]): Promise<void> {
   for (const entry of list) {
+    if (!listed(entry.file)) continue;
     await downloads
       .writeRecord(entry.file, downloadRecordText(entry))
       .catch((error: unknown) => log('Download record not written: ' + String(error)));
+    // Removed while its record was written (on the web the entry is put again): removed still.
+    if (!listed(entry.file) && !inUse.has(entry.url)) await deleteFile(entry.file);
   }
 }
 
@@ -225,7 +230,7 @@ async function load(): Promise<void> {
     [...unlisted].join() === stored.index.unlisted.join();
   if (!same) await writeIndex().catch(() => undefined);
   // In the background: on the web a record is written with its file's body again.
-  void writeRecords(missingRecords.filter((e) => addresses.has(e.url)));
+  void writeRecords(missingRecords);
 }
 
 async function fetchInto(item: DownloadItem, transfer: Transfer): Promise<DownloadOutcome> {
