@@ -9,8 +9,10 @@ import {
   audioState,
   goHome,
   openSection,
+  passBanner,
   screenOf,
   shot,
+  storageValue,
   waitFor,
   waitForRoute,
   watchAudio,
@@ -92,9 +94,11 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     const viewer = screenOf(page, 'PDFViewer');
     await downloadOn(viewer, en);
     // The index names each address once (two rows of a list may share a recording).
-    const stored = await page.evaluate(
+    const { entries: stored } = await page.evaluate(
       () =>
-        JSON.parse(localStorage.getItem('downloads') ?? '[]') as { url: string; kind: string }[],
+        JSON.parse(localStorage.getItem('downloads') ?? '{}') as {
+          entries: { url: string; kind: string }[];
+        },
     );
     const audio = stored.filter((e) => e.kind === 'audio');
     assert.ok(audio.length >= 2, JSON.stringify(stored));
@@ -205,3 +209,105 @@ for (const [fault, message] of [
     assert.equal(stored.length, 0);
   });
 }
+
+/**
+ * Reads of the stored index fail while the session's flag is set, as a busy storage would;
+ * `__storedValue` reads past it.
+ */
+async function failIndexReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    const w = window as unknown as { __storedValue: (key: string) => string | null };
+    w.__storedValue = (key) => getItem.call(localStorage, key);
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (
+        this === localStorage &&
+        key === 'downloads' &&
+        getItem.call(sessionStorage, 'e2e-fail-index-read') === '1'
+      ) {
+        throw new DOMException('The storage is busy', 'UnknownError');
+      }
+      return getItem.call(this, key);
+    };
+  });
+}
+
+async function storedIndex(page: Page): Promise<string | null> {
+  return page.evaluate(() =>
+    (window as unknown as { __storedValue: (key: string) => string | null }).__storedValue(
+      'downloads',
+    ),
+  );
+}
+
+/** The app closed and opened again, up to the home screen. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await passBanner(page);
+}
+
+/** Menu, Downloads: the titles of the audio rows listed. */
+async function listedAudio(page: Page): Promise<string[]> {
+  await screenOf(page, 'Home').getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByRole('button', { name: en.navigation.downloads }).click();
+  const rows = screenOf(page, 'Downloads')
+    .getByTestId('downloads-audio')
+    .locator('[data-testid^="download-audio-"]');
+  await rows.first().waitFor();
+  return (await rows.allInnerTexts()).map((t) => t.split('\n')[0].trim());
+}
+
+/** The first row of a section played in the single player and downloaded there; its title. */
+async function downloadFirst(page: Page, area: 'prarthana' | 'pravachan'): Promise<string> {
+  const rows = await openSection(page, area, 0);
+  await rows.first().getByTestId('item-play').click();
+  const { title } = (await waitForRoute(page, 'MediaPlayer')) as { title: string };
+  const player = screenOf(page, 'MediaPlayer');
+  await downloadOn(player, en);
+  await player.getByTestId('player-back').click();
+  await backHome(page);
+  return title;
+}
+
+test('the index unreadable from storage for a whole run: the downloads stay listed, a download then is kept, nothing is lost', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await failIndexReads(page);
+  await goHome(page, suite.server.url, 'en');
+  const first = await downloadFirst(page, 'pravachan');
+  const before = await storedIndex(page);
+
+  await page.evaluate(() => sessionStorage.setItem('e2e-fail-index-read', '1'));
+  await restart(page);
+  const second = await downloadFirst(page, 'prarthana');
+  assert.deepEqual((await listedAudio(page)).sort(), [first, second].sort());
+  // Not written while it could not be read.
+  assert.equal(await storedIndex(page), before);
+
+  await page.evaluate(() => sessionStorage.removeItem('e2e-fail-index-read'));
+  await restart(page);
+  assert.deepEqual((await listedAudio(page)).sort(), [first, second].sort());
+  const index = JSON.parse((await storedIndex(page)) ?? '{}') as { v: number; entries: unknown[] };
+  assert.equal(index.v, 1);
+  assert.equal(index.entries.length, 2);
+  await shot(page, 'downloads-after-failed-read-en');
+});
+
+test('an index that cannot be read: set aside, and the downloads listed again at the next start', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await goHome(page, suite.server.url, 'en');
+  const title = await downloadFirst(page, 'pravachan');
+  const corrupt = '{"v":1,"entries":[{"url":';
+  await page.evaluate((text) => localStorage.setItem('downloads', text), corrupt);
+  await restart(page);
+  assert.deepEqual(await listedAudio(page), [title]);
+  assert.equal(await storageValue(page, 'downloads.unreadable'), corrupt);
+  const index = JSON.parse((await storageValue(page, 'downloads')) ?? '{}') as {
+    entries: { title: string }[];
+  };
+  assert.deepEqual(
+    index.entries.map((e) => e.title),
+    [title],
+  );
+});

@@ -95,6 +95,51 @@ describe('the download button', () => {
     await act(async () => fakeDownloads.release());
     expect(label()).toBe('All downloaded, press to remove');
   });
+
+  describe('"Download all" and a track downloaded from its own button', () => {
+    const tracks = [1, 2].map((n) => ({ ...prayer, url: `http://s/${n}.mp3` }));
+    async function showBoth(own: DownloadItem) {
+      await render(
+        <>
+          <DownloadButton items={[own]} testID="one" />
+          <DownloadButton items={tracks} all testID="download" />
+        </>,
+      );
+      fakeDownloads.hold = true;
+      await fireEvent.press(screen.getByTestId('download'));
+      await settle();
+    }
+
+    test('"Download all" waits for that track and tells when it fails', async () => {
+      await showBoth(tracks[1]);
+      fakeDownloads.failNext('interrupt');
+      await fireEvent.press(screen.getByTestId('one'));
+      await settle();
+      await act(async () => fakeDownloads.release(1));
+      await settle();
+      expect(label()).toBe('Downloading, 70 percent');
+      await act(async () => fakeDownloads.release());
+      await settle();
+      // Its own button says so, and so does "Download all", which stopped there.
+      for (let shown = 0; shown < 2; shown++) {
+        expect(fakeDialogs.current()).toMatchObject({ title: 'Download failed' });
+        await act(async () => fakeDialogs.press('Close'));
+      }
+      expect(fakeDialogs.current()).toBeUndefined();
+      expect(fakeDownloads.started).toEqual([tracks[0].url, tracks[1].url]);
+      expect(label()).toBe('Download all');
+    });
+
+    test('a track stopped from its own button ends "Download all" without a failure', async () => {
+      await showBoth(tracks[0]);
+      await fireEvent.press(screen.getByTestId('one'));
+      await act(async () => fakeDialogs.press('Stop'));
+      await settle();
+      expect(fakeDialogs.current()).toBeUndefined();
+      expect(fakeDownloads.started).toEqual([tracks[0].url]);
+      expect(label()).toBe('Download all');
+    });
+  });
 });
 
 describe('players and the viewer open the local copy', () => {

@@ -67,7 +67,8 @@ export function DownloadButton({
 
   const start = async () => {
     stopped.current = false;
-    const missing = items.filter((i) => downloadsStore.state(i.url).kind === 'absent');
+    // Those on their way too: "Download all" is done only when they are.
+    const missing = items.filter((i) => downloadsStore.state(i.url).kind !== 'stored');
     const outcome = await downloadsStore.startAll(missing);
     if (outcome.kind === 'failed' && !stopped.current) {
       const { title, message } = downloadFailureText(outcome.reason);

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { fileNameFor, readDownloadIndex, type DownloadEntry } from './downloadIndex';
+import { isRecord } from '../remote/readers';
+import {
+  downloadRecordText,
+  fileNameFor,
+  readDownloadIndex,
+  readDownloadRecord,
+  type DownloadEntry,
+} from './downloadIndex';
 
 const entryArb: fc.Arbitrary<DownloadEntry> = fc.record({
   url: fc.webUrl(),
@@ -11,37 +18,64 @@ const entryArb: fc.Arbitrary<DownloadEntry> = fc.record({
   savedAt: fc.nat(),
 });
 
+const uniqueEntries = fc
+  .uniqueArray(entryArb, { selector: (e) => e.url })
+  .map((list) => list.filter((e, i) => list.findIndex((o) => o.file === e.file) === i));
+
 describe('readDownloadIndex', () => {
-  test('never throws on any JSON value; reads a list or null', () => {
+  test('never throws on any JSON value; reads the versioned form or the list of before', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        const read = readDownloadIndex(value);
-        expect(read === null || Array.isArray(read)).toBe(true);
-        expect(read === null).toBe(!Array.isArray(value));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.record({ v: fc.constantFrom(1, 2, '1'), entries: fc.jsonValue() }),
+          fc.record({
+            v: fc.constant(1),
+            entries: fc.array(fc.jsonValue()),
+            removed: fc.jsonValue(),
+            unlisted: fc.jsonValue(),
+          }),
+        ),
+        (value) => {
+          const read = readDownloadIndex(value);
+          const versioned =
+            isRecord(value) &&
+            value.v === 1 &&
+            Array.isArray((value as { entries?: unknown }).entries);
+          expect(read === null).toBe(!Array.isArray(value) && !versioned);
+          if (read) {
+            expect(Array.isArray(read.index.entries)).toBe(true);
+            read.index.removed
+              .concat(read.index.unlisted)
+              .forEach((n) => expect(typeof n).toBe('string'));
+          }
+        },
+      ),
     );
   });
 
-  test('keeps every well-formed entry of distinct addresses and files, in order', () => {
+  test('keeps every well-formed entry of distinct addresses and files, in order, in either form', () => {
     fc.assert(
-      fc.property(
-        fc
-          .uniqueArray(entryArb, { selector: (e) => e.url })
-          .map((list) => list.filter((e, i) => list.findIndex((o) => o.file === e.file) === i)),
-        (list) => {
-          expect(readDownloadIndex(JSON.parse(JSON.stringify(list)))).toEqual(list);
-        },
-      ),
+      fc.property(uniqueEntries, fc.boolean(), (list, legacy) => {
+        const index = { entries: list, removed: ['audio-1.mp3'], unlisted: [] };
+        const stored = legacy ? list : { v: 1, ...index };
+        expect(readDownloadIndex(JSON.parse(JSON.stringify(stored)))).toEqual({
+          index: legacy ? { ...index, removed: [] } : index,
+          whole: true,
+          legacy,
+        });
+      }),
     );
   });
 
   test.each([
     ['a file name leaving the folder', { file: '../x.mp3' }],
     ['a part file', { file: 'audio-1.mp3.part' }],
+    ['a record file', { file: 'audio-1.mp3.record' }],
     ['an unknown kind', { kind: 'video' }],
     ['a negative size', { size: -1 }],
     ['no address', { url: '' }],
-  ])('leaves out an entry with %s', (_name, change) => {
+  ])('leaves out an entry with %s, and says it is not whole', (_name, change) => {
     const good = {
       url: 'http://s/a.mp3',
       file: 'audio-1.mp3',
@@ -50,7 +84,35 @@ describe('readDownloadIndex', () => {
       size: 1,
       savedAt: 0,
     };
-    expect(readDownloadIndex([{ ...good, ...change }])).toEqual([]);
+    expect(
+      readDownloadIndex({ v: 1, entries: [good, { ...good, ...change, url: 'http://s/b' }] }),
+    ).toMatchObject({ index: { entries: [good] }, whole: false });
+  });
+});
+
+describe("a file's own record", () => {
+  test("reads back what was written, under the file's own name", () => {
+    fc.assert(
+      fc.property(entryArb, (entry) => {
+        const { file, ...rest } = entry;
+        expect(readDownloadRecord(downloadRecordText(rest), file)).toEqual(entry);
+      }),
+    );
+  });
+
+  test('never throws on any text; reads only version 1', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const read = readDownloadRecord(text, 'audio-1.mp3');
+          if (read) expect(JSON.parse(text).v).toBe(1);
+        },
+      ),
+    );
   });
 });
 
@@ -59,6 +121,7 @@ describe('fileNameFor', () => {
     ['http://s/media/a.MP3?x=1', 'audio', /^audio-[0-9a-f]{16}\.mp3$/],
     ['http://s/books/b.pdf', 'book', /^book-[0-9a-f]{16}\.pdf$/],
     ['http://s/stream?id=../../etc', 'audio', /^audio-[0-9a-f]{16}\.mp3$/],
+    ['http://s/odd.part', 'audio', /^audio-[0-9a-f]{16}\.mp3$/],
     ['not an address/../x', 'book', /^book-[0-9a-f]{16}\.pdf$/],
   ] as const)('%s -> a safe name', (url, kind, pattern) => {
     expect(fileNameFor(url, kind)).toMatch(pattern);

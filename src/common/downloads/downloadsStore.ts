@@ -4,20 +4,30 @@
  * buttons and the Downloads screen read it synchronously afterwards and subscribe to changes.
  *
  * States of an address: absent -> downloading (percent) -> stored, or back to absent when the
- * transfer fails or is stopped (nothing is kept: the port puts a file in place only when it
- * is complete). Removing a stored file that a player still holds takes it off the index at
- * once and deletes the file when the player lets it go; a start in between reconciles it away.
+ * transfer fails or is stopped (nothing is kept: the port puts a file in place, after its own
+ * record, only when it is complete). Removing a stored file that a player still holds takes it
+ * off the index at once and deletes the file when the player lets it go; a start in between
+ * deletes it.
+ *
+ * Nothing is deleted because something could not be read: the index is never written, nor
+ * the files reconciled against it, before it has been read; a stored index that cannot be read
+ * is set aside and rebuilt from the files' own records.
  */
-import { downloads, type FetchFailure } from '../../platform/downloads';
+import { downloads, type FetchFailure, type StoredFile } from '../../platform/downloads';
 import { createExternalStore } from '../../platform/externalStore';
 import { log } from '../../platform/log';
+import { keepUnreadable } from '../keepUnreadable';
 import { oneAtATime } from '../oneAtATime';
 import {
+  downloadRecordText,
   fileNameFor,
   loadDownloadIndex,
+  readDownloadRecord,
+  recordKey,
   saveDownloadIndex,
   type DownloadEntry,
   type DownloadKind,
+  type IndexRead,
 } from './downloadIndex';
 
 export interface DownloadItem {
@@ -33,12 +43,19 @@ export type DownloadState =
   | { kind: 'stored'; entry: DownloadEntry };
 
 export type DownloadOutcome =
-  { kind: 'done' } | { kind: 'failed'; reason: FetchFailure; detail: string };
+  | { kind: 'done' }
+  /** Stopped on purpose (`cancel`): nothing kept, nothing to tell. */
+  | { kind: 'stopped' }
+  | { kind: 'failed'; reason: FetchFailure; detail: string };
 
 interface Transfer {
   percent: number | null;
   controller: AbortController;
+  outcome: Promise<DownloadOutcome>;
 }
+
+/** Waits between the tries of a failed index read at start (storage busy). */
+const READ_RETRY_DELAYS_MS = [100, 500];
 
 let entries: DownloadEntry[] = [];
 /** Local address of each stored file, by address of origin. */
@@ -48,6 +65,12 @@ const transfers = new Map<string, Transfer>();
 const inUse = new Map<string, number>();
 /** Files taken off the index while in use, deleted when let go. */
 const pendingRemoval = new Map<string, string>();
+/** The index's list of those files, so a start deletes them when the app closed first. */
+let removed = new Set<string>();
+/** Files on the device that cannot be listed (no entry, no readable record): kept. */
+let unlisted = new Set<string>();
+/** Whether the stored index was read in this run; until it is, it is never written. */
+let indexRead = false;
 let loading: Promise<void> | null = null;
 let persistAsked = false;
 let indexLine = oneAtATime();
@@ -58,40 +81,202 @@ function changed(): void {
   version.set(version.get() + 1);
 }
 
-/** Index writes one after another, each of the list as it is then. */
+/** Index writes one after another, each of the lists as they are then. */
 function writeIndex(): Promise<void> {
-  const run = indexLine(() => saveDownloadIndex(entries));
+  if (!indexRead) {
+    log('Download index not written: it was not read in this run');
+    return Promise.resolve();
+  }
+  const run = indexLine(() =>
+    saveDownloadIndex({ entries, removed: [...removed], unlisted: [...unlisted] }),
+  );
   run.catch((error: unknown) => log('Download index not written: ' + String(error)));
   return run;
 }
 
-async function load(): Promise<void> {
-  let stored: DownloadEntry[] = [];
-  try {
-    stored = await loadDownloadIndex();
-  } catch (error) {
-    // A storage read that fails keeps the files: nothing is reconciled against an unread list.
-    log('Download index not read: ' + String(error));
-    return;
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The stored index, tried again while storage is busy; `failed` when no try could read it. */
+async function readIndex(): Promise<IndexRead | 'unreadable' | null | 'failed'> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await loadDownloadIndex();
+    } catch (error) {
+      log('Download index not read: ' + String(error));
+      if (attempt >= READ_RETRY_DELAYS_MS.length) return 'failed';
+      await wait(READ_RETRY_DELAYS_MS[attempt]);
+    }
   }
-  const files = await downloads.reconcile(stored.map((e) => e.file));
-  const present = new Set(files.map((f) => f.name));
-  const kept = stored.filter((e) => present.has(e.file));
+}
+
+/** The entry a file's own record gives; an unreadable record is set aside. */
+async function entryOfRecord(file: StoredFile): Promise<DownloadEntry | null> {
+  if (file.record === null) return null;
+  const entry = readDownloadRecord(file.record, file.name);
+  if (!entry) {
+    await keepUnreadable(recordKey(file.name), file.record, 'Download record').catch(
+      (error: unknown) => log('Download record not set aside: ' + String(error)),
+    );
+  }
+  return entry;
+}
+
+const listed = (file: string) => entries.some((e) => e.file === file);
+
+/** Gives files kept before records were (and records that could not be read) their record. */
+async function writeRecords(list: readonly DownloadEntry[]): Promise<void> {
+  for (const entry of list) {
+    if (!listed(entry.file)) continue;
+    await downloads
+      .writeRecord(entry.file, downloadRecordText(entry))
+      .catch((error: unknown) => log('Download record not written: ' + String(error)));
+    // Removed while its record was written (on the web the entry is put again): removed still.
+    if (!listed(entry.file) && !inUse.has(entry.url)) await deleteFile(entry.file);
+  }
+}
+
+async function deleteFile(file: string): Promise<void> {
+  await downloads
+    .remove(file)
+    .catch((error: unknown) => log('Download not removed: ' + String(error)));
+}
+
+/** Keeps the entries whose files give a local address, in that order. */
+async function settleEntries(list: readonly DownloadEntry[]): Promise<void> {
   const found = new Map<string, string>();
-  for (const entry of kept) {
+  for (const entry of list) {
     const address = await downloads.localAddress(entry.file);
     if (address) found.set(entry.url, address);
   }
-  entries = kept.filter((e) => found.has(e.url));
+  entries = list.filter((e) => found.has(e.url));
   addresses = found;
-  if (entries.length !== stored.length) await writeIndex();
-  changed();
 }
 
-function deleteFile(file: string): void {
-  void downloads
-    .remove(file)
-    .catch((error: unknown) => log('Download not removed: ' + String(error)));
+/**
+ * The index could not be read: the files are listed from their own records, nothing is
+ * deleted and the index is not written in this run (the next start reads it again).
+ */
+async function listFromRecords(files: readonly StoredFile[]): Promise<void> {
+  const list: DownloadEntry[] = [];
+  for (const file of files) {
+    const entry = await entryOfRecord(file);
+    if (entry && !list.some((e) => e.url === entry.url)) list.push(entry);
+  }
+  await settleEntries(list);
+}
+
+async function load(): Promise<void> {
+  const read = await readIndex();
+  const files = await downloads.clean();
+  if (read === 'failed') {
+    await listFromRecords(files);
+    changed();
+    return;
+  }
+  const stored = read !== null && read !== 'unreadable' ? read : null;
+  // Only an index read whole says that a file without an entry or a record is not wanted.
+  const complete = stored?.whole === true;
+  const index = stored?.index ?? { entries: [], removed: [], unlisted: [] };
+  const byName = new Map(files.map((f) => [f.name, f]));
+  const kept: DownloadEntry[] = [];
+  const missingRecords: DownloadEntry[] = [];
+  const urls = new Set<string>();
+
+  for (const entry of index.entries) {
+    const file = byName.get(entry.file);
+    if (!file) continue; // its file is gone: the entry is dropped
+    byName.delete(entry.file);
+    kept.push(entry);
+    urls.add(entry.url);
+    const own = file.record === null ? null : readDownloadRecord(file.record, file.name);
+    if (!own) {
+      if (file.record !== null) await entryOfRecord(file);
+      missingRecords.push(entry);
+    }
+  }
+  const nextUnlisted = new Set<string>();
+  for (const file of byName.values()) {
+    if (index.removed.includes(file.name)) {
+      await deleteFile(file.name);
+      continue;
+    }
+    const entry = await entryOfRecord(file);
+    if (entry && !urls.has(entry.url)) {
+      // On the device but not in the index (its index write was lost): listed again.
+      kept.push(entry);
+      urls.add(entry.url);
+    } else if (file.record === null && complete && !index.unlisted.includes(file.name)) {
+      // No record and no entry: removed, or left by the app from before records.
+      await deleteFile(file.name);
+    } else {
+      log('Download kept unlisted: ' + file.name);
+      nextUnlisted.add(file.name);
+    }
+  }
+  await settleEntries(kept);
+  removed = new Set();
+  unlisted = nextUnlisted;
+  indexRead = true;
+  changed();
+  const same =
+    stored !== null &&
+    stored.whole &&
+    !stored.legacy &&
+    stored.index.removed.length === 0 &&
+    entries.length === stored.index.entries.length &&
+    entries.every((e, i) => e === stored.index.entries[i]) &&
+    [...unlisted].join() === stored.index.unlisted.join();
+  if (!same) await writeIndex().catch(() => undefined);
+  // In the background: on the web a record is written with its file's body again.
+  void writeRecords(missingRecords);
+}
+
+async function fetchInto(item: DownloadItem, transfer: Transfer): Promise<DownloadOutcome> {
+  const { url } = item;
+  const file = fileNameFor(url, item.kind);
+  const savedAt = Date.now();
+  const outcome = await downloads.download({
+    url,
+    name: file,
+    record: (size) => downloadRecordText({ ...item, size, savedAt }),
+    onProgress: (received, total) => {
+      const percent = total ? Math.min(100, Math.floor((received / total) * 100)) : null;
+      if (percent === transfer.percent) return;
+      transfer.percent = percent;
+      changed();
+    },
+    signal: transfer.controller.signal,
+  });
+  transfers.delete(url);
+  if (outcome.kind === 'failed') {
+    log(`Download failed (${outcome.reason}): ${outcome.detail}`);
+    changed();
+    return transfer.controller.signal.aborted ? { kind: 'stopped' } : outcome;
+  }
+  const address = await downloads.localAddress(file);
+  if (!address) {
+    changed();
+    return { kind: 'failed', reason: 'interrupted', detail: 'the file is not in place' };
+  }
+  pendingRemoval.delete(url);
+  removed.delete(file);
+  const entry: DownloadEntry = {
+    url,
+    file,
+    kind: item.kind,
+    title: item.title,
+    size: outcome.size,
+    savedAt,
+  };
+  entries = [...entries.filter((e) => e.url !== url), entry];
+  addresses = new Map(addresses).set(url, address);
+  unlisted.delete(file);
+  changed();
+  // Not written is not lost: the file's own record lists it again at the next start.
+  await writeIndex().catch(() => undefined);
+  return { kind: 'done' };
 }
 
 export const downloadsStore = {
@@ -132,62 +317,35 @@ export const downloadsStore = {
     return address;
   },
 
-  /** Downloads one item; resolves when it is stored or has failed. */
+  /**
+   * Downloads one item; resolves when it is stored or has failed. An item already on its way
+   * resolves with that transfer.
+   */
   async start(item: DownloadItem): Promise<DownloadOutcome> {
     await downloadsStore.ready();
     const { url } = item;
-    if (transfers.has(url) || addresses.has(url)) return { kind: 'done' };
+    const running = transfers.get(url);
+    if (running) return running.outcome;
+    if (addresses.has(url)) return { kind: 'done' };
     if (!persistAsked && entries.length === 0) {
       persistAsked = true;
       void downloads.persist().then((kept) => log('Persistent storage: ' + String(kept)));
     }
-    const file = fileNameFor(url, item.kind);
-    const transfer: Transfer = { percent: 0, controller: new AbortController() };
+    const transfer = { percent: 0, controller: new AbortController() } as Transfer;
     transfers.set(url, transfer);
     changed();
-    const outcome = await downloads.download(
-      url,
-      file,
-      (received, total) => {
-        const percent = total ? Math.min(100, Math.floor((received / total) * 100)) : null;
-        if (percent === transfer.percent) return;
-        transfer.percent = percent;
-        changed();
-      },
-      transfer.controller.signal,
-    );
-    transfers.delete(url);
-    if (outcome.kind === 'failed') {
-      log(`Download failed (${outcome.reason}): ${outcome.detail}`);
-      changed();
-      return outcome;
-    }
-    const address = await downloads.localAddress(file);
-    if (!address) {
-      changed();
-      return { kind: 'failed', reason: 'interrupted', detail: 'the file is not in place' };
-    }
-    pendingRemoval.delete(url);
-    const entry: DownloadEntry = {
-      url,
-      file,
-      kind: item.kind,
-      title: item.title,
-      size: outcome.size,
-      savedAt: Date.now(),
-    };
-    entries = [...entries.filter((e) => e.url !== url), entry];
-    addresses = new Map(addresses).set(url, address);
-    changed();
-    await writeIndex().catch(() => undefined);
-    return { kind: 'done' };
+    transfer.outcome = fetchInto(item, transfer);
+    return transfer.outcome;
   },
 
-  /** Downloads the items one after another, stopping at the first failure. */
+  /**
+   * Downloads the items one after another, each one already on its way waited for; stops at
+   * the first that fails or is stopped.
+   */
   async startAll(items: readonly DownloadItem[]): Promise<DownloadOutcome> {
     for (const item of items) {
       const outcome = await downloadsStore.start(item);
-      if (outcome.kind === 'failed') return outcome;
+      if (outcome.kind !== 'done') return outcome;
     }
     return { kind: 'done' };
   },
@@ -205,14 +363,24 @@ export const downloadsStore = {
     const next = new Map(addresses);
     next.delete(url);
     addresses = next;
-    if (inUse.has(url)) pendingRemoval.set(url, entry.file);
-    else deleteFile(entry.file);
     changed();
+    if (inUse.has(url)) {
+      pendingRemoval.set(url, entry.file);
+      removed.add(entry.file);
+    } else {
+      // The file first: an entry whose file is gone is dropped at the next start.
+      await deleteFile(entry.file);
+    }
     await writeIndex().catch(() => undefined);
   },
 
+  /** Removes every download, and the files on the device that could not be listed. */
   async removeAll(): Promise<void> {
     for (const entry of [...entries]) await downloadsStore.remove(entry.url);
+    if (unlisted.size === 0) return;
+    for (const file of [...unlisted]) await deleteFile(file);
+    unlisted = new Set();
+    await writeIndex().catch(() => undefined);
   },
 
   /**
@@ -233,7 +401,11 @@ export const downloadsStore = {
       inUse.delete(url);
       const file = pendingRemoval.get(url);
       pendingRemoval.delete(url);
-      if (file && !addresses.has(url)) deleteFile(file);
+      if (!file || addresses.has(url)) return;
+      void deleteFile(file).then(() => {
+        if (!removed.delete(file)) return;
+        return writeIndex().catch(() => undefined);
+      });
     };
   },
 
@@ -245,6 +417,9 @@ export const downloadsStore = {
     transfers.clear();
     inUse.clear();
     pendingRemoval.clear();
+    removed = new Set();
+    unlisted = new Set();
+    indexRead = false;
     loading = null;
     persistAsked = false;
     indexLine = oneAtATime();

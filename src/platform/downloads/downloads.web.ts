@@ -10,9 +10,12 @@ import {
 /**
  * Downloads are entries of one Cache Storage cache, each under the address
  * "<app>/__downloads/<name>"; the app's service worker answers that address from the cache,
- * with byte ranges, so players seek in a downloaded file as in a streamed one.
+ * with byte ranges, so players seek in a downloaded file as in a streamed one. Each entry
+ * carries its own record in a header of the cached answer (`RECORD_HEADER`, the record's text
+ * percent-encoded), put with the body in one step: an entry is never without its record.
  */
 export const CACHE_NAME = 'lumacor-downloads';
+export const RECORD_HEADER = 'X-Lumacor-Record';
 const PREFIX = '__downloads/';
 
 function keyOf(name: string): string {
@@ -52,7 +55,7 @@ class TransferError extends Error {
 function checkedBody(
   body: ReadableStream<Uint8Array>,
   announced: number | null,
-  onProgress: (received: number, total: number | null) => void,
+  onProgress: (received: number) => void,
 ): ReadableStream<Uint8Array> {
   let received = 0;
   return body.pipeThrough(
@@ -65,7 +68,7 @@ function checkedBody(
         if (announced !== null && received > announced) {
           throw new TransferError('length', `more than the announced ${announced} bytes`);
         }
-        onProgress(received, announced);
+        onProgress(received);
         controller.enqueue(chunk);
       },
       flush() {
@@ -96,18 +99,42 @@ function forgetBlob(name: string): void {
   blobAddresses.delete(name);
 }
 
+/** The record carried by a cached answer; "" when it is there but cannot be decoded. */
+function recordOf(response: Response | undefined): string | null {
+  const header = response?.headers.get(RECORD_HEADER) ?? null;
+  if (header === null) return null;
+  try {
+    return decodeURIComponent(header);
+  } catch {
+    return '';
+  }
+}
+
 async function storedFiles(cache: Cache): Promise<StoredFile[]> {
   const files: StoredFile[] = [];
   for (const request of await cache.keys()) {
+    const name = nameOf(request.url);
+    if (name.endsWith(TEMPORARY_SUFFIX)) continue;
     const response = await cache.match(request);
     const size = Number(response?.headers.get('Content-Length') ?? NaN);
-    files.push({ name: nameOf(request.url), size: Number.isFinite(size) ? size : 0 });
+    files.push({ name, size: Number.isFinite(size) ? size : 0, record: recordOf(response) });
   }
   return files;
 }
 
+/** The cached answer of a file: its body, its type, its length and its record. */
+function entryOf(body: Blob, contentType: string, record: string): Response {
+  return new Response(body, {
+    headers: {
+      'Content-Type': contentType,
+      'Content-Length': String(body.size),
+      [RECORD_HEADER]: encodeURIComponent(record),
+    },
+  });
+}
+
 export const adapter: Downloads = {
-  async download(url, name, onProgress, signal) {
+  async download({ url, name, record, onProgress, signal }) {
     try {
       const cache = await open();
       const response = await fetch(url, { signal, cache: 'no-store' });
@@ -119,35 +146,34 @@ export const adapter: Downloads = {
         return { kind: 'failed', reason: 'html', detail: 'the answer is a web page' };
       }
       const encoding = response.headers.get('Content-Encoding');
-      const length = Number(response.headers.get('Content-Length') ?? NaN);
+      const header = Number(response.headers.get('Content-Length') ?? NaN);
       // A compressed answer announces the compressed length, not that of the body read here.
-      const announced =
-        Number.isFinite(length) && (!encoding || encoding === 'identity') ? length : null;
+      const length =
+        Number.isFinite(header) && (!encoding || encoding === 'identity') ? header : null;
+      // An answer from another origin hides its encoding unless the server exposes it: there
+      // the length only guides the progress (the browser itself fails a body cut short).
+      const announced = encoding !== null || response.type !== 'cors' ? length : null;
       let size = 0;
-      const body = checkedBody(response.body, announced, (received, total) => {
+      const body = checkedBody(response.body, announced, (received) => {
         size = received;
-        onProgress(received, total);
+        onProgress(received, length);
       });
       // Read whole before it is stored: a broken body leaves nothing under the key, and a
       // file stored before under the same name stays.
       const blob = await new Response(body).blob();
       forgetBlob(name);
+      const stored = size || blob.size;
       await cache.put(
         keyOf(name),
-        new Response(blob, {
-          headers: {
-            'Content-Type': contentType ?? 'application/octet-stream',
-            'Content-Length': String(blob.size),
-          },
-        }),
+        entryOf(blob, contentType ?? 'application/octet-stream', record(stored)),
       );
-      return { kind: 'done', size: size || blob.size };
+      return { kind: 'done', size: stored };
     } catch (error) {
       return failed(error, signal);
     }
   },
   async list() {
-    return (await storedFiles(await open())).filter((f) => !f.name.endsWith(TEMPORARY_SUFFIX));
+    return storedFiles(await open());
   },
   async remove(name) {
     forgetBlob(name);
@@ -166,15 +192,18 @@ export const adapter: Downloads = {
     blobAddresses.set(name, address);
     return address;
   },
-  async reconcile(keep) {
+  async clean() {
+    // Cache Storage keeps an entry only once its body was read whole, with its record: there
+    // is nothing half written to clean.
+    return storedFiles(await open());
+  },
+  async writeRecord(name, record) {
     const cache = await open();
-    const wanted = new Set(keep);
-    const kept: StoredFile[] = [];
-    for (const file of await storedFiles(cache)) {
-      if (wanted.has(file.name)) kept.push(file);
-      else await cache.delete(keyOf(file.name));
-    }
-    return kept;
+    const stored = await cache.match(keyOf(name));
+    if (!stored) return;
+    // A header cannot be changed in place: the entry is put again, replaced only once whole.
+    const type = stored.headers.get('Content-Type') ?? 'application/octet-stream';
+    await cache.put(keyOf(name), entryOf(await stored.blob(), type, record));
   },
   async persist() {
     try {

@@ -5,12 +5,17 @@ type Fault = 'interrupt' | 'length' | 'quota' | 'http' | 'html';
 const DEFAULT_SIZE = 1000;
 
 /**
- * Files in memory, with knobs: the size each address answers with, faults for the next
- * transfers (interrupted half way, a wrong length, the quota refused, an error status, a web
- * page), a capacity, and transfers held half way until `release()`.
+ * Files in memory with their records, with knobs: the size each address answers with, faults
+ * for the next transfers (interrupted half way, a wrong length, the quota refused, an error
+ * status, a web page), a capacity, refused record writes, and transfers held half way until
+ * `release()`.
  */
 export const fakeDownloads = {
   files: new Map<string, number>(),
+  /** Each file's own record (a file put here without one is a file from before records). */
+  records: new Map<string, string>(),
+  /** `writeRecord` throws while this is set. */
+  refuseRecordWrites: false,
   /** Part files left behind by a transfer cut off half way. */
   temporary: new Set<string>(),
   sizes: new Map<string, number>(),
@@ -24,10 +29,10 @@ export const fakeDownloads = {
   failNext(...faults: Fault[]): void {
     this.faults.push(...faults);
   },
-  /** Lets every held transfer go on. */
-  release(): void {
-    const waiting = this.private.waiting;
-    this.private.waiting = [];
+  /** Lets the first `count` held transfers go on (every one by default). */
+  release(count = Infinity): void {
+    const waiting = this.private.waiting.slice(0, count);
+    this.private.waiting = this.private.waiting.slice(waiting.length);
     waiting.forEach((go) => go());
   },
   used(): number {
@@ -37,6 +42,8 @@ export const fakeDownloads = {
   },
   reset(): void {
     this.files.clear();
+    this.records.clear();
+    this.refuseRecordWrites = false;
     this.temporary.clear();
     this.sizes.clear();
     this.faults = [];
@@ -61,7 +68,7 @@ function whenReleased(signal: AbortSignal): Promise<void> {
 }
 
 export const adapter: Downloads = {
-  async download(url, name, onProgress, signal) {
+  async download({ url, name, record, onProgress, signal }) {
     fakeDownloads.started.push(url);
     const size = fakeDownloads.sizes.get(url) ?? DEFAULT_SIZE;
     const fault = fakeDownloads.faults.shift();
@@ -82,25 +89,35 @@ export const adapter: Downloads = {
       return failed('quota', 'QuotaExceededError');
     }
     onProgress(size, size);
+    // The record first: a file in place always has one.
+    fakeDownloads.records.set(name, record(size));
     fakeDownloads.files.set(name, size);
     return { kind: 'done', size };
   },
   async list() {
-    return [...fakeDownloads.files].map(([name, size]) => ({ name, size }));
+    return [...fakeDownloads.files].map(([name, size]) => ({
+      name,
+      size,
+      record: fakeDownloads.records.get(name) ?? null,
+    }));
   },
   async remove(name) {
     fakeDownloads.files.delete(name);
+    fakeDownloads.records.delete(name);
   },
   async localAddress(name) {
     return fakeDownloads.files.has(name) ? `file:///downloads/${name}` : null;
   },
-  async reconcile(keep) {
+  async clean() {
     fakeDownloads.temporary.clear();
-    const wanted = new Set(keep);
-    for (const name of [...fakeDownloads.files.keys()]) {
-      if (!wanted.has(name)) fakeDownloads.files.delete(name);
+    for (const name of [...fakeDownloads.records.keys()]) {
+      if (!fakeDownloads.files.has(name)) fakeDownloads.records.delete(name);
     }
     return adapter.list();
+  },
+  async writeRecord(name, record) {
+    if (fakeDownloads.refuseRecordWrites) throw new Error('QuotaExceededError');
+    if (fakeDownloads.files.has(name)) fakeDownloads.records.set(name, record);
   },
   async persist() {
     fakeDownloads.persistCalls += 1;

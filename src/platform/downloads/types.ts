@@ -17,39 +17,53 @@ export type FetchOutcome =
 export interface StoredFile {
   name: string;
   size: number;
+  /**
+   * The file's own record, as the app gave it to `download` (or `writeRecord`): null when the
+   * file has none (files from before records were kept), else the stored text, which may be
+   * unreadable ("" when it could not be read at all).
+   */
+  record: string | null;
 }
 
 /** Bytes received so far, and the length the server announced (null when it announced none). */
 export type ProgressListener = (received: number, total: number | null) => void;
 
+export interface DownloadRequest {
+  url: string;
+  /** The file's name in the device's store. */
+  name: string;
+  /** The file's own record for its final size, kept beside it (opaque to the port). */
+  record: (size: number) => string;
+  onProgress: ProgressListener;
+  signal: AbortSignal;
+}
+
 /**
  * Files kept on the device for listening and reading without a connection, each under a name
- * the app chooses (letters, digits, "." and "-" only).
+ * the app chooses (letters, digits, "." and "-" only), each with a small record of its own.
  */
 export interface Downloads {
   /**
    * Fetches an address into the file `name`. The body is written under a temporary name and
-   * put in place only when it is complete, of the announced length and not a web page: a
-   * failure or a cancel (through `signal`) leaves nothing under `name`, and an earlier file
-   * of that name stays as it was.
+   * put in place, with its record, only when it is complete, of the announced length and not
+   * a web page; the record is stored before the file is in place. A failure or a cancel
+   * (through `signal`) leaves nothing under `name`, and an earlier file of that name stays.
    */
-  download(
-    url: string,
-    name: string,
-    onProgress: ProgressListener,
-    signal: AbortSignal,
-  ): Promise<FetchOutcome>;
-  /** The files in place, temporary ones left out. */
+  download(request: DownloadRequest): Promise<FetchOutcome>;
+  /** The files in place with their records, temporary ones left out. */
   list(): Promise<StoredFile[]>;
-  /** Deletes a file; a missing file is no error. */
+  /** Deletes a file, then its record; a missing file is no error. */
   remove(name: string): Promise<void>;
   /** The address a player or viewer loads the file from; null when it is not in place. */
   localAddress(name: string): Promise<string | null>;
   /**
    * The start-up clean-up: deletes every temporary file (a transfer cut off when the app was
-   * closed) and every file whose name is not in `keep`; returns the files that stay.
+   * closed) and every record whose file is not in place; returns the files, which it never
+   * deletes (the app decides).
    */
-  reconcile(keep: readonly string[]): Promise<StoredFile[]>;
+  clean(): Promise<StoredFile[]>;
+  /** Stores the record of a file in place (one kept before records were); throws if refused. */
+  writeRecord(name: string, record: string): Promise<void>;
   /** Asks the platform to keep these files under storage pressure; false when refused. */
   persist(): Promise<boolean>;
 }
@@ -57,10 +71,22 @@ export interface Downloads {
 /** The suffix of a file still being written. */
 export const TEMPORARY_SUFFIX = '.part';
 
+const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9.-]{0,99}$/;
+
+/**
+ * Whether a name can be a stored file's: letters, digits, "." and "-", not a temporary name,
+ * not ending in ".record" (the phones keep each record beside its file under that suffix).
+ */
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name) && !name.endsWith(TEMPORARY_SUFFIX) && !name.endsWith('.record');
+}
+
 /** Whether the first bytes of a body look like a web page rather than a media file or PDF. */
 export function looksLikeHtml(head: Uint8Array): boolean {
+  // A UTF-8 byte order mark first is a text's, not a media file's.
+  const bom = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
   let text = '';
-  for (let i = 0; i < head.length && text.length < 64; i++) text += String.fromCharCode(head[i]);
+  for (let i = bom; i < head.length && text.length < 64; i++) text += String.fromCharCode(head[i]);
   const start = text
     .replace(/^\uFEFF?\s*/, '')
     .slice(0, 15)

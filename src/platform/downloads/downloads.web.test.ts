@@ -1,0 +1,278 @@
+/**
+ * The web adapter itself, against an in-memory Cache Storage that behaves as the browser's
+ * (an entry is stored only once its body was read whole; a quota it refuses with
+ * `QuotaExceededError`) and a fetch answering from a table.
+ */
+import { ReadableStream, TransformStream } from 'node:stream/web';
+
+import { adapter, CACHE_NAME, RECORD_HEADER } from './downloads.web';
+import type { DownloadRequest, FetchOutcome } from './types';
+
+interface Stored {
+  body: Blob;
+  headers: [string, string][];
+}
+
+class MemoryCache {
+  entries = new Map<string, Stored>();
+  constructor(private storage: MemoryCacheStorage) {}
+  async put(key: string, response: Response): Promise<void> {
+    const body = await response.blob();
+    const others = [...this.entries].filter(([k]) => k !== key);
+    const used = others.reduce((sum, [, e]) => sum + e.body.size, 0);
+    if (used + body.size > this.storage.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.entries.set(key, { body, headers: [...response.headers] });
+  }
+  async match(key: string | Request): Promise<Response | undefined> {
+    const entry = this.entries.get(typeof key === 'string' ? key : key.url);
+    return entry ? new Response(entry.body, { headers: entry.headers }) : undefined;
+  }
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(key: string): Promise<boolean> {
+    return this.entries.delete(key);
+  }
+}
+
+class MemoryCacheStorage {
+  quota = Infinity;
+  caches = new Map<string, MemoryCache>();
+  async open(name: string): Promise<MemoryCache> {
+    let cache = this.caches.get(name);
+    if (!cache) this.caches.set(name, (cache = new MemoryCache(this)));
+    return cache;
+  }
+}
+
+interface Answer {
+  status?: number;
+  headers?: Record<string, string>;
+  /** The body in chunks; an Error among them cuts the connection there. */
+  chunks?: (string | Error)[];
+  /** Answered as a response from another origin. */
+  cors?: boolean;
+}
+
+const APP = 'http://app.test/';
+const URL_A = 'http://media.test/a.mp3';
+let storage: MemoryCacheStorage;
+let answers: Map<string, Answer>;
+const requests: { url: string; init?: RequestInit }[] = [];
+
+function bodyOf(chunks: (string | Error)[]): ReadableStream<Uint8Array> {
+  const queue = [...chunks];
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const next = queue.shift();
+      if (next === undefined) controller.close();
+      else if (next instanceof Error) controller.error(next);
+      else controller.enqueue(new TextEncoder().encode(next));
+    },
+  });
+}
+
+beforeEach(() => {
+  storage = new MemoryCacheStorage();
+  answers = new Map();
+  requests.length = 0;
+  Object.assign(globalThis, {
+    // The streams of the fetch answers' own realm (Jest's sandbox has copies of its own).
+    TransformStream,
+    caches: storage,
+    document: { baseURI: APP },
+    navigator: { serviceWorker: { controller: null }, storage: {} },
+    fetch: async (url: string, init?: RequestInit) => {
+      requests.push({ url, init });
+      if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+      const answer = answers.get(url);
+      if (!answer) throw new TypeError('Failed to fetch');
+      const response = new Response(bodyOf(answer.chunks ?? []) as BodyInit, {
+        status: answer.status ?? 200,
+        headers: answer.headers,
+      });
+      if (answer.cors) Object.defineProperty(response, 'type', { value: 'cors' });
+      return response;
+    },
+  });
+});
+
+function request(name: string, url = URL_A, progress: [number, number | null][] = []) {
+  const controller = new AbortController();
+  const req: DownloadRequest = {
+    url,
+    name,
+    record: (size) => JSON.stringify({ url, title: 'પ્રાર્થના', size }),
+    onProgress: (received, total) => progress.push([received, total]),
+    signal: controller.signal,
+  };
+  return { req, controller, progress };
+}
+
+async function cached(name: string): Promise<Stored | undefined> {
+  return (await storage.open(CACHE_NAME)).entries.get(APP + '__downloads/' + name);
+}
+
+describe('download', () => {
+  test('a whole answer is stored under its key with its type, length and own record', async () => {
+    answers.set(URL_A, {
+      headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '10' },
+      chunks: ['ID3', '4567', '890'],
+    });
+    const { req, progress } = request('audio-1.mp3');
+    expect(await adapter.download(req)).toEqual({ kind: 'done', size: 10 });
+    expect(requests[0].init).toMatchObject({ cache: 'no-store' });
+    expect(progress).toEqual([
+      [3, 10],
+      [7, 10],
+      [10, 10],
+    ]);
+    const entry = await cached('audio-1.mp3');
+    expect(await entry?.body.text()).toBe('ID34567890');
+    expect(Object.fromEntries(entry?.headers ?? [])).toMatchObject({
+      'content-type': 'audio/mpeg',
+      'content-length': '10',
+    });
+    const [file] = await adapter.list();
+    expect(file).toEqual({
+      name: 'audio-1.mp3',
+      size: 10,
+      record: JSON.stringify({ url: URL_A, title: 'પ્રાર્થના', size: 10 }),
+    });
+    // The record's header is plain ASCII, as a header must be.
+    const header = new Headers(entry?.headers).get(RECORD_HEADER) ?? '';
+    expect(/^[\x20-\x7e]+$/.test(header)).toBe(true);
+  });
+
+  test.each<[string, Answer, FetchOutcome['kind'], string | number]>([
+    ['no announced length', { chunks: ['abc', 'de'] }, 'done', 5],
+    [
+      'a compressed answer (the length announced is the compressed one)',
+      { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '3' }, chunks: ['decompressed'] },
+      'done',
+      12,
+    ],
+    [
+      'another origin hiding its encoding',
+      { cors: true, headers: { 'Content-Length': '3' }, chunks: ['decompressed'] },
+      'done',
+      12,
+    ],
+    [
+      'shorter than announced',
+      { headers: { 'Content-Length': '10' }, chunks: ['abc'] },
+      'failed',
+      'length',
+    ],
+    [
+      'longer than announced',
+      { headers: { 'Content-Length': '2' }, chunks: ['abc'] },
+      'failed',
+      'length',
+    ],
+    [
+      'a web page by its type',
+      { headers: { 'Content-Type': 'text/html; charset=utf-8' }, chunks: ['<p>'] },
+      'failed',
+      'html',
+    ],
+    [
+      'a web page by its first bytes',
+      { headers: { 'Content-Type': 'audio/mpeg' }, chunks: ['\uFEFF  <!DOCTYPE html><html>'] },
+      'failed',
+      'html',
+    ],
+    ['an empty body', { chunks: [] }, 'failed', 'html'],
+    ['an error status', { status: 404, chunks: ['nope'] }, 'failed', 'http'],
+    [
+      'a connection cut half way',
+      { chunks: ['abc', new TypeError('network')] },
+      'failed',
+      'interrupted',
+    ],
+  ])('%s', async (_name, answer, kind, expected) => {
+    answers.set(URL_A, answer);
+    const outcome = await adapter.download(request('audio-1.mp3').req);
+    if (kind === 'done') {
+      expect(outcome).toEqual({ kind: 'done', size: expected });
+      expect((await cached('audio-1.mp3'))?.body.size).toBe(expected);
+    } else {
+      expect(outcome).toMatchObject({ kind: 'failed', reason: expected });
+      expect(await cached('audio-1.mp3')).toBeUndefined();
+    }
+  });
+
+  test.each<[string, () => void, string]>([
+    ['the quota refused', () => (storage.quota = 5), 'quota'],
+    [
+      'a wrong length',
+      () => answers.set(URL_A, { headers: { 'Content-Length': '9' }, chunks: ['12'] }),
+      'length',
+    ],
+    ['no connection', () => answers.delete(URL_A), 'interrupted'],
+  ])('%s: the file stored before under that name stays as it was', async (_name, fault, reason) => {
+    answers.set(URL_A, { chunks: ['first'] });
+    await adapter.download(request('audio-1.mp3').req);
+    answers.set(URL_A, { chunks: ['second, longer'] });
+    fault();
+    expect(await adapter.download(request('audio-1.mp3').req)).toMatchObject({
+      kind: 'failed',
+      reason,
+    });
+    expect(await (await cached('audio-1.mp3'))?.body.text()).toBe('first');
+    expect((await adapter.list())[0].record).toContain('"size":5');
+  });
+
+  test('a cancel keeps nothing', async () => {
+    answers.set(URL_A, { chunks: ['abc'] });
+    const { req, controller } = request('audio-1.mp3');
+    controller.abort();
+    expect(await adapter.download(req)).toMatchObject({ kind: 'failed', reason: 'interrupted' });
+    expect(await adapter.list()).toEqual([]);
+  });
+});
+
+describe('the files', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an entry from before records: none listed; a record written keeps its body', async () => {
+    const cache = await storage.open(CACHE_NAME);
+    await cache.put(
+      APP + '__downloads/book-1.pdf',
+      new Response('%PDF-1.4', { headers: { 'Content-Type': 'application/pdf' } }),
+    );
+    expect(await adapter.clean()).toEqual([{ name: 'book-1.pdf', size: 0, record: null }]);
+    await adapter.writeRecord('book-1.pdf', '{"v":1,"title":"ગીતા"}');
+    expect(await adapter.list()).toEqual([
+      { name: 'book-1.pdf', size: 8, record: '{"v":1,"title":"ગીતા"}' },
+    ]);
+    expect(await (await cached('book-1.pdf'))?.body.text()).toBe('%PDF-1.4');
+    await adapter.writeRecord('book-2.pdf', '{}');
+    expect(await adapter.list()).toHaveLength(1);
+  });
+
+  test('a record header that cannot be decoded reads as an unreadable record', async () => {
+    const cache = await storage.open(CACHE_NAME);
+    await cache.put(
+      APP + '__downloads/audio-1.mp3',
+      new Response('x', { headers: { [RECORD_HEADER]: '%E0%A4' } }),
+    );
+    expect((await adapter.list())[0].record).toBe('');
+  });
+
+  test('the local address: the key once the service worker controls the page, else a blob', async () => {
+    answers.set(URL_A, { chunks: ['abc'] });
+    await adapter.download(request('audio-1.mp3').req);
+    const made = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:app/1');
+    jest.spyOn(URL, 'revokeObjectURL').mockReturnValue();
+    expect(await adapter.localAddress('audio-1.mp3')).toBe('blob:app/1');
+    expect(await (made.mock.calls[0][0] as Blob).text()).toBe('abc');
+    (navigator as { serviceWorker: unknown }).serviceWorker = { controller: {} };
+    expect(await adapter.localAddress('audio-1.mp3')).toBe(APP + '__downloads/audio-1.mp3');
+    await adapter.remove('audio-1.mp3');
+    expect(await adapter.localAddress('audio-1.mp3')).toBeNull();
+    expect(await adapter.list()).toEqual([]);
+  });
+});
