@@ -18,7 +18,7 @@ export interface DialogModalProps {
   /**
    * What the dialog holds. A message is an alert: read out as it appears. Choices or a field to
    * fill are worked through, so they are not put in a live region (which would read every
-   * choice at once and again on each change); the dialog is named by its title instead.
+   * choice at once and again on each change). Every dialog is named by its title.
    */
   purpose?: 'message' | 'input';
   testID?: string;
