@@ -2,10 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { routeOrder, type RouteName } from '../src/app/routes';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { audit, describeFinding } from './axe';
-import { appSuite, goHome, passBanner, screenOf, shownRoutes, waitForRoute } from './app';
+import {
+  appSuite,
+  goHome,
+  openSection,
+  passBanner,
+  screenOf,
+  shownRoutes,
+  waitForRoute,
+} from './app';
 
 const suite = appSuite();
 const tables = { en, gu } as const;
@@ -76,9 +85,43 @@ async function books(page: Page): Promise<void> {
   await screenOf(page, 'LiteratureList').getByTestId('book-row').first().waitFor();
 }
 
+/** The YouTube player's script, stood in for (this machine cannot reach YouTube). */
+async function youtubeStandIn(page: Page): Promise<void> {
+  await page.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `window.YT = { Player: function (element, options) {
+        var stand = document.createElement('div');
+        stand.setAttribute('data-testid', 'youtube-stand-in');
+        stand.style.cssText = 'width:100%;height:100%;background:#222';
+        element.replaceWith(stand);
+        this.destroy = function () { stand.remove(); };
+        setTimeout(function () { options.events.onReady({}); }, 0);
+      } };
+      window.onYouTubeIframeAPIReady();`,
+    }),
+  );
+}
+
+/** The browser's connection off or on (the app's connectivity check follows it). */
+async function offline(page: Page, on: boolean): Promise<void> {
+  await page.context().setOffline(on);
+}
+
+/**
+ * A sheet of choices is a modal dialog named by its title, holding one radio group, and not
+ * inside an alert (a live region would read every choice out at once).
+ */
+async function checkSheet(page: Page, title: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title, exact: true });
+  await sheet.getByRole('radiogroup').waitFor();
+  assert.equal(await sheet.getAttribute('aria-modal'), 'true');
+  assert.equal(await sheet.locator('[role="alert"]').count(), 0, `"${title}" is not an alert`);
+}
+
 interface AuditedScreen {
   /** The route on top once the screen is open. */
-  route: string;
+  route: RouteName;
   /** What the row shows, where one route is audited in more than one state. */
   state?: string;
   /** From the home screen to the screen, drawn with its content. */
@@ -89,7 +132,7 @@ interface AuditedScreen {
 
 /**
  * Every screen the audit visits, in one run per language. Every new screen of the app is added
- * here, with the way to reach it from the home screen.
+ * here, with the way to reach it from the home screen (or to `notAudited`, with the reason).
  */
 const screens: AuditedScreen[] = [
   {
@@ -97,6 +140,15 @@ const screens: AuditedScreen[] = [
     open: async (page) => {
       await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
     },
+  },
+  {
+    route: 'PreHomeBanner',
+    // The back key on the home screen shows the banner screen again, as it was left.
+    open: async (page) => {
+      await page.goBack();
+      await screenOf(page, 'PreHomeBanner').getByTestId('banner-picture').waitFor();
+    },
+    leave: (page) => passBanner(page),
   },
   {
     route: 'Menu',
@@ -163,13 +215,19 @@ const screens: AuditedScreen[] = [
       await backHome(page);
     },
   },
-  ...(['speed-button', 'sleep-button'] as const).map((button): AuditedScreen => ({
+  ...(
+    [
+      ['speed-button', 'speedTitle'],
+      ['sleep-button', 'sleepTimer'],
+    ] as const
+  ).map(([button, title]): AuditedScreen => ({
     route: 'MediaPlayer',
     state: `the sheet of ${button}`,
-    open: async (page) => {
+    open: async (page, lang) => {
       await fromPrayers(page, 'item-play');
       await screenOf(page, 'MediaPlayer').getByTestId(button).click();
       await page.getByTestId('dialog-choice-0').waitFor();
+      await checkSheet(page, tables[lang].listening[title]);
     },
     leave: async (page) => {
       await page.keyboard.press('Escape');
@@ -177,6 +235,23 @@ const screens: AuditedScreen[] = [
       await backHome(page);
     },
   })),
+  {
+    route: 'YoutubePlayer',
+    open: async (page) => {
+      await youtubeStandIn(page);
+      const rows = await openSection(page, 'prarthana', 1);
+      await rows.nth(1).getByTestId('item-watch').click();
+      await screenOf(page, 'YoutubePlayer').getByTestId('youtube-stand-in').waitFor();
+    },
+  },
+  {
+    route: 'VimeoPlayer',
+    open: async (page) => {
+      const rows = await openSection(page, 'prarthana', 1);
+      await rows.nth(2).getByTestId('item-watch').click();
+      await screenOf(page, 'VimeoPlayer').locator('iframe').waitFor();
+    },
+  },
   { route: 'Pravachan', open: (page) => category(page, 'pravachan', 'Pravachan') },
   {
     route: 'MusicAlbums',
@@ -202,6 +277,16 @@ const screens: AuditedScreen[] = [
       await books(page);
       await screenOf(page, 'LiteratureList').getByTestId('book-details').first().click();
       await screenOf(page, 'LiteratureItemView').getByTestId('detail-fact').first().waitFor();
+    },
+  },
+  {
+    route: 'LiteratureMusicAlbums',
+    open: async (page) => {
+      await books(page);
+      // The second book has two albums: its albums screen stays (one album opens its queue).
+      const book = screenOf(page, 'LiteratureList').getByTestId('book-row').nth(1);
+      await book.getByTestId('book-audio').click();
+      await screenOf(page, 'LiteratureMusicAlbums').getByTestId('album-1').waitFor();
     },
   },
   {
@@ -274,18 +359,59 @@ const screens: AuditedScreen[] = [
     route: 'Downloads',
     state: 'a prayer and its text on the device',
     open: async (page) => {
-      for (const [button, route] of [
-        ['item-play', 'MediaPlayer'],
-        ['item-read', 'PDFViewer'],
+      for (const [button, route, address] of [
+        ['item-play', 'MediaPlayer', 'url'],
+        ['item-read', 'PDFViewer', 'pdfPath'],
       ] as const) {
         await fromPrayers(page, button);
+        // The file is held back a moment: while it comes, its button says it is busy.
+        const file = new URL(String((await waitForRoute(page, route))[address])).pathname;
+        await suite.server.api('POST', '__test/faults', { path: file, fault: 'delay' });
         const download = screenOf(page, route).getByTestId('download');
         await download.click();
+        await screenOf(page, route).getByTestId('download-percent').waitFor();
+        assert.equal(await download.getAttribute('aria-busy'), 'true', `${route}: busy`);
+        await suite.server.api('DELETE', '__test/faults');
         await screenOf(page, route).getByTestId('download-done').waitFor();
+        assert.equal(await download.getAttribute('aria-busy'), 'false', `${route}: done`);
         await backHome(page);
       }
       await fromMenu(page, 'downloads', 'Downloads');
       await screenOf(page, 'Downloads').getByTestId('downloads-book').waitFor();
+    },
+  },
+  {
+    route: 'Prarthana',
+    state: 'offline: the connection dialog over the screen',
+    open: async (page) => {
+      await offline(page, true);
+      await fromMenu(page, 'prarthana', 'Prarthana');
+      // The dialog is drawn over the whole page, outside the screen's own view.
+      await page.getByTestId('remote-error-dialog-networkErrorIcon').waitFor();
+    },
+    leave: async (page) => {
+      await offline(page, false);
+      await backHome(page);
+    },
+  },
+  {
+    route: 'SplashVideo',
+    state: 'the launch film, held while it is audited',
+    open: async (page) => {
+      await page.reload();
+      const film = page.getByTestId('launch-film-video');
+      await film.waitFor({ state: 'attached' });
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="launch-film-video"]');
+        return video !== null && !video.paused && video.currentTime > 0;
+      });
+      await film.evaluate((video: HTMLVideoElement) => video.pause());
+    },
+    leave: async (page) => {
+      await page
+        .getByTestId('launch-film-video')
+        .evaluate((video: HTMLVideoElement) => video.play());
+      await passBanner(page);
     },
   },
   {
@@ -300,6 +426,30 @@ const screens: AuditedScreen[] = [
     },
   },
 ];
+
+/**
+ * Routes of the stack the audit does not open, each with the reason; every other route has a
+ * row above (the first test checks both lists against the stack).
+ */
+const notAudited: Partial<Record<RouteName, string>> = {
+  Splash:
+    'the first screen: one picture and nothing to press, covered by the launch film as it is first drawn',
+  Events:
+    'nothing in the app leads to it: the route is registered, its page is the header bar alone',
+  YoutubeLive: 'nothing in the app leads to it: it opens only when something names its route',
+};
+
+test('every route of the stack is audited, or says why it is not', () => {
+  const audited = new Set<string>(screens.map((s) => s.route));
+  const exempt = new Set<string>(Object.keys(notAudited));
+  assert.deepEqual(
+    {
+      withoutRow: routeOrder.filter((r) => !audited.has(r) && !exempt.has(r)),
+      bothRowAndReason: routeOrder.filter((r) => audited.has(r) && exempt.has(r)),
+    },
+    { withoutRow: [], bothRowAndReason: [] },
+  );
+});
 
 /** The browser's back, one screen at a time, until the home screen is on top. */
 async function backHome(page: Page): Promise<void> {

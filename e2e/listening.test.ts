@@ -232,5 +232,5 @@ test('"End of track" in the queue: the next track does not start; play goes on t
     (a) => !a.paused && a.src !== first,
     'the next entry plays',
   );
-  await queue.getByTestId('track-row-1').and(queue.locator('[aria-checked="true"]')).waitFor();
+  await queue.getByTestId('track-row-1').and(queue.locator('[aria-current="true"]')).waitFor();
 });

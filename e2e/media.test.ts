@@ -80,7 +80,9 @@ async function waitPlaying(page: Page, file: string, count = 1): Promise<void> {
 async function markedRows(page: Page): Promise<number[]> {
   const rows = screenOf(page, 'MediaPlayAll').locator('[data-testid^="track-row-"]');
   const selected = await rows.evaluateAll((els) =>
-    els.map((e) => e.getAttribute('role') === 'radio' && e.getAttribute('aria-checked') === 'true'),
+    els.map(
+      (e) => e.getAttribute('role') === 'button' && e.getAttribute('aria-current') === 'true',
+    ),
   );
   return selected.flatMap((s, i) => (s ? [i] : []));
 }

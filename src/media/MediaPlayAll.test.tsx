@@ -70,8 +70,8 @@ async function open(params: RootStackParamList['MediaPlayAll'], start = true) {
 const loadedId = () => fakeAudioPlayer.loaded?.id;
 const marked = () =>
   screen.queryAllByTestId(/^track-row-\d+$/).map((row) => {
-    const checked = row.props.accessibilityState?.checked || row.props['aria-checked'];
-    return row.props.accessibilityRole === 'radio' && checked ? 1 : 0;
+    const current = row.props.accessibilityState?.selected === true;
+    return row.props.accessibilityRole === 'button' && current ? 1 : 0;
   });
 
 async function press(testID: string) {

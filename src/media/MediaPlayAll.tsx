@@ -3,6 +3,7 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'r
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
+import { currentMark } from '../common/currentMark';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { useLocalTracks } from '../common/downloads/useDownloads';
@@ -219,11 +220,11 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
             <Pressable
               style={[styles.row, item.playing ? styles.rowPlaying : styles.rowIdle]}
               onPress={() => void skipToTrack(index)}
-              // One row of the list is the one playing: a choice among the rows, so a radio
-              // whose checked state marks it (a button may not carry a selected state).
-              accessibilityRole="radio"
+              // A press plays the row's track: a button, the playing one marked as current
+              // (each row is a tab stop, as buttons are; a radio group would ask for arrow keys).
+              accessibilityRole="button"
               accessibilityLabel={item.title || strings('error.empty_tile')}
-              aria-checked={item.playing}
+              {...currentMark(item.playing)}
               testID={`track-row-${index}`}
             >
               <Text

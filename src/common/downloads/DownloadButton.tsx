@@ -116,7 +116,7 @@ export function DownloadButton({
       style={[styles.button, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: look.kind === 'downloading' }}
+      aria-busy={look.kind === 'downloading'}
       testID={testID}
       hitSlop={6}
     >

@@ -89,7 +89,7 @@ export function RemoteErrorDialog({
   state: RemoteScreenState;
   navigation: AppNavigation;
 }) {
-  const offline = state.showOfflineAlert && state.alertTitle === strings('error.connection_error');
+  const offline = state.showOfflineAlert && state.alertKind === 'connection';
   const downloadsOffer = useDownloadsOffer(navigation, offline);
   return (
     <DialogModal

@@ -2,14 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { logLines } from '../../../jest.setup';
 import { stubNavigation } from '../../app/stubNavigation';
-import { setLanguage } from '../../i18n';
+import { setLanguage, strings } from '../../i18n';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { contentApi } from '../api/contentApi';
 import { Text } from '../Text';
 import { readRecords } from './readers';
-import { RemoteScreenFrame } from './RemoteScreenFrame';
-import { useRemoteScreen, type LoadOutcome } from './useRemoteScreen';
+import { downloadsStore } from '../downloads/downloadsStore';
+import { RemoteErrorDialog, RemoteScreenFrame } from './RemoteScreenFrame';
+import {
+  connectionErrorDialog,
+  initialState,
+  useRemoteScreen,
+  type LoadOutcome,
+  type RemoteScreenState,
+} from './useRemoteScreen';
 
 let requests: string[];
 let body: string;
@@ -116,4 +123,34 @@ test('an answer that arrives after the screen went away is dropped', async () =>
   await view.unmount();
   await act(async () => release());
   expect(screen.queryByText('Aarti')).toBeNull();
+});
+
+describe('the connection dialog is known by its kind, whatever its texts say', () => {
+  test.each<[string, Partial<RemoteScreenState>, boolean]>([
+    ['the connection dialog', connectionErrorDialog(), true],
+    [
+      'the connection dialog with texts of another table',
+      { ...connectionErrorDialog(), alertTitle: 'ઇન્ટરનેટ નથી!' },
+      true,
+    ],
+    [
+      'a data dialog whose title reads as the connection one',
+      {
+        showOfflineAlert: true,
+        alertKind: 'data',
+        alertTitle: strings('error.connection_error'),
+        iconFile: 'httpErrorIcon',
+      },
+      false,
+    ],
+  ])('%s: "Open Downloads" offered: %s', async (_, dialog, offered) => {
+    await downloadsStore.start({ url: 'http://s/a.mp3', title: 'A prayer', kind: 'audio' });
+    const nav = stubNavigation();
+    await render(
+      <RemoteErrorDialog state={{ ...initialState, ...dialog }} navigation={nav.navigation} />,
+    );
+    await act(async () => {});
+    expect(screen.getByText(dialog.alertTitle ?? '')).toBeTruthy();
+    expect(screen.queryByText(strings('downloads.openDownloads')) !== null).toBe(offered);
+  });
 });

@@ -5,6 +5,7 @@ import type { ApiOutcome } from '../api/contentApi';
 import { currentLanguage, strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { checkConnectivity } from '../checkConnectivity';
+import type { WhenShown } from '../earlyStart';
 import { logEventAmp } from '../logEventAmp';
 
 /** What a screen's load ends in: its content, or the text of the failure. */
@@ -21,13 +22,45 @@ export async function readAnswer<T>(
 
 export type DialogIcon = 'networkErrorIcon' | 'httpErrorIcon';
 
+/** Which of the two error dialogs is set: no connection, or an answer that could not be read. */
+export type RemoteDialogKind = 'connection' | 'data';
+
 export interface RemoteScreenState {
   loading: boolean;
   showOfflineAlert: boolean;
+  /** What the dialog says, for the code that reacts to it (its texts are only shown). */
+  alertKind: RemoteDialogKind | null;
   alertTitle: string;
   alertDescription: string;
   /** Name of the picture shown before the dialog's title. */
   iconFile: DialogIcon | null;
+}
+
+type DialogFields = Pick<
+  RemoteScreenState,
+  'showOfflineAlert' | 'alertKind' | 'alertTitle' | 'alertDescription' | 'iconFile'
+>;
+
+/** The connection-error dialog, shown. */
+export function connectionErrorDialog(): DialogFields {
+  return {
+    showOfflineAlert: true,
+    alertKind: 'connection',
+    alertTitle: strings('error.connection_error'),
+    alertDescription: strings('error.connection_error_desc'),
+    iconFile: 'networkErrorIcon',
+  };
+}
+
+/** The data-error dialog, shown with the given icon. */
+function dataErrorDialog(icon: DialogIcon): DialogFields {
+  return {
+    showOfflineAlert: true,
+    alertKind: 'data',
+    alertTitle: strings('error.http_error'),
+    alertDescription: strings('error.http_error_desc'),
+    iconFile: icon,
+  };
 }
 
 export interface RemoteScreenOptions<T> {
@@ -62,14 +95,17 @@ export type RemoteAnswer<T> = { online: false } | { online: true; outcome: LoadO
 /**
  * The requests of one load, without touching the screen: connectivity, then the screen-view
  * event and the load in the current language; `sent` is called once the load has begun (its
- * first request is on its way). Never rejects.
+ * first request is on its way). A load started before its screen is shown hands the event to
+ * `shown` (see `earlyStart`), which logs it once the screen has taken the load. Never rejects.
  */
 export async function fetchRemote<T>(
   o: Pick<RemoteScreenOptions<T>, 'screenLabel' | 'screenViewEvent' | 'load'>,
   sent?: () => void,
+  shown: WhenShown = (effect) => effect(),
 ): Promise<RemoteAnswer<T>> {
   if (!(await checkConnectivity())) return { online: false };
-  if (o.screenViewEvent) logEventAmp(o.screenLabel, o.screenViewEvent);
+  const event = o.screenViewEvent;
+  if (event) shown(() => logEventAmp(o.screenLabel, event));
   try {
     const loading = o.load(currentLanguage());
     sent?.();
@@ -80,9 +116,10 @@ export async function fetchRemote<T>(
   }
 }
 
-const initialState: RemoteScreenState = {
+export const initialState: RemoteScreenState = {
   loading: true,
   showOfflineAlert: false,
+  alertKind: null,
   alertTitle: '',
   alertDescription: '',
   iconFile: null,
@@ -112,14 +149,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     if (!current()) return;
 
     if (!answer.online) {
-      setState((s) => ({
-        ...s,
-        loading: o.form !== 1,
-        showOfflineAlert: true,
-        alertTitle: strings('error.connection_error'),
-        alertDescription: strings('error.connection_error_desc'),
-        iconFile: 'networkErrorIcon',
-      }));
+      setState((s) => ({ ...s, loading: o.form !== 1, ...connectionErrorDialog() }));
       return;
     }
     const { outcome } = answer;
@@ -132,10 +162,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     setState((s) => ({
       ...s,
       loading: o.form === 1 ? false : s.loading,
-      showOfflineAlert: true,
-      alertTitle: strings('error.http_error'),
-      alertDescription: strings('error.http_error_desc'),
-      iconFile: o.dataErrorIcon ?? 'httpErrorIcon',
+      ...dataErrorDialog(o.dataErrorIcon ?? 'httpErrorIcon'),
     }));
     if (o.httpErrorSection) {
       logEventAmp(o.screenLabel, 'Http_Error', o.httpErrorSection, outcome.error);

@@ -21,7 +21,13 @@ export function DialogHost() {
 function SheetDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'sheet' }> }) {
   const close = () => dialogStore.answer(dialog.id);
   return (
-    <DialogModal visible title={dialog.title} onCancel={close} testID="dialog-sheet">
+    <DialogModal
+      visible
+      title={dialog.title}
+      onCancel={close}
+      purpose="input"
+      testID="dialog-sheet"
+    >
       <View accessibilityRole="radiogroup">
         {dialog.choices.map((choice, i) => (
           <DialogChoice
@@ -66,7 +72,7 @@ function PromptDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'promp
   const { options } = dialog;
   const [value, setValue] = useState(options.defaultValue ?? '');
   return (
-    <DialogModal visible title={dialog.title} message={dialog.message}>
+    <DialogModal visible title={dialog.title} message={dialog.message} purpose="input">
       <TextInput
         value={value}
         onChangeText={setValue}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 // The platform layer draws its own labels; font scaling is off as everywhere in the app.
 // eslint-disable-next-line no-restricted-imports
 import { Image, ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,12 @@ export interface DialogModalProps {
   children?: ReactNode;
   /** Called for the back key or a tap beside the dialog; absent means they do nothing. */
   onCancel?: () => void;
+  /**
+   * What the dialog holds. A message is an alert: read out as it appears. Choices or a field to
+   * fill are worked through, so they are not put in a live region (which would read every
+   * choice at once and again on each change). Every dialog is named by its title.
+   */
+  purpose?: 'message' | 'input';
   testID?: string;
 }
 
@@ -25,8 +31,10 @@ export function DialogModal({
   icon,
   children,
   onCancel,
+  purpose = 'message',
   testID,
 }: DialogModalProps) {
+  const titleId = useId();
   return (
     <Modal
       visible={visible}
@@ -34,12 +42,27 @@ export function DialogModal({
       animationType="fade"
       onRequestClose={() => onCancel?.()}
       statusBarTranslucent
+      // On web the Modal's own box is the page's modal dialog (role and aria-modal are
+      // react-native-web's): its name is the title.
+      aria-labelledby={titleId}
     >
-      <Pressable style={styles.backdrop} onPress={onCancel} accessible={false}>
-        <Pressable style={styles.card} testID={testID} accessibilityRole="alert">
+      {/* The backdrop and the card only catch taps: neither is a stop for the keyboard or
+          one element for a screen reader (that would hide the buttons inside on iOS). */}
+      <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} focusable={false}>
+        <Pressable
+          style={styles.card}
+          testID={testID}
+          accessible={false}
+          focusable={false}
+          role={purpose === 'message' ? 'alert' : undefined}
+        >
           <View style={styles.titleRow}>
             {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-            <Text allowFontScaling={false} style={[textFont.style, styles.title]}>
+            <Text
+              allowFontScaling={false}
+              style={[textFont.style, styles.title]}
+              nativeID={titleId}
+            >
               {title}
             </Text>
           </View>

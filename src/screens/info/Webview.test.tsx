@@ -159,6 +159,7 @@ test('offline: the connection dialog, no page, and the bar leads to the menu', a
   fakeNetwork.goOffline();
   const nav = await show({ pTitle: 'navigation.about_maa' });
   expect(screen.getByText('No Internet Connection!')).toBeTruthy();
+  expect(screen.getByTestId('remote-error-dialog-networkErrorIcon')).toBeTruthy();
   expect(fakeWebView.rendered).toEqual([]);
   expect(screen.getByTestId('spinner')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('header-menu'));

@@ -5,10 +5,13 @@ import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { Header } from '../../common/Header';
-import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import { LoadingSpinner, RemoteErrorDialog } from '../../common/remote/RemoteScreenFrame';
-import type { RemoteScreenState } from '../../common/remote/useRemoteScreen';
+import {
+  connectionErrorDialog,
+  initialState,
+  type RemoteScreenState,
+} from '../../common/remote/useRemoteScreen';
 import { colors, settings } from '../../config';
 import { currentLanguage, strings } from '../../i18n';
 import { device } from '../../platform/device';
@@ -33,14 +36,6 @@ const pageSettings = {
   noCache: true,
 };
 
-const noDialog: RemoteScreenState = {
-  loading: true,
-  showOfflineAlert: false,
-  alertTitle: '',
-  alertDescription: '',
-  iconFile: null,
-};
-
 /**
  * One web page: an about page of the content server in the current language, or an outside
  * address another screen handed over. The view never leaves that page: any other address it
@@ -50,7 +45,7 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
   const { pTitle, externalURL } = route.params;
   const [randomNum] = useState(() => drawRandomNum());
   const [visible, setVisible] = useState(true);
-  const [dialog, setDialog] = useState<RemoteScreenState>(noDialog);
+  const [dialog, setDialog] = useState<RemoteScreenState>(initialState);
   const loading = dialog.loading;
   const view = useRef<WebPageViewHandle>(null);
 
@@ -71,14 +66,8 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
       if (!alive) return;
       setDialog(
         online
-          ? { ...noDialog, loading: false }
-          : {
-              loading: true,
-              showOfflineAlert: true,
-              alertTitle: strings('error.connection_error'),
-              alertDescription: strings('error.connection_error_desc'),
-              iconFile: images.networkErrorIcon,
-            },
+          ? { ...initialState, loading: false }
+          : { ...initialState, ...connectionErrorDialog() },
       );
     });
     return () => {

@@ -70,12 +70,13 @@ test.each([
   ['online', true, ['Home_Page_View']],
   ['offline', false, []],
 ])(
-  'started by the navigation before it is drawn (%s): the event and the quotes request leave first; the screen shows that load',
+  'started by the navigation before it is drawn (%s): the quotes request leaves first; the screen shows that load and counts its view',
   async (_, online, events) => {
     if (!online) fakeNetwork.goOffline();
     const sent = homeStart.start();
     await act(async () => sent);
-    expect(fakeAnalytics.names()).toEqual(events);
+    // The view is counted when the screen is there to be seen.
+    expect(fakeAnalytics.names()).toEqual([]);
     const quotes = API_endpoint + 'BottomScroller/SwiperText/?lang=gu';
     expect(requests.slice(0, 1)).toEqual(online ? [quotes] : []);
     await show();

@@ -10,4 +10,4 @@ export const homeRequests = {
 } as const;
 
 /** The home screen's requests, which the navigation starts as the home screen is brought up. */
-export const homeStart = earlyStart((sent) => fetchRemote(homeRequests, sent));
+export const homeStart = earlyStart((sent, shown) => fetchRemote(homeRequests, sent, shown));
