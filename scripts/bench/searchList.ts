@@ -13,6 +13,7 @@ import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { bareColumn, toolkitColumn } from './lists/columns';
 import { median } from './median';
 import { startProfile, stopProfile } from './lists/cpuProfile';
+import { scrollToEnd } from './lists/scrollToEnd';
 import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
 import { toHome } from './toHome';
 
@@ -32,34 +33,14 @@ async function search(page: Page, count: number): Promise<number> {
   return took;
 }
 
-/**
- * Scrolls the result list to its end, frame after frame, as a fling would, until the last
- * result's title is painted; returns the time taken, in ms.
- */
-async function flingToEnd(page: Page, lastTitle: string): Promise<number> {
-  // No named functions inside: the script runs in the page, without the bundler's helpers.
-  return page.evaluate(async (last) => {
-    const start = performance.now();
-    const list = document.querySelector<HTMLElement>(
-      '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
-    );
-    if (!list) throw new Error('no result list');
-    for (;;) {
-      const titles = list.querySelectorAll('[data-testid="result-title"]');
-      if (titles.length > 0 && titles[titles.length - 1].textContent === last) break;
-      if (performance.now() - start > 120_000) throw new Error('the end never came');
-      list.scrollTop = list.scrollHeight;
-      await new Promise((next) => requestAnimationFrame(() => next(null)));
-    }
-    // The frame that shows the last result, once painted.
-    await new Promise((next) => requestAnimationFrame(() => next(null)));
-    await new Promise((next) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => next(null);
-      channel.port2.postMessage(null);
-    });
-    return performance.now() - start;
-  }, lastTitle);
+/** A fling to the end of the results until the last result is painted; ms. */
+function flingToEnd(page: Page, lastTitle: string): Promise<number> {
+  return scrollToEnd(
+    page,
+    '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
+    '[data-testid="result-title"]',
+    lastTitle,
+  );
 }
 
 async function clear(page: Page): Promise<void> {

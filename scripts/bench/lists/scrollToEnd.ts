@@ -1,0 +1,49 @@
+/**
+ * A fling to the end of a list: the list's scrolling element is scrolled to its end frame
+ * after frame, until the last row's title stands within the window and a frame has been
+ * painted with it. Works for a list that builds every row and for a virtualised one, whose
+ * end grows as it measures rows.
+ */
+import type { Page } from 'playwright-core';
+
+/** Milliseconds from the first scroll to the painted last title. */
+export async function scrollToEnd(
+  page: Page,
+  listSelector: string,
+  titleSelector: string,
+  lastTitle: string,
+): Promise<number> {
+  // No named functions inside: the script runs in the page, without the bundler's helpers.
+  return page.evaluate(
+    async ({ listSelector, titleSelector, lastTitle }) => {
+      const start = performance.now();
+      const list = document.querySelector<HTMLElement>(listSelector);
+      if (!list) throw new Error(`no list ${listSelector}`);
+      // The list's own element, or the first one inside it that scrolls.
+      const scroller =
+        [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find((el) => {
+          const overflow = getComputedStyle(el).overflowY;
+          return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+        }) ?? list;
+      for (;;) {
+        const last = Array.from(list.querySelectorAll(titleSelector)).find(
+          (t) => t.textContent === lastTitle,
+        );
+        const box = last?.getBoundingClientRect();
+        if (box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) break;
+        if (performance.now() - start > 120_000) throw new Error('the end never came');
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((next) => requestAnimationFrame(() => next(null)));
+      }
+      // The frame that shows the last row, once painted.
+      await new Promise((next) => requestAnimationFrame(() => next(null)));
+      await new Promise((next) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => next(null);
+        channel.port2.postMessage(null);
+      });
+      return performance.now() - start;
+    },
+    { listSelector, titleSelector, lastTitle },
+  );
+}
