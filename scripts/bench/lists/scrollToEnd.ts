@@ -30,7 +30,14 @@ export async function scrollToEnd(
           (t) => t.textContent === lastTitle,
         );
         const box = last?.getBoundingClientRect();
-        if (box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) break;
+        const shown =
+          last !== undefined &&
+          box !== undefined &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          last.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (shown) break;
         if (performance.now() - start > 120_000) throw new Error('the end never came');
         scroller.scrollTop = scroller.scrollHeight;
         await new Promise((next) => requestAnimationFrame(() => next(null)));

@@ -2,7 +2,7 @@
  * The time from a tap to the first painted frame after something appeared in the page: the
  * first pointer-down is marked, then the first frame painted once an element matching
  * `selector` stands within the window's height (a virtualised list may place rows it has not
- * measured yet out of sight; those do not count).
+ * measured yet out of sight, or keep them transparent until laid out; those do not count).
  */
 import type { Page } from 'playwright-core';
 
@@ -29,7 +29,12 @@ export async function installTapToPaint(page: Page, selector: string): Promise<v
       if (m.tap === undefined || m.painted !== undefined) return;
       const shown = Array.from(document.querySelectorAll(m.selector)).some((row) => {
         const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        return (
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          row.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
       });
       if (!shown) return;
       m.painted = -1;

@@ -236,7 +236,7 @@ test('a category without books: the empty-data text', async () => {
 
 // The list lays its rows out by these heights before drawing any: they must be what a row
 // takes, its space above included, or rows would overlap or leave gaps.
-const takes = (row: { props: { style: unknown } }) => {
+const takes = (row: { props: Record<string, unknown> }) => {
   const style = StyleSheet.flatten(row.props.style as never) as {
     height: number;
     marginTop: number;
