@@ -53,14 +53,19 @@ async function answerOf(base: string, text: string): Promise<{ count: number; la
   return { count: results.length, last: results[results.length - 1]?.Item_Title ?? '' };
 }
 
+/** Frames each fling took, in order. */
+const flingFrames: number[] = [];
+
 /** A fling to the end of the results until the last result is painted; ms. */
-function flingToEnd(page: Page, lastTitle: string): Promise<number> {
-  return scrollToEnd(
+async function flingToEnd(page: Page, lastTitle: string): Promise<number> {
+  const { ms, frames } = await scrollToEnd(
     page,
     '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
     '[data-testid="result-title"]',
     lastTitle,
   );
+  flingFrames.push(frames);
+  return ms;
 }
 
 async function clear(page: Page): Promise<void> {
@@ -74,6 +79,7 @@ async function main() {
   const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
   const rows: { first: number; end: number; bare: number; dom: number }[] = [];
   let profiled: string[] = [];
+  let profiledFling: string[] = [];
   let count = 0;
   const extremes = { hugeCount: 0, hugeFirst: 0, hugeEnd: 0, noneFirst: 0 };
   try {
@@ -116,8 +122,10 @@ async function main() {
     if (profile) {
       await startProfile(cdp);
       await search(page, count);
-      await flingToEnd(page, lastTitle);
       profiled = await stopProfile(cdp);
+      await startProfile(cdp);
+      await flingToEnd(page, lastTitle);
+      profiledFling = await stopProfile(cdp);
       await clear(page);
     }
     // Last: its "No results found!" stays on the screen.
@@ -143,6 +151,8 @@ async function main() {
   );
   console.log(`median${ms(m.first, 9)}  ${ms(m.end, 16)}  ${ms(m.bare, 17)}  ${ms(m.dom, 17)}`);
   console.log(`first rows : bare column (app)       ${(m.first / m.bare).toFixed(2)}`);
+  console.log(`fling to the end: under 50 ms        ${m.end < 50 ? 'yes' : 'no'}`);
+  console.log(`frames of each fling (scrolls until the last row shows): ${flingFrames.join(' ')}`);
   console.log(`first rows + fling : bare column     ${((m.first + m.end) / m.bare).toFixed(2)}`);
   console.log(
     `search "${huge}": ${extremes.hugeCount} results: first rows ${ms(extremes.hugeFirst, 1)}` +
@@ -154,8 +164,10 @@ async function main() {
       ` (${(extremes.noneFirst / m.bare).toFixed(2)})`,
   );
   if (profiled.length > 0) {
-    console.log('\nsearch and fling, own time by function (4x CPU):');
+    console.log('\nsearch to the first rows, own time by function (4x CPU):');
     for (const line of profiled) console.log(line);
+    console.log('\nfling to the end, own time by function (4x CPU):');
+    for (const line of profiledFling) console.log(line);
   }
 }
 

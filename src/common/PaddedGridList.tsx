@@ -64,6 +64,17 @@ export type PaddedGridListProps<T> = PassThrough<T> & {
   itemHeight?: (item: T, index: number) => number;
   /** Flat mode: the usual height of a row whose height is known only once it is drawn. */
   estimatedItemHeight?: number;
+  /**
+   * Flat mode: the kind of an item's row, for rows whose height is known only once drawn: the
+   * list estimates a row not yet drawn by the rows of its kind drawn so far.
+   */
+  itemKind?: (item: T, index: number) => string;
+  /**
+   * Flat mode: a row scrolled out of the window is drawn again for the item scrolling in,
+   * instead of building a new one. Only for rows that hold nothing of their item but what
+   * their properties say (no state, no element changed by hand).
+   */
+  recycleRows?: boolean;
 };
 
 const isEmptyCell = (cell: unknown) =>
@@ -88,6 +99,8 @@ export function PaddedGridList<T>({
   keyExtractor,
   itemHeight,
   estimatedItemHeight = 100,
+  itemKind,
+  recycleRows = false,
   ...rest
 }: PaddedGridListProps<T>) {
   // The window's width is read once: the default empty cell keeps its first width.
@@ -143,8 +156,12 @@ export function PaddedGridList<T>({
             fixed ? (cell, index) => (isEmptyCell(cell) ? 0 : fixed(cell as T, index)) : undefined
           }
           estimatedItemSize={estimatedItemHeight}
-          // Rows are built afresh for each item: a row keeps no state of another item's.
-          recycleItems={false}
+          getItemType={
+            itemKind
+              ? (cell, index) => (isEmptyCell(cell) ? 'empty' : itemKind(cell as T, index))
+              : undefined
+          }
+          recycleItems={recycleRows}
           // The window as the list's first size: its first commit already holds one screen of
           // rows, without waiting for the list's own layout.
           estimatedListSize={firstSize}

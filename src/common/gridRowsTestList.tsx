@@ -18,6 +18,7 @@ interface TestListProps<T> extends ScrollViewProps {
   getFixedItemSize?: unknown;
   estimatedItemSize?: number;
   estimatedListSize?: unknown;
+  getItemType?: unknown;
   recycleItems?: boolean;
 }
 
@@ -43,6 +44,7 @@ export function LegendList<T>({
   getFixedItemSize: _fixed,
   estimatedItemSize: _estimated,
   estimatedListSize: _size,
+  getItemType: _type,
   recycleItems: _recycle,
   ...scroll
 }: TestListProps<T>) {

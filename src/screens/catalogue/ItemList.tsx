@@ -90,6 +90,7 @@ function ItemListFrame<T>({
         keyExtractor={rowKey}
         renderItem={renderItem}
         itemHeight={itemHeight}
+        recycleRows
         ListEmptyComponent={EmptyDataText}
         testID="item-list"
       />

@@ -27,6 +27,8 @@ interface Shown {
 const nothing: Shown = { results: [], searched: '', answer: 0 };
 
 const resultKey = (_item: SearchResultValues, index: number) => String(index);
+/** Rows with a picture are about twice as high as those without. */
+const resultKind = (item: SearchResultValues) => (item.posterURL === '' ? 'plain' : 'picture');
 
 /** A row's usual height (without a picture, space above included); long titles grow it. */
 const estimatedRowHeight = 95;
@@ -138,6 +140,8 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
           style={styles.area}
           keyExtractor={resultKey}
           estimatedItemHeight={estimatedRowHeight}
+          itemKind={resultKind}
+          recycleRows
           ListHeaderComponent={
             <View style={styles.countLine}>
               <Text style={styles.countText} numberOfLines={2} testID="search-count">
