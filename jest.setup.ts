@@ -53,6 +53,11 @@ jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
   jest.requireActual('./src/platform/audioPlayer/fake'),
 );
 
+// The test renderer lays nothing out: lists draw every row at once in tests.
+jest.mock('@legendapp/list/react-native', () =>
+  jest.requireActual('./src/common/gridRowsTestList'),
+);
+
 jest.mock('./src/platform/video/FilmPlayer', () => jest.requireActual('./src/platform/video/fake'));
 jest.mock('./src/platform/video/VideoPlayer', () =>
   jest.requireActual('./src/platform/video/fake'),

@@ -14,6 +14,7 @@ import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { bareColumn, toolkitColumn } from './lists/columns';
 import { median } from './median';
 import { startProfile, stopProfile } from './lists/cpuProfile';
+import { scrollToEnd } from './lists/scrollToEnd';
 import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
 import { toHome } from './toHome';
 
@@ -21,27 +22,40 @@ const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 /** With --profile, one more opening of the 1,000 items runs under the CPU profiler. */
 const profile = process.argv.includes('--profile');
 
-const sections = { small: 'Prayer Selection', large: 'Prayer Collection' } as const;
+const sections = {
+  small: { title: 'Prayer Selection', last: 'Selected verse 100' },
+  large: { title: 'Prayer Collection', last: 'Vigil hymn 1000' },
+} as const;
+type Section = (typeof sections)[keyof typeof sections];
+const list = '[data-testid="screen-PrarthanaList"] [data-testid="item-list"]';
 
-/** Taps the tile of the section and returns the time to the painted list, in ms. */
-async function openList(page: Page, title: string, rows: number): Promise<number> {
+/**
+ * Taps the tile of the section and returns the time to the painted list, in ms, and how many
+ * rows the page holds then. With `checkEnd`, then scrolls to the end and fails unless the
+ * section's last item is drawn (untimed).
+ */
+async function openList(
+  page: Page,
+  section: Section,
+  checkEnd = false,
+): Promise<{ took: number; rows: number }> {
   await resetTapToPaint(page);
-  await page.getByText(title, { exact: true }).click();
+  await page.getByText(section.title, { exact: true }).click();
   const took = await tapToPaint(page);
-  const count = await page
-    .locator('[data-testid="screen-PrarthanaList"] [data-testid="item-row"]')
-    .count();
-  if (count !== rows) throw new Error(`${title}: ${count} rows, expected ${rows}`);
+  const rows = await page.locator(`${list} [data-testid="item-row"]`).count();
+  if (rows === 0) throw new Error(`${section.title}: no row drawn`);
+  if (checkEnd) await scrollToEnd(page, list, '[data-testid="item-title"]', section.last);
   // Back to the category screen, and wait until the list has left the page.
   await page.locator('[data-testid="screen-PrarthanaList"] [data-testid="header-back"]').click();
   await page.locator('[data-testid="screen-PrarthanaList"]').waitFor({ state: 'detached' });
-  return took;
+  return { took, rows };
 }
 
 async function main() {
   buildWebApp();
   const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
   const rows: { large: number; small: number; bare: number; dom: number }[] = [];
+  const drawn = { large: 0, small: 0 };
   let profiled: string[] = [];
   try {
     const phone = await openPhone();
@@ -50,23 +64,26 @@ async function main() {
     await toHome(page, server);
     await page.locator('[data-testid="screen-Home"] [data-testid="header-menu"]').click();
     await page.locator('[data-testid="menu-navigation.prarthana"]').click();
-    await page.getByText(sections.large, { exact: true }).waitFor();
+    await page.getByText(sections.large.title, { exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // One warm-up of each, so that every run finds the code compiled.
-    await openList(page, sections.small, 100);
-    await openList(page, sections.large, 1000);
+    // One warm-up of each, so that every run finds the code compiled; it also proves that
+    // each list reaches its last item.
+    await openList(page, sections.small, true);
+    await openList(page, sections.large, true);
     await toolkitColumn(page);
     for (let i = 0; i < runs; i++) {
-      const small = await openList(page, sections.small, 100);
-      const large = await openList(page, sections.large, 1000);
+      const small = await openList(page, sections.small);
+      const large = await openList(page, sections.large);
+      drawn.small = small.rows;
+      drawn.large = large.rows;
       const bare = await toolkitColumn(page);
       const dom = await bareColumn(page);
-      rows.push({ large, small, bare, dom });
+      rows.push({ large: large.took, small: small.took, bare, dom });
     }
     if (profile) {
       await startProfile(cdp);
-      await openList(page, sections.large, 1000);
+      await openList(page, sections.large);
       profiled = await stopProfile(cdp);
     }
     await phone.close();
@@ -90,6 +107,7 @@ async function main() {
   console.log(`ratio 1,000 : 100 items          ${(m.large / m.small).toFixed(2)} (goal <= 10)`);
   console.log(`ratio 1,000 items : bare column  ${(m.large / m.bare).toFixed(2)} (goal <= 3)`);
   console.log(`  (against plain DOM lines: ${(m.large / m.dom).toFixed(2)})`);
+  console.log(`rows in the page at the paint: ${drawn.large} of 1,000, ${drawn.small} of 100`);
   if (profiled.length > 0) {
     console.log('\nopening the 1,000 items, own time by function (4x CPU):');
     for (const line of profiled) console.log(line);

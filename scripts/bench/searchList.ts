@@ -3,7 +3,9 @@
  * answering about 1,000 results ("t 1": 1,012 in English). Times the press on the search button
  * to the painted first rows, and from there a fling to the end of the list until its last
  * result is painted; beside it the same page painting a bare column of 1,000 one-line texts
- * drawn by the app's toolkit (the e2e build's probe) and as plain DOM lines.
+ * drawn by the app's toolkit (the e2e build's probe) and as plain DOM lines. Then, once each,
+ * the two ends of what an answer can be: a search of some 10,000 results (" 1") to its first
+ * rows and its fling to the end, and one that finds nothing to the painted "No results found!".
  *
  *   npm run bench:search [-- --runs 5] [--profile]
  */
@@ -13,6 +15,7 @@ import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
 import { bareColumn, toolkitColumn } from './lists/columns';
 import { median } from './median';
 import { startProfile, stopProfile } from './lists/cpuProfile';
+import { scrollToEnd } from './lists/scrollToEnd';
 import { installTapToPaint, resetTapToPaint, tapToPaint } from './lists/tapToPaint';
 import { toHome } from './toHome';
 
@@ -20,46 +23,49 @@ const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 /** With --profile, one more search runs under the CPU profiler. */
 const profile = process.argv.includes('--profile');
 const searched = 't 1';
+/** Searches of the extremes: about 10,000 results, and none. */
+const huge = ' 1';
+const none = 'qqzx';
 
-/** Searches; returns the time from the press to the painted first rows, in ms. */
-async function search(page: Page, count: number): Promise<number> {
+/**
+ * Searches; returns the time from the press to the painted first rows (or, for an answer of
+ * none, the painted "No results found!"), in ms.
+ */
+async function search(page: Page, count: number, text = searched): Promise<number> {
   const screen = page.locator('[data-testid="screen-SearchPage"]');
-  await screen.getByTestId('search-field').fill(searched);
+  await screen.getByTestId('search-field').fill(text);
   await resetTapToPaint(page);
   await screen.getByTestId('search-button').click();
   const took = await tapToPaint(page);
-  await screen.getByText(`${count} results found.`, { exact: true }).waitFor();
+  if (count === 0) await screen.getByTestId('search-no-result').waitFor();
+  else await screen.getByText(`${count} results found.`, { exact: true }).waitFor();
   return took;
 }
 
-/**
- * Scrolls the result list to its end, frame after frame, as a fling would, until the last
- * result's title is painted; returns the time taken, in ms.
- */
+/** The number of results and the last title of a search, asked of the server directly. */
+async function answerOf(base: string, text: string): Promise<{ count: number; last: string }> {
+  const answer = (await (
+    await fetch(
+      `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${encodeURIComponent(text)}`,
+    )
+  ).json()) as { Search_Result?: { Item_Title: string }[] };
+  const results = answer.Search_Result ?? [];
+  return { count: results.length, last: results[results.length - 1]?.Item_Title ?? '' };
+}
+
+/** Frames each fling took, in order. */
+const flingFrames: number[] = [];
+
+/** A fling to the end of the results until the last result is painted; ms. */
 async function flingToEnd(page: Page, lastTitle: string): Promise<number> {
-  // No named functions inside: the script runs in the page, without the bundler's helpers.
-  return page.evaluate(async (last) => {
-    const start = performance.now();
-    const list = document.querySelector<HTMLElement>(
-      '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
-    );
-    if (!list) throw new Error('no result list');
-    for (;;) {
-      const titles = list.querySelectorAll('[data-testid="result-title"]');
-      if (titles.length > 0 && titles[titles.length - 1].textContent === last) break;
-      if (performance.now() - start > 120_000) throw new Error('the end never came');
-      list.scrollTop = list.scrollHeight;
-      await new Promise((next) => requestAnimationFrame(() => next(null)));
-    }
-    // The frame that shows the last result, once painted.
-    await new Promise((next) => requestAnimationFrame(() => next(null)));
-    await new Promise((next) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => next(null);
-      channel.port2.postMessage(null);
-    });
-    return performance.now() - start;
-  }, lastTitle);
+  const { ms, frames } = await scrollToEnd(
+    page,
+    '[data-testid="screen-SearchPage"] [data-testid="search-results"]',
+    '[data-testid="result-title"]',
+    lastTitle,
+  );
+  flingFrames.push(frames);
+  return ms;
 }
 
 async function clear(page: Page): Promise<void> {
@@ -73,18 +79,22 @@ async function main() {
   const server = await startServer({ LUMACOR_CATALOGUE: 'large' });
   const rows: { first: number; end: number; bare: number; dom: number }[] = [];
   let profiled: string[] = [];
+  let profiledFling: string[] = [];
   let count = 0;
+  const extremes = { hugeCount: 0, hugeFirst: 0, hugeEnd: 0, noneFirst: 0 };
   try {
-    const answer = (await (
-      await fetch(
-        `${server.url}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${encodeURIComponent(searched)}`,
-      )
-    ).json()) as { Search_Result: { Item_Title: string }[] };
-    count = answer.Search_Result.length;
-    const lastTitle = answer.Search_Result[count - 1].Item_Title;
+    const main = await answerOf(server.url, searched);
+    count = main.count;
+    const lastTitle = main.last;
+    const hugeAnswer = await answerOf(server.url, huge);
+    extremes.hugeCount = hugeAnswer.count;
+    if ((await answerOf(server.url, none)).count !== 0) throw new Error(`"${none}" finds results`);
     const phone = await openPhone();
     const { page, context } = phone;
-    await installTapToPaint(page, '[data-testid="screen-SearchPage"] [data-testid="result-row"]');
+    await installTapToPaint(
+      page,
+      '[data-testid="screen-SearchPage"] [data-testid="result-row"], [data-testid="screen-SearchPage"] [data-testid="search-no-result"]',
+    );
     await toHome(page, server);
     await page.locator('[data-testid="screen-Home"] [data-testid="shortcut-search"]').click();
     await page.locator('[data-testid="screen-SearchPage"] [data-testid="search-field"]').waitFor();
@@ -103,13 +113,23 @@ async function main() {
       const dom = await bareColumn(page);
       rows.push({ first, end, bare, dom });
     }
+    // The extremes, once each (after a warm-up of the huge one).
+    await search(page, extremes.hugeCount, huge);
+    await clear(page);
+    extremes.hugeFirst = await search(page, extremes.hugeCount, huge);
+    extremes.hugeEnd = await flingToEnd(page, hugeAnswer.last);
+    await clear(page);
     if (profile) {
       await startProfile(cdp);
       await search(page, count);
-      await flingToEnd(page, lastTitle);
       profiled = await stopProfile(cdp);
+      await startProfile(cdp);
+      await flingToEnd(page, lastTitle);
+      profiledFling = await stopProfile(cdp);
       await clear(page);
     }
+    // Last: its "No results found!" stays on the screen.
+    extremes.noneFirst = await search(page, 0, none);
     await phone.close();
   } finally {
     await server.api('DELETE', '__test/faults').catch(() => undefined);
@@ -131,10 +151,23 @@ async function main() {
   );
   console.log(`median${ms(m.first, 9)}  ${ms(m.end, 16)}  ${ms(m.bare, 17)}  ${ms(m.dom, 17)}`);
   console.log(`first rows : bare column (app)       ${(m.first / m.bare).toFixed(2)}`);
+  console.log(`fling to the end: under 50 ms        ${m.end < 50 ? 'yes' : 'no'}`);
+  console.log(`frames of each fling (scrolls until the last row shows): ${flingFrames.join(' ')}`);
   console.log(`first rows + fling : bare column     ${((m.first + m.end) / m.bare).toFixed(2)}`);
+  console.log(
+    `search "${huge}": ${extremes.hugeCount} results: first rows ${ms(extremes.hugeFirst, 1)}` +
+      ` (${(extremes.hugeFirst / m.bare).toFixed(2)} of the bare column), fling to the end` +
+      ` ${ms(extremes.hugeEnd, 1)}`,
+  );
+  console.log(
+    `search "${none}": no results: "No results found!" painted after ${ms(extremes.noneFirst, 1)}` +
+      ` (${(extremes.noneFirst / m.bare).toFixed(2)})`,
+  );
   if (profiled.length > 0) {
-    console.log('\nsearch and fling, own time by function (4x CPU):');
+    console.log('\nsearch to the first rows, own time by function (4x CPU):');
     for (const line of profiled) console.log(line);
+    console.log('\nfling to the end, own time by function (4x CPU):');
+    for (const line of profiledFling) console.log(line);
   }
 }
 

@@ -10,7 +10,10 @@ export interface PosterProps {
   testID?: string;
 }
 
-/** A server picture in a list row or card, sized by its style. */
+/**
+ * A server picture in a list row or card, sized by its style. One image per address, so a row
+ * a list draws again for another item never shows the last item's picture meanwhile.
+ */
 export function Poster({ uri, style, resizeMode, testID }: PosterProps) {
-  return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
+  return <Image key={uri} source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
 }

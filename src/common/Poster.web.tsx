@@ -19,7 +19,10 @@ const hide = (e: SyntheticEvent<HTMLImageElement>) => {
 export function Poster({ uri, style, resizeMode, testID }: PosterProps) {
   return (
     <View style={[styles.box, style as ViewStyle]} testID={testID}>
+      {/* One element per address: a list that draws a row again for another item must not
+          keep the last picture, or its hidden state after an error. */}
       <img
+        key={uri}
         src={uri}
         alt=""
         draggable={false}

@@ -1,6 +1,8 @@
 /**
  * The time from a tap to the first painted frame after something appeared in the page: the
- * first pointer-down is marked, then the first frame painted once `selector` matches.
+ * first pointer-down is marked, then the first frame painted once an element matching
+ * `selector` stands within the window's height (a virtualised list may place rows it has not
+ * measured yet out of sight, or keep them transparent until laid out; those do not count).
  */
 import type { Page } from 'playwright-core';
 
@@ -22,11 +24,19 @@ export async function installTapToPaint(page: Page, selector: string): Promise<v
         true,
       );
     }
-    // A list builds all of its rows in one commit: the first row means all rows.
     new MutationObserver(() => {
       const m = w.__marks;
       if (m.tap === undefined || m.painted !== undefined) return;
-      if (!document.querySelector(m.selector)) return;
+      const shown = Array.from(document.querySelectorAll(m.selector)).some((row) => {
+        const box = row.getBoundingClientRect();
+        return (
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          row.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      });
+      if (!shown) return;
       m.painted = -1;
       // The first frame after the commit, once it has been painted.
       requestAnimationFrame(() => {
@@ -34,7 +44,12 @@ export async function installTapToPaint(page: Page, selector: string): Promise<v
         channel.port1.onmessage = () => (m.painted = performance.now());
         channel.port2.postMessage(null);
       });
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
   }, selector);
 }
 

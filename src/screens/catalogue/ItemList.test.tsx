@@ -9,6 +9,8 @@ import { setLanguage, strings } from '../../i18n';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { LiteratureList, PrarthanaList, RisingStarsList } from './ItemList';
+import { itemRowHeight } from './ItemRow';
+import { bookRowHeight } from './LiteratureListItem';
 
 beforeEach(() => setLanguage('gu'));
 
@@ -230,4 +232,37 @@ test('book rows: no "Play All", details and albums by the book id, no check and 
 test('a category without books: the empty-data text', async () => {
   await showBooks({ Category: 'C', Book_List: null });
   expect(screen.getByTestId('empty-data')).toBeTruthy();
+});
+
+// The list lays its rows out by these heights before drawing any: they must be what a row
+// takes, its space above included, or rows would overlap or leave gaps.
+const takes = (row: { props: Record<string, unknown> }) => {
+  const style = StyleSheet.flatten(row.props.style as never) as {
+    height: number;
+    marginTop: number;
+  };
+  return style.height + style.marginTop;
+};
+
+test.each([
+  ['prarthana', { Item_Title: 'Plain', Audio_URL: 'a.mp3' }, 90],
+  ['prarthana', { Item_Title: 'Pictured', Poster_URL: 'p.jpg' }, 170],
+  ['risingStars', { Item_Title: 'Plain', Poster_URL: null }, 90],
+  ['risingStars', { Item_Title: 'Pictured', Poster_URL: 'p.jpg' }, 185],
+] as const)('a %s row of %p is laid out %p high, as it is drawn', async (kind, item, high) => {
+  await showSection(
+    { Type_Text: 'S', Item_List: [item] },
+    { route: kind === 'prarthana' ? 'PrarthanaList' : 'RisingStarsList' },
+  );
+  expect(itemRowHeight(kind, item)).toBe(high);
+  expect(takes(screen.getByTestId('item-row'))).toBe(high);
+});
+
+test.each([
+  [{ Book_Title: 'Plain' }, 90],
+  [{ Book_Title: 'Covered', Cover_Page_URL: 'c.jpg' }, 195],
+])('a book row of %p is laid out %p high, as it is drawn', async (values, high) => {
+  await showBooks({ Category: 'C', Book_List: [book(values)] });
+  expect(bookRowHeight(book(values))).toBe(high);
+  expect(takes(screen.getByTestId('book-row'))).toBe(high);
 });

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -11,16 +11,18 @@ import {
   sectionHasAudio,
 } from '../../common/content/readers';
 import { images } from '../../common/images';
+import { PaddedGridList } from '../../common/PaddedGridList';
+import type { Book, ContentItem } from '../../common/records';
 import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
-import { PrarthanaListItem, RisingStarsListItem } from './ItemRow';
-import { LiteratureListItem } from './LiteratureListItem';
+import { itemRowHeight, PrarthanaListItem, RisingStarsListItem } from './ItemRow';
+import { bookRowHeight, LiteratureListItem } from './LiteratureListItem';
 
-interface ItemListFrameProps {
+interface ItemListFrameProps<T> {
   testID: string;
   pageName: string;
   navigation: AppNavigation;
@@ -28,22 +30,31 @@ interface ItemListFrameProps {
   sectionTitle: string;
   /** The "Play All" button's press; null shows none. */
   onPlayAll: (() => void) | null;
-  rows: ReactNode[];
+  /** The item records; each row reads its own when it is drawn. */
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  /** A row's height, known from its record before it is drawn. */
+  itemHeight: (item: T) => number;
 }
 
+const rowKey = (_item: unknown, index: number) => String(index);
+
 /**
- * The one design of the item lists: the header in back mode, the section bar, then every row
- * at once in a plain scrolling column (no lazily built list).
+ * The one design of the item lists: the header in back mode, the section bar, then the rows in
+ * a virtualised column. Rows have fixed heights, so the list knows its whole layout up front
+ * and draws only the rows on screen and a window around them.
  */
-function ItemListFrame({
+function ItemListFrame<T>({
   testID,
   pageName,
   navigation,
   background,
   sectionTitle,
   onPlayAll,
-  rows,
-}: ItemListFrameProps) {
+  items,
+  renderItem,
+  itemHeight,
+}: ItemListFrameProps<T>) {
   return (
     <ScreenFrame
       title={pageName}
@@ -70,14 +81,19 @@ function ItemListFrame({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView
+      <PaddedGridList<T>
+        data={items}
+        numColumns={1}
         style={styles.column}
         contentContainerStyle={styles.columnContent}
         showsVerticalScrollIndicator={false}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        itemHeight={itemHeight}
+        recycleRows
+        ListEmptyComponent={EmptyDataText}
         testID="item-list"
-      >
-        {rows.length > 0 ? rows : <EmptyDataText />}
-      </ScrollView>
+      />
     </ScreenFrame>
   );
 }
@@ -95,8 +111,8 @@ function SectionItemList({
   kind,
 }: ScreenProps<'PrarthanaList' | 'RisingStarsList'> & { kind: 'prarthana' | 'risingStars' }) {
   const { listData, pageName } = route.params;
-  const section = readSection(listData);
-  const showPlayAll = sectionHasAudio(listData);
+  const section = useMemo(() => readSection(listData), [listData]);
+  const showPlayAll = useMemo(() => sectionHasAudio(listData), [listData]);
   useShowPlayAllLog(showPlayAll);
   const Row = kind === 'prarthana' ? PrarthanaListItem : RisingStarsListItem;
   // The youth list shares the children's screen but keeps the common background.
@@ -104,6 +120,19 @@ function SectionItemList({
     kind === 'risingStars' && pageName !== strings('navigation.varirize')
       ? images.backgroundKids
       : undefined;
+  const renderItem = useCallback(
+    (item: ContentItem) => (
+      <Row
+        {...readItem(item)}
+        secId={section.id}
+        secName={section.title}
+        pageName={pageName}
+        navObj={navigation}
+      />
+    ),
+    [Row, section.id, section.title, pageName, navigation],
+  );
+  const itemHeight = useCallback((item: ContentItem) => itemRowHeight(kind, item), [kind]);
   return (
     <ItemListFrame
       testID={`screen-${route.name}`}
@@ -114,16 +143,9 @@ function SectionItemList({
       onPlayAll={
         showPlayAll ? () => navigation.navigate('MediaPlayAll', { sectionData: listData }) : null
       }
-      rows={section.items.map((item, i) => (
-        <Row
-          key={i}
-          {...readItem(item)}
-          secId={section.id}
-          secName={section.title}
-          pageName={pageName}
-          navObj={navigation}
-        />
-      ))}
+      items={section.items}
+      renderItem={renderItem}
+      itemHeight={itemHeight}
     />
   );
 }
@@ -141,7 +163,19 @@ export function RisingStarsList(props: ScreenProps<'RisingStarsList'>) {
 /** The books of a literature category; never a "Play All" button. */
 export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureList'>) {
   const { listData, pageName } = route.params;
-  const category = readBookCategory(listData);
+  const category = useMemo(() => readBookCategory(listData), [listData]);
+  const renderItem = useCallback(
+    (book: Book) => (
+      <LiteratureListItem
+        {...readBook(book)}
+        secId={category.id}
+        secName={category.title}
+        pageName={pageName}
+        navObj={navigation}
+      />
+    ),
+    [category.id, category.title, pageName, navigation],
+  );
   return (
     <ItemListFrame
       testID="screen-LiteratureList"
@@ -149,16 +183,9 @@ export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureLis
       navigation={navigation}
       sectionTitle={category.title}
       onPlayAll={null}
-      rows={category.books.map((book, i) => (
-        <LiteratureListItem
-          key={i}
-          {...readBook(book)}
-          secId={category.id}
-          secName={category.title}
-          pageName={pageName}
-          navObj={navigation}
-        />
-      ))}
+      items={category.books}
+      renderItem={renderItem}
+      itemHeight={bookRowHeight}
     />
   );
 }

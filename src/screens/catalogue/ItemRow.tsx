@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -9,9 +9,8 @@ import {
   type ItemButton,
   type ItemRowKind,
 } from '../../common/content/openItem';
-import type { ItemValues } from '../../common/content/readers';
+import { readItem, type ItemValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
-import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
@@ -34,9 +33,22 @@ interface ItemRowProps extends ListItemProps {
 
 const words: Record<ItemButton, string> = { read: 'Read', play: 'Play', watch: 'Watch' };
 
+/** The rows' heights: without a picture, and with one on each kind of list. */
+const plainHeight = 85;
+const pictureHeight: Record<ItemRowKind, number> = { prarthana: 165, risingStars: 180 };
+const spaceAbove = 5;
+
+/**
+ * The height an item's row takes in its list, its space above included: fixed by whether the
+ * item has a picture, so a list knows its layout before it draws a row.
+ */
+export function itemRowHeight(kind: ItemRowKind, item: unknown): number {
+  return spaceAbove + (readItem(item).posterURL === '' ? plainHeight : pictureHeight[kind]);
+}
+
 /**
  * One item of an item list: its title, its picture when it has one, and a button per way the
- * item can be used. Kept cheap: a list builds all of its rows at once.
+ * item can be used. Kept cheap: a row is built as it scrolls into the list's window.
  */
 const ItemRow = memo(function ItemRow({
   kind,
@@ -47,7 +59,6 @@ const ItemRow = memo(function ItemRow({
   ...item
 }: ItemRowProps) {
   const rule = useMemo(() => listRowRule(kind, pageName, secName), [kind, pageName, secName]);
-  const pictureHeight = kind === 'prarthana' ? 165 : 180;
   const buttons = itemButtons(item, rule).map((b) => (
     <RowButton
       key={b}
@@ -59,27 +70,20 @@ const ItemRow = memo(function ItemRow({
     />
   ));
   const title = (
-    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="item-title">
       {item.title}
     </Text>
   );
   if (item.posterURL === '') {
     return (
-      <View style={[styles.row, styles.plain, skipOffscreen(85)]} testID="item-row">
+      <View style={[styles.row, styles.plain]} testID="item-row">
         {title}
         <View style={styles.line}>{buttons}</View>
       </View>
     );
   }
   return (
-    <View
-      style={[
-        styles.row,
-        pictureHeights[kind === 'prarthana' ? 0 : 1],
-        skipOffscreen(pictureHeight),
-      ]}
-      testID="item-row"
-    >
+    <View style={[styles.row, pictureHeights[kind]]} testID="item-row">
       {title}
       <View style={styles.pictureLine}>
         <Poster
@@ -96,13 +100,13 @@ const ItemRow = memo(function ItemRow({
 
 const styles = StyleSheet.create({
   row: {
-    marginTop: 5,
+    marginTop: spaceAbove,
     borderBottomWidth: 1.5,
     borderBottomColor: colors.secondary,
   },
-  plain: { height: 85 },
-  picture165: { height: 165 },
-  picture180: { height: 180 },
+  plain: { height: plainHeight },
+  prarthana: { height: pictureHeight.prarthana },
+  risingStars: { height: pictureHeight.risingStars },
   title: {
     fontWeight: 'bold',
     fontSize: fonts.extraSmall,
@@ -126,4 +130,7 @@ export function RisingStarsListItem(props: ListItemProps) {
   return <ItemRow kind="risingStars" {...props} />;
 }
 
-const pictureHeights = [styles.picture165, styles.picture180];
+const pictureHeights: Record<ItemRowKind, ViewStyle> = {
+  prarthana: styles.prarthana,
+  risingStars: styles.risingStars,
+};

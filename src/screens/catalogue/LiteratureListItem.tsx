@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { openBookDetail } from '../../common/content/openItem';
-import { bookHasMusic, type BookValues } from '../../common/content/readers';
+import { bookHasMusic, readBook, type BookValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
@@ -16,6 +16,15 @@ export interface LiteratureListItemProps extends BookValues {
   secName: string;
   pageName: string;
   navObj: AppNavigation;
+}
+
+const plainHeight = 85;
+const coveredHeight = 190;
+const spaceAbove = 5;
+
+/** The height a book's row takes in its list, space above included: fixed by its cover. */
+export function bookRowHeight(book: unknown): number {
+  return spaceAbove + (readBook(book).posterURL === '' ? plainHeight : coveredHeight);
 }
 
 /**
@@ -76,9 +85,9 @@ export const LiteratureListItem = memo(function LiteratureListItem(props: Litera
 });
 
 const styles = StyleSheet.create({
-  row: { marginTop: 5, borderBottomWidth: 1.5, borderBottomColor: colors.secondary },
-  plain: { height: 85 },
-  covered: { height: 190, flexDirection: 'row', alignItems: 'center' },
+  row: { marginTop: spaceAbove, borderBottomWidth: 1.5, borderBottomColor: colors.secondary },
+  plain: { height: plainHeight },
+  covered: { height: coveredHeight, flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary, paddingVertical: 4 },
   line: { minHeight: 30, flexDirection: 'row', justifyContent: 'space-between' },
   cover: { width: 120, height: 160 },

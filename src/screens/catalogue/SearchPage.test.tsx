@@ -102,7 +102,7 @@ test('a search: the request, the count, the highlighted rows; no check, no event
   expect(fakeAnalytics.events).toEqual([]);
 });
 
-test("a large answer builds every row at once, in the answer's order", async () => {
+test("a large answer reaches the list whole, in the answer's order", async () => {
   await show();
   await search('x');
   const many = Array.from({ length: 300 }, (_, i) => ({

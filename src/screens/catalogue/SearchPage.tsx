@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
 import { readSearchResults, type SearchResultValues } from '../../common/content/readers';
 import { images } from '../../common/images';
 import { LatestOnly } from '../../common/latestOnly';
+import { PaddedGridList } from '../../common/PaddedGridList';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
@@ -19,9 +20,18 @@ import { SearchResultItem } from './SearchResultItem';
 interface Shown {
   results: SearchResultValues[];
   searched: string;
+  /** Counts the answers shown: each one is a new list, scrolled to its top. */
+  answer: number;
 }
 
-const nothing: Shown = { results: [], searched: '' };
+const nothing: Shown = { results: [], searched: '', answer: 0 };
+
+const resultKey = (_item: SearchResultValues, index: number) => String(index);
+/** Rows with a picture are about twice as high as those without. */
+const resultKind = (item: SearchResultValues) => (item.posterURL === '' ? 'plain' : 'picture');
+
+/** A row's usual height (without a picture, space above included); long titles grow it. */
+const estimatedRowHeight = 95;
 
 /**
  * Search over the titles of the whole catalogue in the current language. A request goes out
@@ -48,7 +58,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
       // The empty field also forgets a search still on its way: its results were just emptied.
       latest.current.dropAll();
       dialogs.alert('Please insert search text!');
-      setShown(nothing);
+      setShown((before) => ({ ...nothing, answer: before.answer }));
       return;
     }
     const taken = await latest.current.take(contentApi.searchOnTitle(currentLanguage(), searched));
@@ -56,11 +66,15 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
     const answer = taken.value;
     if (answer.kind === 'failed') {
       log('Search Data Fetch Error: ' + answer.error);
-      setShown(nothing);
+      setShown((before) => ({ ...nothing, answer: before.answer }));
       setFailed(true);
       return;
     }
-    setShown({ results: readSearchResults(answer.data), searched });
+    setShown((before) => ({
+      results: readSearchResults(answer.data),
+      searched,
+      answer: before.answer + 1,
+    }));
     setShowNoResult(true);
   }, []);
 
@@ -68,7 +82,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
     latest.current.dropAll();
     text.current = '';
     setFieldKey((k) => k + 1);
-    setShown(nothing);
+    setShown((before) => ({ ...nothing, answer: before.answer }));
     setShowNoResult(false);
   };
 
@@ -117,25 +131,34 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
         </Pressable>
       </View>
       {count > 0 ? (
-        // Every row is built at once in a plain scrolling column, as on the item lists: a lazily
-        // built list measures each row as it comes, and a screen reader finds every result.
-        <ScrollView style={styles.area} testID="search-results">
-          <View style={styles.countLine}>
-            <Text style={styles.countText} numberOfLines={2} testID="search-count">
-              {`${count} results found.`}
-            </Text>
-            <Pressable
-              onPress={clear}
-              accessibilityRole="button"
-              accessibilityLabel={strings('search.clear')}
-              testID="search-clear"
-            >
-              <Image source={images.clearIcon} style={styles.clearIcon} />
-            </Pressable>
-          </View>
-          {shown.results.map((item, i) => (
+        // Only the rows on screen and a window around them are built; each row marks its own
+        // matches when it is drawn.
+        <PaddedGridList<SearchResultValues>
+          key={shown.answer}
+          data={shown.results}
+          numColumns={1}
+          style={styles.area}
+          keyExtractor={resultKey}
+          estimatedItemHeight={estimatedRowHeight}
+          itemKind={resultKind}
+          recycleRows
+          ListHeaderComponent={
+            <View style={styles.countLine}>
+              <Text style={styles.countText} numberOfLines={2} testID="search-count">
+                {`${count} results found.`}
+              </Text>
+              <Pressable
+                onPress={clear}
+                accessibilityRole="button"
+                accessibilityLabel={strings('search.clear')}
+                testID="search-clear"
+              >
+                <Image source={images.clearIcon} style={styles.clearIcon} />
+              </Pressable>
+            </View>
+          }
+          renderItem={(item) => (
             <SearchResultItem
-              key={i}
               searchedString={shown.searched}
               pageName={item.category}
               secName={item.subCategory}
@@ -147,8 +170,9 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
               videoURL={item.videoURL}
               navObj={navigation}
             />
-          ))}
-        </ScrollView>
+          )}
+          testID="search-results"
+        />
       ) : (
         <View style={styles.area}>
           <Text

@@ -12,7 +12,6 @@ import {
 import type { ItemValues } from '../../common/content/readers';
 import { HighlightedText } from '../../common/HighlightedText';
 import { Poster } from '../../common/Poster';
-import { skipOffscreen } from '../../common/skipOffscreen';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
@@ -82,14 +81,14 @@ export const SearchResultItem = memo(function SearchResultItem({
   );
   if (item.posterURL === '') {
     return (
-      <View style={[styles.row, styles.plain, skipOffscreen(90)]} testID="result-row">
+      <View style={[styles.row, styles.plain]} testID="result-row">
         {lines}
         <View style={styles.line}>{buttons}</View>
       </View>
     );
   }
   return (
-    <View style={[styles.row, styles.withPicture, skipOffscreen(175)]} testID="result-row">
+    <View style={[styles.row, styles.withPicture]} testID="result-row">
       {lines}
       <View style={styles.pictureLine}>
         <Poster
