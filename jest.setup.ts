@@ -16,6 +16,7 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakePhotoPager } from './src/platform/photoPager/fake';
 import { fakePush } from './src/platform/push/fake';
+import { fakeShare } from './src/platform/share/fake';
 import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakePdf } from './src/platform/pdf/fake';
@@ -49,6 +50,7 @@ jest.mock('./src/platform/backKey/backKey', () =>
 jest.mock('./src/platform/linking/linking', () =>
   jest.requireActual('./src/platform/linking/fake'),
 );
+jest.mock('./src/platform/share/share', () => jest.requireActual('./src/platform/share/fake'));
 jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
   jest.requireActual('./src/platform/audioPlayer/fake'),
 );
@@ -96,6 +98,7 @@ beforeEach(() => {
   fakeOrientation.reset();
   fakeBackKey.reset();
   fakeLinking.reset();
+  fakeShare.reset();
   fakeDialogs.reset();
   fakeCalendar.reset();
   fakeVideo.reset();

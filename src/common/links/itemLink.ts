@@ -50,6 +50,9 @@ const POSITION = /^[1-9]\d{0,3}$/;
 
 const isId = (value: string | undefined): value is string => value !== undefined && ID.test(value);
 
+/** Whether a server id can stand in a link (ids of other forms give no link). */
+export const isLinkId = (value: string): boolean => isId(value);
+
 /**
  * The place `t` of a link, in whole seconds: digits only; a value that is not a whole number
  * (a sign, a decimal point, "1e3", empty) is no place, so the recording starts from the start.
@@ -73,7 +76,13 @@ export function readLinkParams(params: LinkParams): ItemLink | 'bad' | null {
   const t = readPlace(params.t);
   if ((sectionAreas as readonly string[]).includes(area ?? '')) {
     if (words.length !== 2 || !words.every(isId)) return 'bad';
-    return { kind: 'item', area: area as SectionArea, section: words[0], item: words[1], ...place(t) };
+    return {
+      kind: 'item',
+      area: area as SectionArea,
+      section: words[0],
+      item: words[1],
+      ...place(t),
+    };
   }
   switch (area) {
     case 'music':
