@@ -9,6 +9,7 @@ import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
+import { pendingLink } from './src/common/links/pendingLink';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
@@ -114,6 +115,7 @@ beforeEach(() => {
   fakeYoutube.reset();
   fakeDownloads.reset();
   downloadsStore.resetForTests();
+  pendingLink.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -7,6 +7,9 @@ import { DownloadButton } from '../common/downloads/DownloadButton';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
+import { sharedPlace } from '../common/links/itemLink';
+import { trackLink } from '../common/links/queueOrigin';
+import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
@@ -18,6 +21,7 @@ import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
 import { ListeningStore } from './listening/listeningStore';
+import { seekToPlace } from './linkPlace';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
 import { sleepTimer } from './listening/sleepTimer';
@@ -31,7 +35,7 @@ export const START_DELAY_MS = 500;
  * player one entry at a time, so moving on, wrapping and repeating are the screen's doing.
  */
 export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>) {
-  const { sectionData, albumPosterURL, isPlaylist } = route.params;
+  const { sectionData, albumPosterURL, isPlaylist, origin, startTrack, startAt } = route.params;
   const [{ title, tracks: queue }] = useState(() =>
     buildQueue(sectionData, albumPosterURL, isPlaylist),
   );
@@ -51,14 +55,17 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
    * is going: then after the clear, which saves where it stood.
    */
   const playEntry = useCallback(
-    async (index: number, resume = true) => {
+    async (index: number, resume = true, linkPlace?: number) => {
       const address = trackAddress(queue[index]);
       const sameRecording = lastStarted.current === address;
       lastStarted.current = address;
-      const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
+      const resumes = resume && linkPlace === undefined;
+      const early = resumes && !sameRecording ? ListeningStore.resumePoint(address) : null;
       await audioPlayer.clear();
-      const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
-      await audioPlayer.add(playable(queue[index]), { startAt });
+      const from = await (early ?? (resumes ? ListeningStore.resumePoint(address) : 0));
+      await audioPlayer.add(playable(queue[index]), { startAt: from });
+      // A shared link's place, once the recording's length is known.
+      if (linkPlace !== undefined) await seekToPlace(linkPlace, () => alive.current);
       await audioPlayer.play();
       ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
         log('Listening positions not saved: ' + String(error)),
@@ -85,14 +92,19 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
         await audioPlayer.setup();
+        let place: number | undefined;
         if (firstStart.current) {
           firstStart.current = false;
-          const address = await listTrack;
-          const found = queue.findIndex((t) => trackAddress(t) === address);
+          // A shared link names its track; otherwise the track the user was on in this list.
+          const linked =
+            startTrack === undefined ? -1 : queue.findIndex((t) => String(t.id) === startTrack);
+          const address = linked >= 0 ? null : await listTrack;
+          const found = linked >= 0 ? linked : queue.findIndex((t) => trackAddress(t) === address);
           if (found >= 0) nowPlaying.current = found;
+          if (linked >= 0) place = startAt;
         }
         if (!queue[nowPlaying.current]) throw new Error('The queue has no entry to play');
-        await playEntry(nowPlaying.current);
+        await playEntry(nowPlaying.current, true, place);
         return;
       }
       const state = await audioPlayer.getState();
@@ -103,7 +115,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
       if (alive.current) void goBack();
     }
-  }, [goBack, listTrack, playEntry, queue]);
+  }, [goBack, listTrack, playEntry, queue, startAt, startTrack]);
 
   const skipToNext = useCallback(async () => {
     nowPlaying.current = nowPlaying.current >= queue.length - 1 ? 0 : nowPlaying.current + 1;
@@ -203,13 +215,27 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           isPlaylist={isPlaylist === true}
           queuedTrack={() => queue[nowPlaying.current]}
         />
-        <DownloadButton
-          items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
-          all
-          showLabel
-          style={styles.downloadAll}
-          testID="download-all"
-        />
+        <View style={styles.listButtons}>
+          <DownloadButton
+            items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
+            all
+            showLabel
+            testID="download-all"
+          />
+          {origin && !isPlaylist ? (
+            <ShareButton
+              title={queue[nowPlaying.current]?.title ?? title}
+              link={async () =>
+                trackLink(
+                  origin,
+                  sectionData,
+                  queue[nowPlaying.current]?.id,
+                  sharedPlace(await audioPlayer.getPosition()),
+                )
+              }
+            />
+          ) : null}
+        </View>
         <FlatList
           data={finalTracksList}
           keyExtractor={(_, i) => String(i)}
@@ -241,7 +267,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 }
 
 const styles = StyleSheet.create({
-  downloadAll: { alignSelf: 'flex-start', marginLeft: '2.5%' },
+  listButtons: {
+    width: '95%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   root: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     height: 60,

@@ -5,6 +5,8 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
+import { sharedPlace } from '../common/links/itemLink';
+import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
@@ -18,6 +20,7 @@ import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
 import { ListeningStore } from './listening/listeningStore';
+import { seekToPlace } from './linkPlace';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
 import { sleepTimer } from './listening/sleepTimer';
@@ -39,6 +42,7 @@ async function startAudio(
   playUrl: string,
   title: string,
   alive: () => boolean,
+  linkPlace?: number,
 ): Promise<void> {
   let startAt = 0;
   const track = {
@@ -51,10 +55,12 @@ async function startAudio(
   const steps: (() => Promise<void>)[] = [
     () => audioPlayer.setup(),
     async () => {
-      startAt = await ListeningStore.resumePoint(address);
+      // A shared link's place replaces the saved one; it is taken once the length is known.
+      if (linkPlace === undefined) startAt = await ListeningStore.resumePoint(address);
     },
     () => audioPlayer.clear(),
     () => audioPlayer.add(track, { startAt }),
+    () => (linkPlace === undefined ? Promise.resolve() : seekToPlace(linkPlace, alive)),
     () =>
       audioPlayer.setOptions({
         stopWhenAppClosed: true,
@@ -83,7 +89,7 @@ function logPdfEvents() {
  * document or picture, on the app's one audio player.
  */
 export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
-  const { url, title, posterUrl, pdfUrl } = route.params;
+  const { url, title, posterUrl, pdfUrl, link, startAt: linkPlace } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
   const timer = useSleepTimer();
@@ -103,8 +109,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, sound.address, title, () => alive).catch((error: unknown) =>
-      log('Audio could not start:', error),
+    const started = startAudio(url, sound.address, title, () => alive, linkPlace).catch(
+      (error: unknown) => log('Audio could not start:', error),
     );
     // The one track's end: a sleep timer set to the end of the track has done its work.
     const offEnded = audioPlayer.addListener('queueEnded', () => sleepTimer.takeTrackEnd());
@@ -212,9 +218,20 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         onBack={() => navigation.goBack()}
         hidden={!showHeader}
         action={
-          audio ? (
-            <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
-          ) : null
+          <>
+            {link ? (
+              <ShareButton
+                title={title}
+                link={async () =>
+                  audio ? { ...link, t: sharedPlace(await audioPlayer.getPosition()) } : link
+                }
+                style={styles.share}
+              />
+            ) : null}
+            {audio ? (
+              <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
+            ) : null}
+          </>
         }
       />
       <View style={styles.body}>{body}</View>
@@ -224,6 +241,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
+  share: { marginRight: 6 },
   body: { flex: 1 },
   fill: { flex: 1 },
   upper: { flex: 1 },

@@ -10,6 +10,7 @@ import {
   readSection,
   sectionHasAudio,
 } from '../../common/content/readers';
+import { listArea } from '../../common/content/openItem';
 import { images } from '../../common/images';
 import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../../common/ScreenFrame';
@@ -99,6 +100,8 @@ function SectionItemList({
   const showPlayAll = sectionHasAudio(listData);
   useShowPlayAllLog(showPlayAll);
   const Row = kind === 'prarthana' ? PrarthanaListItem : RisingStarsListItem;
+  const area = listArea(kind, pageName);
+  const origin = area ? { origin: { area } } : {};
   // The youth list shares the children's screen but keeps the common background.
   const background =
     kind === 'risingStars' && pageName !== strings('navigation.varirize')
@@ -112,7 +115,9 @@ function SectionItemList({
       background={background}
       sectionTitle={section.title}
       onPlayAll={
-        showPlayAll ? () => navigation.navigate('MediaPlayAll', { sectionData: listData }) : null
+        showPlayAll
+          ? () => navigation.navigate('MediaPlayAll', { sectionData: listData, ...origin })
+          : null
       }
       rows={section.items.map((item, i) => (
         <Row

@@ -40,13 +40,16 @@ const words: Record<ItemButton, string> = { read: 'Read', play: 'Play', watch: '
  */
 const ItemRow = memo(function ItemRow({
   kind,
-  secId: _secId,
+  secId,
   secName,
   pageName,
   navObj,
   ...item
 }: ItemRowProps) {
-  const rule = useMemo(() => listRowRule(kind, pageName, secName), [kind, pageName, secName]);
+  const rule = useMemo(
+    () => listRowRule(kind, pageName, secName, secId),
+    [kind, pageName, secName, secId],
+  );
   const pictureHeight = kind === 'prarthana' ? 165 : 180;
   const buttons = itemButtons(item, rule).map((b) => (
     <RowButton

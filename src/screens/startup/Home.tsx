@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
+import { pendingLink } from '../../common/links/pendingLink';
 import { PagingBand } from '../../common/PagingBand';
 import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
@@ -33,6 +34,13 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     form: 2,
     reloadOnFocus: { navigation },
   });
+
+  // A shared link that opened the app: its item opens above Home, once.
+  useEffect(() => {
+    const link = pendingLink.take();
+    if (link) navigation.navigate('OpenLink', link);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- when first shown
+  }, []);
 
   useEffect(() => {
     const remove = backKey.install(() => {
