@@ -62,7 +62,10 @@ test.each([
   expect(logLines).toContain('showPlayAll : ' + String(shown));
   if (shown) {
     await fireEvent.press(screen.getByTestId('play-all'));
-    expect(nav.navigated()).toEqual([['MediaPlayAll', { sectionData: section }]]);
+    // The prayers' list names its area, so the queue's tracks get share links.
+    expect(nav.navigated()).toEqual([
+      ['MediaPlayAll', { sectionData: section, origin: { area: 'prayers' } }],
+    ]);
     expect(screen.getByTestId('play-all').props.accessibilityLabel).toBe(
       strings('catalogue.playAll', { name: 'Section' }),
     );
