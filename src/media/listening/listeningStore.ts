@@ -1,12 +1,15 @@
 /**
  * Where each recording was left, kept on the device under one key: the compact JSON of
- * `{ "tracks": [...], "lists": [...] }`, each list ordered from the least to the most recently
- * played. `tracks` holds at most `MAX_TRACKS` recordings by their remote address; `lists` the
- * track the user was on in each queue (a section, an album, a playlist), at most `MAX_LISTS`.
- * The oldest entries go first.
+ * `{ "version": 1, "tracks": [...], "lists": [...] }`, each list ordered from the least to the
+ * most recently played. `tracks` holds at most `MAX_TRACKS` recordings by their remote address;
+ * `lists` the track the user was on in each queue (a section, an album, a playlist), at most
+ * `MAX_LISTS`. The oldest entries go first.
  *
- * A stored text that is not such a record, or from which an entry had to be dropped, is copied
- * aside under the key + ".unreadable" before the next write. Operations run one at a time.
+ * `version` names the stored form. Earlier builds wrote the same record without it (read as
+ * version 0); a form of a later build, or of a version this build does not know, is not
+ * guessed at. A stored text that is not such a record, or from which an entry had to be
+ * dropped, is copied aside under the key + ".unreadable" before the next write. Operations
+ * run one at a time.
  */
 import { keepUnreadable } from '../../common/keepUnreadable';
 import { oneAtATime } from '../../common/oneAtATime';
@@ -18,6 +21,8 @@ import { isFinished, resumePoint, type SavedPosition } from './resumeRules';
 export const listeningKey = 'listeningPositions';
 export const MAX_TRACKS = 500;
 export const MAX_LISTS = 100;
+/** The stored form this build writes. A new form adds its reader to `readers` below. */
+export const LISTENING_VERSION = 1;
 
 export interface TrackEntry extends SavedPosition {
   address: string;
@@ -74,24 +79,13 @@ function readList(value: unknown): ListEntry | null {
   return list !== null && address !== null ? { list, address } : null;
 }
 
-/**
- * Reads a stored text. Never throws: a text that is not JSON or not such a record reads as
- * empty, entries of the wrong shape are left out; `unreadable` says that something was lost
- * that way (nothing stored, or "", is no loss).
- */
-export function readListening(stored: string | null): {
-  record: ListeningRecord;
-  unreadable: boolean;
-} {
-  const empty = { tracks: [], lists: [] };
-  if (stored === null || stored === '') return { record: empty, unreadable: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return { record: empty, unreadable: true };
-  }
-  if (!isRecord(value) || !Array.isArray(value.tracks)) return { record: empty, unreadable: true };
+type Read = { record: ListeningRecord; unreadable: boolean };
+
+const empty = (): ListeningRecord => ({ tracks: [], lists: [] });
+
+/** Tracks and lists of a record of version 0 or 1 (the same fields; 0 had no `version`). */
+function readFields(value: Record<string, unknown>): Read {
+  if (!Array.isArray(value.tracks)) return { record: empty(), unreadable: true };
   const lists: unknown[] =
     value.lists === undefined ? [] : Array.isArray(value.lists) ? value.lists : [null];
   const tracks = (value.tracks as unknown[]).map(readTrack);
@@ -114,6 +108,53 @@ export function readListening(stored: string | null): {
   };
 }
 
+/**
+ * The reader of each stored form, by its version. A later form adds its own reader here,
+ * which turns it into today's record (a migration), instead of this build guessing at it.
+ */
+const readers: Readonly<Record<number, (value: Record<string, unknown>) => Read>> = {
+  0: readFields,
+  1: readFields,
+};
+
+/** The version a stored record names: 0 without one, null for one that is not a version. */
+function versionOf(value: Record<string, unknown>): number | null {
+  if (!('version' in value)) return 0;
+  const { version } = value;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : null;
+}
+
+/**
+ * Reads a stored text. Never throws: a text that is not JSON, not such a record, or of a
+ * version this build has no reader for (a later build's) reads as empty, entries of the wrong
+ * shape are left out; `unreadable` says that something was lost that way (nothing stored, or
+ * "", is no loss), so the caller sets the text aside before it writes.
+ */
+export function readListening(stored: string | null): Read {
+  if (stored === null || stored === '') return { record: empty(), unreadable: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return { record: empty(), unreadable: true };
+  }
+  if (!isRecord(value)) return { record: empty(), unreadable: true };
+  const version = versionOf(value);
+  const reader = version === null ? undefined : readers[version];
+  if (!reader) {
+    if (version !== null && version > LISTENING_VERSION) {
+      log(`Listening positions of a later version (${version}) are not read by this build`);
+    }
+    return { record: empty(), unreadable: true };
+  }
+  return reader(value);
+}
+
+/** The stored text of a record, in the form this build writes. */
+export function writeListening(record: ListeningRecord): string {
+  return JSON.stringify({ version: LISTENING_VERSION, tracks: record.tracks, lists: record.lists });
+}
+
 const serial = oneAtATime();
 
 async function readKey(): Promise<ListeningRecord> {
@@ -127,7 +168,7 @@ async function readKey(): Promise<ListeningRecord> {
 async function update(change: (record: ListeningRecord) => ListeningRecord): Promise<void> {
   await serial(async () => {
     const next = change(await readKey());
-    await storage.setItem(listeningKey, JSON.stringify(next));
+    await storage.setItem(listeningKey, writeListening(next));
   });
 }
 
