@@ -20,7 +20,7 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
-import { ListeningStore } from './listening/listeningStore';
+import { ListeningStore, type ListOpener } from './listening/listeningStore';
 import { seekToPlace } from './linkPlace';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
@@ -46,6 +46,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
   // The recording this screen last handed the player.
   const lastStarted = useRef<string | null>(null);
+  // The records that open this list again (the Continue row, a link opened offline).
+  const [opener] = useState((): ListOpener => ({
+    sectionData: sectionData as unknown as Record<string, unknown>,
+    ...(albumPosterURL !== undefined ? { albumPosterURL } : {}),
+    ...(isPlaylist === true ? { isPlaylist: true } : {}),
+    ...(origin ? { origin } : {}),
+  }));
   // The track the user was on in this list, read while the player is set up.
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
@@ -63,15 +70,16 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       const early = resumes && !sameRecording ? ListeningStore.resumePoint(address) : null;
       await audioPlayer.clear();
       const from = await (early ?? (resumes ? ListeningStore.resumePoint(address) : 0));
-      await audioPlayer.add(playable(queue[index]), { startAt: from });
+      // The list's key goes with the track: the Continue row reopens it in this list.
+      await audioPlayer.add({ ...playable(queue[index]), list: listKey }, { startAt: from });
       // A shared link's place, once the recording's length is known.
       if (linkPlace !== undefined) await seekToPlace(linkPlace, () => alive.current);
       await audioPlayer.play();
-      ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
+      ListeningStore.setListTrack(listKey, address, opener).catch((error: unknown) =>
         log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, playable, queue],
+    [listKey, opener, playable, queue],
   );
 
   const goBack = useCallback(async () => {

@@ -19,7 +19,7 @@ import { jumpBy } from './controls/jumpBy';
 import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
-import { ListeningStore } from './listening/listeningStore';
+import { ListeningStore, type SingleOpener } from './listening/listeningStore';
 import { seekToPlace } from './linkPlace';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
@@ -43,6 +43,7 @@ async function startAudio(
   title: string,
   alive: () => boolean,
   linkPlace?: number,
+  reopen?: SingleOpener,
 ): Promise<void> {
   let startAt = 0;
   const track = {
@@ -51,6 +52,8 @@ async function startAudio(
     title,
     artist: ARTIST,
     ...(playUrl !== address ? { address } : {}),
+    // Kept with its place: how the Continue row opens it again.
+    ...(reopen ? { reopen } : {}),
   };
   const steps: (() => Promise<void>)[] = [
     () => audioPlayer.setup(),
@@ -89,7 +92,7 @@ function logPdfEvents() {
  * document or picture, on the app's one audio player.
  */
 export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
-  const { url, title, posterUrl, pdfUrl, link, startAt: linkPlace } = route.params;
+  const { url, title, posterUrl, pdfUrl, link, listTitle, startAt: linkPlace } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
   const timer = useSleepTimer();
@@ -109,7 +112,15 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, sound.address, title, () => alive, linkPlace).catch(
+    const reopen: SingleOpener = {
+      url,
+      title,
+      ...(posterUrl ? { posterUrl } : {}),
+      ...(pdfUrl ? { pdfUrl } : {}),
+      ...(link ? { link } : {}),
+      ...(listTitle ? { listTitle } : {}),
+    };
+    const started = startAudio(url, sound.address, title, () => alive, linkPlace, reopen).catch(
       (error: unknown) => log('Audio could not start:', error),
     );
     // The one track's end: a sleep timer set to the end of the track has done its work.

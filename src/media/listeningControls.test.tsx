@@ -109,7 +109,10 @@ describe('resume', () => {
     expect(fakeAudioPlayer.startAt).toBe(0);
     // The row left is saved; the list now remembers the row pressed.
     const stored = JSON.parse(fakeStorage.data.get(listeningKey)!);
-    expect(stored.lists).toEqual([{ list: queueListKey(section, undefined), address: url(1) }]);
+    // With the records that reopen the list.
+    expect(stored.lists).toEqual([
+      { list: queueListKey(section, undefined), address: url(1), open: { sectionData: section } },
+    ]);
   });
 
   test('a list with nothing remembered starts with its first entry', async () => {

@@ -211,3 +211,14 @@ export function sameItem(a: ItemLink, b: ItemLink): boolean {
   const { t: _tb, ...restB } = b as ItemLink & { t?: number };
   return linkPath(restA as ItemLink) === linkPath(restB as ItemLink);
 }
+
+/** A link read back from stored data: null unless it is one the app would write. */
+export function readStoredLink(value: unknown): ItemLink | null {
+  if (typeof value !== 'object' || value === null || !('kind' in value)) return null;
+  try {
+    const read = readLinkParams(linkParams(value as ItemLink));
+    return read === 'bad' ? null : read;
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,6 @@
 import { idOf } from '../content/readers';
 import { isRecord } from '../remote/readers';
-import { isLinkId, type ItemLink, type SectionArea } from './itemLink';
+import { isLinkId, sectionAreas, type ItemLink, type SectionArea } from './itemLink';
 
 /**
  * Where a queue's list comes from in the catalogue: a section of an area ("Play All"), a music
@@ -33,4 +33,17 @@ export function listLink(origin: QueueOrigin | undefined, section: unknown): Ite
   if (origin?.area !== 'music' || !isRecord(section)) return null;
   const album = idOf(section.Type_Id);
   return isLinkId(album) ? { kind: 'album', album } : null;
+}
+
+/** An origin read back from stored data; null unless it is one the app writes. */
+export function readOrigin(value: unknown): QueueOrigin | null {
+  if (!isRecord(value) || typeof value.area !== 'string') return null;
+  const { area } = value;
+  if (area === 'music') return { area };
+  if (area === 'bookalbums') {
+    return typeof value.book === 'string' && isLinkId(value.book)
+      ? { area, book: value.book }
+      : null;
+  }
+  return (sectionAreas as readonly string[]).includes(area) ? { area: area as SectionArea } : null;
 }

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { audioPlayer, type AudioTrack, type PlaybackState } from '../../platform/audioPlayer';
 import { log } from '../../platform/log';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore, readSingleOpener } from './listeningStore';
 import { trackAddress } from './trackAddress';
 
 /** While a recording plays, where it stands is saved this often. */
@@ -22,7 +22,13 @@ function quietly(work: Promise<void>): void {
 function save(track: AudioTrack, position: number, duration: number, ended = false): Promise<void> {
   const address = trackAddress(track);
   const at = pinned && pinned.address === address && !ended ? pinned.position : position;
-  return ListeningStore.save(address, at, duration, ended);
+  // The screen that handed the player the track says how it reopens (`reopen`, `list`).
+  const open = readSingleOpener(track.reopen);
+  const list = typeof track.list === 'string' && track.list !== '' ? track.list : undefined;
+  return ListeningStore.save(address, at, duration, ended, {
+    ...(open ? { open } : {}),
+    ...(list ? { list } : {}),
+  });
 }
 
 async function saveCurrent(): Promise<void> {

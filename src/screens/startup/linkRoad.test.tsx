@@ -22,7 +22,7 @@ beforeEach(() => {
 
 async function show(Screen: typeof SplashVideo | typeof PreHomeBanner | typeof Home, name: string) {
   const nav = stubNavigation();
-  const Any = Screen as (props: object) => React.JSX.Element;
+  const Any = Screen as unknown as (props: Record<string, unknown>) => React.JSX.Element;
   await render(<Any navigation={nav.navigation} route={{ key: name, name, params: undefined }} />);
   await act(async () => {});
   return nav;
