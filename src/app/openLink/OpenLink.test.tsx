@@ -4,7 +4,9 @@ import { downloadsStore } from '../../common/downloads/downloadsStore';
 import { linkParams, type ItemLink, type LinkParams } from '../../common/links/itemLink';
 import { API_endpoint } from '../../config';
 import { setLanguage, strings } from '../../i18n';
+import { listeningKey } from '../../media/listening/listeningStore';
 import { fakeNetwork } from '../../platform/network/fake';
+import { fakeStorage } from '../../platform/storage/fake';
 import { stubNavigation } from '../stubNavigation';
 import { OpenLink } from './OpenLink';
 
@@ -67,6 +69,8 @@ beforeEach(() => {
     return new Response(JSON.stringify(answers[path]));
   }) as unknown as typeof fetch;
 });
+
+const open_ = (params: LinkParams) => open(params);
 
 async function open(params: LinkParams) {
   const nav = stubNavigation();
@@ -197,6 +201,41 @@ test('a server that fails: its error dialog, and Close leads Home', async () => 
 });
 
 describe('offline', () => {
+  const prayerLink = { kind: 'item', area: 'prayers', section: '101', item: '1001' } as const;
+  const remember = (tracks: unknown[], lists: unknown[] = []) =>
+    fakeStorage.data.set(listeningKey, JSON.stringify({ version: 1, tracks, lists }));
+
+  test('a recording on the device opens as it was last opened, at the link’s place', async () => {
+    const open = { url: prayer.Audio_URL, title: prayer.Item_Title, link: prayerLink };
+    remember([{ address: prayer.Audio_URL, position: 20, duration: 200, open }]);
+    await downloadsStore.start({ url: prayer.Audio_URL, title: 'P', kind: 'audio' });
+    fakeNetwork.goOffline();
+    const nav = await open_({ area: 'prayers', a: '101', b: '1001', t: '90' });
+    expect(requests).toEqual([]);
+    expect(replaced(nav)).toEqual([['MediaPlayer', { ...open, startAt: 90 }]]);
+  });
+
+  test('an album track on the device opens in the album’s queue kept with it', async () => {
+    const opener = { sectionData: album, origin: { area: 'music' } };
+    remember(
+      [],
+      [{ list: 'section:601:Bhajans', address: album.Item_List[0].Audio_URL, open: opener }],
+    );
+    await downloadsStore.start({ url: album.Item_List[1].Audio_URL, title: 'L', kind: 'audio' });
+    fakeNetwork.goOffline();
+    const nav = await open_({ area: 'music', a: '601', b: '6012' });
+    expect(replaced(nav)).toEqual([['MediaPlayAll', { ...opener, startTrack: '6012' }]]);
+  });
+
+  test('a recording kept but not downloaded is not opened', async () => {
+    const open = { url: prayer.Audio_URL, title: prayer.Item_Title, link: prayerLink };
+    remember([{ address: prayer.Audio_URL, position: 20, duration: 200, open }]);
+    fakeNetwork.goOffline();
+    const nav = await open_({ area: 'prayers', a: '101', b: '1001' });
+    expect(replaced(nav)).toEqual([]);
+    expect(screen.getByText(strings('error.connection_error'))).toBeTruthy();
+  });
+
   test('nothing on the device: the connection dialog, no request', async () => {
     fakeNetwork.goOffline();
     await open({ area: 'prayers', a: '101', b: '1001' });

@@ -12,6 +12,7 @@ import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
+import { ContinueListening } from '../../media/ContinueListening';
 import { PushMessaging } from '../../notifications/PushMessaging';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -93,6 +94,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         isEmpty={false}
         footer={() => (
           <>
+            <ContinueListening navigation={navigation} />
             <View style={styles.shortcutBar}>
               {shortcuts.map((s) => (
                 <Pressable
