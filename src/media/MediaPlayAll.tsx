@@ -232,7 +232,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           />
           {origin && !isPlaylist ? (
             <ShareButton
-              title={queue[nowPlaying.current]?.title ?? title}
+              title={finalTracksList.find((t) => t.playing)?.title ?? title}
               link={async () =>
                 trackLink(
                   origin,

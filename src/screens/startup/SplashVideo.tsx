@@ -50,6 +50,8 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
       offFocus();
       remove();
     };
+    // Runs once, when first shown; the handle is stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onEnd = () => {
