@@ -143,8 +143,13 @@ export async function openItem(
 }
 
 /** The book detail (" View More " of a literature search result, "View Details" of a book). */
-export function openBookDetail(itemId: string, navigation: AppNavigation): void {
-  navigation.navigate('LiteratureItemView', { itemId });
+export function openBookDetail(
+  itemId: string,
+  navigation: AppNavigation,
+  categoryId?: string,
+): void {
+  // A book list knows the book's category: its share link names it.
+  navigation.navigate('LiteratureItemView', categoryId ? { itemId, categoryId } : { itemId });
 }
 
 /** Which row family an item list uses; it decides the event names and the YouTube branch. */

@@ -23,7 +23,7 @@ export interface LiteratureListItemProps extends BookValues {
  * opens no viewer, so it checks no connectivity and logs no event.
  */
 export const LiteratureListItem = memo(function LiteratureListItem(props: LiteratureListItemProps) {
-  const { itemId, title, posterURL, navObj } = props;
+  const { itemId, title, posterURL, navObj, secId } = props;
   const music = bookHasMusic(props);
   useEffect(() => {
     if (music) log('coming to show audio button item id = ' + itemId);
@@ -36,7 +36,7 @@ export const LiteratureListItem = memo(function LiteratureListItem(props: Litera
       <RowButton
         label={strings('View_Details')}
         accessibilityLabel={strings('catalogue.bookDetails', { title })}
-        onPress={() => openBookDetail(itemId, navObj)}
+        onPress={() => openBookDetail(itemId, navObj, secId)}
         width={width}
         testID="book-details"
       />
