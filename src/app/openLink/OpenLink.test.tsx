@@ -236,12 +236,18 @@ describe('offline', () => {
     expect(screen.getByText(strings('error.connection_error'))).toBeTruthy();
   });
 
-  test('nothing on the device: the connection dialog, no request', async () => {
+  test.each([
+    ['while the app runs: Close leads Home', {}, [['Home']], 0],
+    ['on an offline start: Close goes back to its dialog', { start: '1' }, [], 1],
+  ])('nothing on the device, %s', async (_name, extra, navigated, backs) => {
     fakeNetwork.goOffline();
-    await open({ area: 'prayers', a: '101', b: '1001' });
+    const nav = await open({ area: 'prayers', a: '101', b: '1001', ...extra });
     expect(requests).toEqual([]);
     expect(screen.getByText(strings('error.connection_error'))).toBeTruthy();
     expect(screen.queryByText(strings('downloads.openDownloads'))).toBeNull();
+    await fireEvent.press(screen.getByText(strings('header.close')));
+    expect(nav.navigated()).toEqual(navigated);
+    expect(nav.calls.filter((c) => c.op === 'goBack')).toHaveLength(backs);
   });
 
   test('with downloads the dialog offers them', async () => {

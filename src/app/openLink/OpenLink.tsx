@@ -84,7 +84,9 @@ export function OpenLink({ navigation, route }: ScreenProps<'OpenLink'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const home = () => navigation.navigate('Home');
+  // Opened on an offline start (no Home yet): back to that start's own dialog.
+  const onStart = route.params.start === '1';
+  const home = () => (onStart ? navigation.goBack() : navigation.navigate('Home'));
   const dialog =
     outcome === 'gone'
       ? { title: strings('links.gone'), message: undefined, icon: null }

@@ -42,7 +42,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
       if (!link || !alive) return;
       await languageForDownloads();
       setLinkAway(true);
-      navigation.navigate('OpenLink', link);
+      navigation.navigate('OpenLink', { ...link, start: '1' });
     });
     const offFocus = navigation.addFocusListener(() => setLinkAway(false));
     return () => {

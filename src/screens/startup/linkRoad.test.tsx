@@ -56,7 +56,7 @@ test('offline with a link: the link screen looks for its item on the device', as
   fakeNetwork.goOffline();
   pendingLink.set(link);
   const nav = await show(SplashVideo, 'SplashVideo');
-  expect(nav.navigated()).toEqual([['OpenLink', link]]);
+  expect(nav.navigated()).toEqual([['OpenLink', { ...link, start: '1' }]]);
 });
 
 test('offline without a link: the start-up dialog alone', async () => {
