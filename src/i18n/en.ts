@@ -168,7 +168,7 @@ export const en = {
   },
   links: {
     gone: 'This item is no longer available.',
-    opening: 'Opening the shared item',
+    opening: 'Shared link',
   },
   continueListening: {
     title: 'Continue listening',

@@ -169,7 +169,7 @@ export const gu: StringTable = {
   },
   links: {
     gone: 'આ સામગ્રી હવે ઉપલબ્ધ નથી.',
-    opening: 'શેર કરેલી સામગ્રી ખૂલી રહી છે',
+    opening: 'શેર કરેલી લિંક',
   },
   continueListening: {
     title: 'સાંભળવાનું ચાલુ રાખો',

@@ -162,7 +162,7 @@ export const hi: StringTable = {
   },
   links: {
     gone: 'यह सामग्री अब उपलब्ध नहीं है।',
-    opening: 'शेयर की गई सामग्री खुल रही है',
+    opening: 'शेयर किया गया लिंक',
   },
   continueListening: {
     title: 'सुनना जारी रखें',

@@ -19,7 +19,7 @@ export function NoteHost() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  place: { position: 'absolute', left: 0, right: 0, bottom: 180, alignItems: 'center' },
   note: {
     maxWidth: '85%',
     paddingHorizontal: 16,
