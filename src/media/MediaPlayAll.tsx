@@ -5,7 +5,6 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { downloadsStore } from '../common/downloads/downloadsStore';
-import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
@@ -17,11 +16,11 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
+import { listeningPlayer } from './listening/listeningPlayer';
 import { ListeningStore } from './listening/listeningStore';
+import { trackAddress } from './listening/trackAddress';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
-import { sleepTimer } from './listening/sleepTimer';
-import { trackAddress } from './listening/trackAddress';
 
 /** The delay between setting the player up and starting the first entry. */
 export const START_DELAY_MS = 500;
@@ -38,33 +37,22 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
   const nowPlaying = useRef(0);
   const alive = useRef(true);
-  const playable = useLocalTracks(queue);
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
-  // The recording this screen last handed the player.
-  const lastStarted = useRef<string | null>(null);
   // The track the user was on in this list, read while the player is set up.
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
   /**
-   * Clears the player and plays entry `index` alone; with `resume`, from where it was left.
-   * The place is read while the player clears, except when the entry is the recording that
-   * is going: then after the clear, which saves where it stood.
+   * Clears the player and plays entry `index` alone (from its local copy when there is one);
+   * with `resume`, from where it was left.
    */
   const playEntry = useCallback(
     async (index: number, resume = true) => {
-      const address = trackAddress(queue[index]);
-      const sameRecording = lastStarted.current === address;
-      lastStarted.current = address;
-      const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
-      await audioPlayer.clear();
-      const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
-      await audioPlayer.add(playable(queue[index]), { startAt });
-      await audioPlayer.play();
-      ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
+      await listeningPlayer.startTrack(queue[index], { resume });
+      ListeningStore.setListTrack(listKey, trackAddress(queue[index])).catch((error: unknown) =>
         log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, playable, queue],
+    [listKey, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -74,8 +62,6 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 
   const firstStart = useRef(true);
   const togglePlayback = useCallback(async () => {
-    // Play pressed while the sleep timer fades the sound out: it keeps playing.
-    if (sleepTimer.cancelFade()) return;
     try {
       // A track on the device plays without a connection.
       const entry = queue[nowPlaying.current];

@@ -8,7 +8,7 @@ import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
-import { audioPlayer } from '../platform/audioPlayer';
+import { audioPlayer, type PlayerOptions } from '../platform/audioPlayer';
 import { log } from '../platform/log';
 import { PdfView } from '../platform/pdf';
 import { VideoPlayer } from '../platform/video';
@@ -17,10 +17,9 @@ import { jumpBy } from './controls/jumpBy';
 import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
-import { ListeningStore } from './listening/listeningStore';
+import { listeningPlayer } from './listening/listeningPlayer';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
-import { sleepTimer } from './listening/sleepTimer';
 import { useLandscapeHeader } from './useLandscapeHeader';
 
 const PAUSE = '||';
@@ -29,45 +28,12 @@ const PLAY = '▶';
 /** The app's name, as the artist of a single track. */
 const ARTIST = 'Lumacor';
 
-/**
- * Starts one track on the shared player, each step after the one before, where the recording
- * was left (its place is kept by `address`; `playUrl` may be a copy on the device). Stops
- * between steps once the screen has gone (`alive` false), so nothing starts after leaving.
- */
-async function startAudio(
-  address: string,
-  playUrl: string,
-  title: string,
-  alive: () => boolean,
-): Promise<void> {
-  let startAt = 0;
-  const track = {
-    id: '0',
-    url: playUrl,
-    title,
-    artist: ARTIST,
-    ...(playUrl !== address ? { address } : {}),
-  };
-  const steps: (() => Promise<void>)[] = [
-    () => audioPlayer.setup(),
-    async () => {
-      startAt = await ListeningStore.resumePoint(address);
-    },
-    () => audioPlayer.clear(),
-    () => audioPlayer.add(track, { startAt }),
-    () =>
-      audioPlayer.setOptions({
-        stopWhenAppClosed: true,
-        capabilities: ['play', 'pause', 'stop'],
-        compactCapabilities: ['play', 'pause'],
-      }),
-    () => audioPlayer.play(),
-  ];
-  for (const step of steps) {
-    if (!alive()) return;
-    await step();
-  }
-}
+/** The options of the single player's one track: no next or previous. */
+const OPTIONS: PlayerOptions = {
+  stopWhenAppClosed: true,
+  capabilities: ['play', 'pause', 'stop'],
+  compactCapabilities: ['play', 'pause'],
+};
 
 function logPdfEvents() {
   return {
@@ -94,8 +60,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
   // While the sleep timer fades the sound out, the button offers to keep it playing.
   const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
-  // The local copies, when they are on the device: played and read with or without a connection.
-  const sound = useLocalCopy(audio ? url : null);
+  // The document's local copy, when it is on the device: read with or without a connection.
+  // (The player layer plays the sound's own copy and holds it while it plays.)
   const text = useLocalCopy(hasPdf ? pdfUrl : null);
 
   // Decided once, when first shown: the parameters of a screen do not change.
@@ -103,14 +69,20 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, sound.address, title, () => alive).catch((error: unknown) =>
-      log('Audio could not start:', error),
-    );
-    // The one track's end: a sleep timer set to the end of the track has done its work.
-    const offEnded = audioPlayer.addListener('queueEnded', () => sleepTimer.takeTrackEnd());
+    // Set up, clear, the one track where it was left, the options, play; nothing after the
+    // step under way once the screen has gone.
+    const started = listeningPlayer
+      .startTrack(
+        { id: '0', url, title, artist: ARTIST },
+        {
+          setup: true,
+          options: OPTIONS,
+          alive: () => alive,
+        },
+      )
+      .catch((error: unknown) => log('Audio could not start:', error));
     return () => {
       alive = false;
-      offEnded();
       // After the step under way, so that a step still running cannot start the sound again.
       void started
         .then(() => audioPlayer.stop())
@@ -121,7 +93,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   }, [startsAudio]);
 
   const onPlayPause = () => {
-    if (sleepTimer.cancelFade()) {
+    // Play during the sleep timer's fade: the sound stays on.
+    if (listeningPlayer.pressPlay()) {
       setPlayerButton(PAUSE);
       return;
     }

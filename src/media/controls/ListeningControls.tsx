@@ -6,7 +6,12 @@ import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { playbackSpeed, SPEEDS, speedText } from '../listening/playbackSpeed';
-import { SLEEP_CHOICES, sleepTimer, type SleepChoice, type SleepTimerView } from '../listening/sleepTimer';
+import {
+  SLEEP_CHOICES,
+  sleepTimer,
+  type SleepChoice,
+  type SleepTimerView,
+} from '../listening/sleepTimer';
 import { useSleepTimer } from './useSleepTimer';
 
 /** "14:59" for the time a timer has left, rounded up to the second. */

@@ -21,8 +21,12 @@ function quietly(work: Promise<void>): void {
 
 function save(track: AudioTrack, position: number, duration: number, ended = false): Promise<void> {
   const address = trackAddress(track);
-  const at = pinned && pinned.address === address && !ended ? pinned.position : position;
-  return ListeningStore.save(address, at, duration, ended);
+  // A pinned recording is saved where the pin is, even when it ran to its end meanwhile: it
+  // ended while the sleep timer faded it out, unheard.
+  if (pinned && pinned.address === address) {
+    return ListeningStore.save(address, pinned.position, duration, false);
+  }
+  return ListeningStore.save(address, position, duration, ended);
 }
 
 async function saveCurrent(): Promise<void> {
@@ -87,8 +91,9 @@ export const listeningTracker = {
   },
 
   /**
-   * From now until it plays again after a pause, the recording at `address` is saved as left
-   * at `position` (the sleep timer's fade: what fades out is heard again next time).
+   * From now until it plays again after a pause, or the player lets it go, the recording at
+   * `address` is saved as left at `position` (the sleep timer's fade: what fades out is heard
+   * again next time).
    */
   pin(address: string, position: number): void {
     pinned = { address, position, paused: false };
