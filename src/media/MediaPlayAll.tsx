@@ -5,7 +5,6 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { downloadsStore } from '../common/downloads/downloadsStore';
-import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { sharedPlace } from '../common/links/itemLink';
 import { trackLink } from '../common/links/queueOrigin';
@@ -20,12 +19,11 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
+import { listeningPlayer } from './listening/listeningPlayer';
 import { ListeningStore, type ListOpener } from './listening/listeningStore';
-import { seekToPlace } from './linkPlace';
+import { trackAddress } from './listening/trackAddress';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
-import { sleepTimer } from './listening/sleepTimer';
-import { trackAddress } from './listening/trackAddress';
 
 /** The delay between setting the player up and starting the first entry. */
 export const START_DELAY_MS = 500;
@@ -42,10 +40,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
   const nowPlaying = useRef(0);
   const alive = useRef(true);
-  const playable = useLocalTracks(queue);
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
-  // The recording this screen last handed the player.
-  const lastStarted = useRef<string | null>(null);
   // The records that open this list again (the Continue row, a link opened offline).
   const [opener] = useState((): ListOpener => ({
     sectionData: sectionData as unknown as Record<string, unknown>,
@@ -57,29 +52,21 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
   /**
-   * Clears the player and plays entry `index` alone; with `resume`, from where it was left.
-   * The place is read while the player clears, except when the entry is the recording that
-   * is going: then after the clear, which saves where it stood.
+   * Clears the player and plays entry `index` alone (from its local copy when there is one);
+   * with `resume`, from where it was left.
    */
   const playEntry = useCallback(
     async (index: number, resume = true, linkPlace?: number) => {
-      const address = trackAddress(queue[index]);
-      const sameRecording = lastStarted.current === address;
-      lastStarted.current = address;
-      const resumes = resume && linkPlace === undefined;
-      const early = resumes && !sameRecording ? ListeningStore.resumePoint(address) : null;
-      await audioPlayer.clear();
-      const from = await (early ?? (resumes ? ListeningStore.resumePoint(address) : 0));
       // The list's key goes with the track: the Continue row reopens it in this list.
-      await audioPlayer.add({ ...playable(queue[index]), list: listKey }, { startAt: from });
-      // A shared link's place, once the recording's length is known.
-      if (linkPlace !== undefined) await seekToPlace(linkPlace, () => alive.current);
-      await audioPlayer.play();
-      ListeningStore.setListTrack(listKey, address, opener).catch((error: unknown) =>
-        log('Listening positions not saved: ' + String(error)),
+      await listeningPlayer.startTrack(
+        { ...queue[index], list: listKey },
+        { resume, ...(linkPlace === undefined ? {} : { place: linkPlace }) },
+      );
+      ListeningStore.setListTrack(listKey, trackAddress(queue[index]), opener).catch(
+        (error: unknown) => log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, opener, playable, queue],
+    [listKey, opener, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -89,8 +76,6 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 
   const firstStart = useRef(true);
   const togglePlayback = useCallback(async () => {
-    // Play pressed while the sleep timer fades the sound out: it keeps playing.
-    if (sleepTimer.cancelFade()) return;
     try {
       // A track on the device plays without a connection.
       const entry = queue[nowPlaying.current];

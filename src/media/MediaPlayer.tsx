@@ -10,7 +10,7 @@ import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
-import { audioPlayer } from '../platform/audioPlayer';
+import { audioPlayer, type PlayerOptions } from '../platform/audioPlayer';
 import { log } from '../platform/log';
 import { PdfView } from '../platform/pdf';
 import { VideoPlayer } from '../platform/video';
@@ -19,11 +19,10 @@ import { jumpBy } from './controls/jumpBy';
 import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
-import { ListeningStore, type SingleOpener } from './listening/listeningStore';
-import { seekToPlace } from './linkPlace';
+import { listeningPlayer } from './listening/listeningPlayer';
+import type { SingleOpener } from './listening/listeningStore';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
-import { sleepTimer } from './listening/sleepTimer';
 import { useLandscapeHeader } from './useLandscapeHeader';
 
 const PAUSE = '||';
@@ -32,51 +31,12 @@ const PLAY = '▶';
 /** The app's name, as the artist of a single track. */
 const ARTIST = 'Lumacor';
 
-/**
- * Starts one track on the shared player, each step after the one before, where the recording
- * was left (its place is kept by `address`; `playUrl` may be a copy on the device). Stops
- * between steps once the screen has gone (`alive` false), so nothing starts after leaving.
- */
-async function startAudio(
-  address: string,
-  playUrl: string,
-  title: string,
-  alive: () => boolean,
-  linkPlace?: number,
-  reopen?: SingleOpener,
-): Promise<void> {
-  let startAt = 0;
-  const track = {
-    id: '0',
-    url: playUrl,
-    title,
-    artist: ARTIST,
-    ...(playUrl !== address ? { address } : {}),
-    // Kept with its place: how the Continue row opens it again.
-    ...(reopen ? { reopen } : {}),
-  };
-  const steps: (() => Promise<void>)[] = [
-    () => audioPlayer.setup(),
-    async () => {
-      // A shared link's place replaces the saved one; it is taken once the length is known.
-      if (linkPlace === undefined) startAt = await ListeningStore.resumePoint(address);
-    },
-    () => audioPlayer.clear(),
-    () => audioPlayer.add(track, { startAt }),
-    () => (linkPlace === undefined ? Promise.resolve() : seekToPlace(linkPlace, alive)),
-    () =>
-      audioPlayer.setOptions({
-        stopWhenAppClosed: true,
-        capabilities: ['play', 'pause', 'stop'],
-        compactCapabilities: ['play', 'pause'],
-      }),
-    () => audioPlayer.play(),
-  ];
-  for (const step of steps) {
-    if (!alive()) return;
-    await step();
-  }
-}
+/** The options of the single player's one track: no next or previous. */
+const OPTIONS: PlayerOptions = {
+  stopWhenAppClosed: true,
+  capabilities: ['play', 'pause', 'stop'],
+  compactCapabilities: ['play', 'pause'],
+};
 
 function logPdfEvents() {
   return {
@@ -103,8 +63,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
   // While the sleep timer fades the sound out, the button offers to keep it playing.
   const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
-  // The local copies, when they are on the device: played and read with or without a connection.
-  const sound = useLocalCopy(audio ? url : null);
+  // The document's local copy, when it is on the device: read with or without a connection.
+  // (The player layer plays the sound's own copy and holds it while it plays.)
   const text = useLocalCopy(hasPdf ? pdfUrl : null);
 
   // Decided once, when first shown: the parameters of a screen do not change.
@@ -120,14 +80,22 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
       ...(link ? { link } : {}),
       ...(listTitle ? { listTitle } : {}),
     };
-    const started = startAudio(url, sound.address, title, () => alive, linkPlace, reopen).catch(
-      (error: unknown) => log('Audio could not start:', error),
-    );
-    // The one track's end: a sleep timer set to the end of the track has done its work.
-    const offEnded = audioPlayer.addListener('queueEnded', () => sleepTimer.takeTrackEnd());
+    // Set up, clear, the one track where it was left (or at a shared link's place), the
+    // options, play; nothing after the step under way once the screen has gone. The track
+    // carries how it reopens, kept with its place for the Continue row.
+    const started = listeningPlayer
+      .startTrack(
+        { id: '0', url, title, artist: ARTIST, reopen },
+        {
+          setup: true,
+          options: OPTIONS,
+          alive: () => alive,
+          ...(linkPlace === undefined ? {} : { place: linkPlace }),
+        },
+      )
+      .catch((error: unknown) => log('Audio could not start:', error));
     return () => {
       alive = false;
-      offEnded();
       // After the step under way, so that a step still running cannot start the sound again.
       void started
         .then(() => audioPlayer.stop())
@@ -138,7 +106,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   }, [startsAudio]);
 
   const onPlayPause = () => {
-    if (sleepTimer.cancelFade()) {
+    // Play during the sleep timer's fade: the sound stays on.
+    if (listeningPlayer.pressPlay()) {
       setPlayerButton(PAUSE);
       return;
     }
