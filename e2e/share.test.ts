@@ -9,7 +9,6 @@ import {
   appSuite,
   audioState,
   goHome,
-  passBanner,
   screenOf,
   seedStorage,
   shot,
