@@ -10,6 +10,7 @@ const env = (name: string): string => (process.env[name] ?? '').trim();
 const settings = {
   apiEndpoint: env('LUMACOR_API_ENDPOINT'),
   serverUrl: env('LUMACOR_SERVER_URL'),
+  webAppUrl: env('LUMACOR_WEB_APP_URL'),
   launchVideoUrl: env('LUMACOR_LAUNCH_VIDEO_URL'),
   launchVideoPosterUrl: env('LUMACOR_LAUNCH_VIDEO_POSTER_URL'),
   vimeoEmbedUrl: env('LUMACOR_VIMEO_EMBED_URL'),
@@ -58,6 +59,25 @@ if (isRelease) {
   }
 }
 
+/**
+ * The web app's address that shared links are built on (the server's own by default, as in
+ * src/config/settings.ts), and the paths of its items: a link to one of them opens the app on
+ * a phone that has it (Android App Links, iOS universal links).
+ */
+const webApp = new URL(settings.webAppUrl || settings.serverUrl || 'http://127.0.0.1:8080/');
+const webAppFolder = webApp.pathname.endsWith('/') ? webApp.pathname : webApp.pathname + '/';
+export const linkAreas = [
+  'prayers',
+  'discourses',
+  'videos',
+  'kids',
+  'youth',
+  'music',
+  'bookalbums',
+  'books',
+  'photos',
+];
+
 /** The five chime recordings: MP3 for Android, CAF copies for iOS (it plays no MP3 there). */
 const chimes = [
   'mg1_omtalveshaynamah',
@@ -87,10 +107,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     ...(firebaseFiles.android ? { googleServicesFile: firebaseFiles.android } : {}),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: linkAreas.map((area) => ({
+          scheme: webApp.protocol.replace(':', ''),
+          host: webApp.hostname,
+          ...(webApp.port ? { port: webApp.port } : {}),
+          pathPrefix: `${webAppFolder}${area}/`,
+        })),
+      },
+    ],
   },
   ios: {
     bundleIdentifier: 'org.orvanta.lumacor',
     supportsTablet: false,
+    associatedDomains: [`applinks:${webApp.host}`],
     ...(firebaseFiles.ios ? { googleServicesFile: firebaseFiles.ios } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

@@ -9,6 +9,7 @@ import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
+import { pendingLink } from './src/common/links/pendingLink';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
@@ -16,6 +17,7 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakeOrientation } from './src/platform/orientation/fake';
 import { fakePhotoPager } from './src/platform/photoPager/fake';
 import { fakePush } from './src/platform/push/fake';
+import { fakeShare } from './src/platform/share/fake';
 import { fakeSoundPreview } from './src/platform/soundPreview/fake';
 import { fakeStorage } from './src/platform/storage/fake';
 import { fakePdf } from './src/platform/pdf/fake';
@@ -49,6 +51,7 @@ jest.mock('./src/platform/backKey/backKey', () =>
 jest.mock('./src/platform/linking/linking', () =>
   jest.requireActual('./src/platform/linking/fake'),
 );
+jest.mock('./src/platform/share/share', () => jest.requireActual('./src/platform/share/fake'));
 jest.mock('./src/platform/audioPlayer/audioPlayer', () =>
   jest.requireActual('./src/platform/audioPlayer/fake'),
 );
@@ -101,6 +104,7 @@ beforeEach(() => {
   fakeOrientation.reset();
   fakeBackKey.reset();
   fakeLinking.reset();
+  fakeShare.reset();
   fakeDialogs.reset();
   fakeCalendar.reset();
   fakeVideo.reset();
@@ -116,6 +120,7 @@ beforeEach(() => {
   fakeYoutube.reset();
   fakeDownloads.reset();
   downloadsStore.resetForTests();
+  pendingLink.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -36,6 +36,24 @@ function storedPlaylist(lang: Lang, server: string): string {
   return JSON.stringify([{ name: tables[lang].navigation.prarthana, id: `${lang}_pl0`, tracks }]);
 }
 
+const prayerTitles: Record<Lang, string> = { en: 'Prayer at Dawn', gu: 'પ્રભાતની પ્રાર્થના' };
+
+/** A prayer stopped part way, so Home shows its Continue row. */
+function storedListening(lang: Lang, server: string): string {
+  const url = `${server}media/audio/${lang}/prayer-1.mp3`;
+  const open = {
+    url,
+    title: prayerTitles[lang],
+    listTitle: tables[lang].navigation.prarthana,
+    link: { kind: 'item', area: 'prayers', section: '101', item: '1001' },
+  };
+  return JSON.stringify({
+    version: 1,
+    tracks: [{ address: url, position: 60, duration: 190, finished: false, open }],
+    lists: [],
+  });
+}
+
 /** From the home screen through the menu to one of its tiles. */
 async function fromMenu(page: Page, key: string, route: string): Promise<void> {
   await screenOf(page, 'Home').getByTestId('header-menu').click();
@@ -137,7 +155,22 @@ interface AuditedScreen {
 const screens: AuditedScreen[] = [
   {
     route: 'Home',
+    state: 'with a recording to continue',
     open: async (page) => {
+      await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
+      await screenOf(page, 'Home').getByTestId('continue-0').waitFor();
+    },
+  },
+  {
+    route: 'OpenLink',
+    state: 'a shared item that is no longer there',
+    open: async (page, _lang) => {
+      await page.goto(new URL('prayers/999/1001', page.url()).href);
+      await page.getByTestId('link-dialog').waitFor({ timeout: 20_000 });
+    },
+    leave: async (page, lang) => {
+      await page.getByTestId('link-dialog').getByText(tables[lang].header.close).click();
+      await waitForRoute(page, 'Home');
       await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
     },
   },
@@ -512,6 +545,7 @@ for (const lang of ['en', 'gu'] as const) {
     const { page } = await suite.open();
     await goHome(page, suite.server.url, lang, {
       [`playlistData_${lang}`]: storedPlaylist(lang, suite.server.url),
+      listeningPositions: storedListening(lang, suite.server.url),
     });
     const foreign = englishOnly(lang);
     const problems: string[] = [];

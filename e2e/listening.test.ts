@@ -234,3 +234,81 @@ test('"End of track" in the queue: the next track does not start; play goes on t
   );
   await queue.getByTestId('track-row-1').and(queue.locator('[aria-current="true"]')).waitFor();
 });
+
+test('a 15-minute sleep timer in the queue: the track ends during the fade, the next one goes on fading and ends paused', async () => {
+  const page = await start('en', true);
+  await openPrayers(page);
+  await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
+  const queue = screenOf(page, 'MediaPlayAll');
+  const first = await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && a.time > 0.3,
+    'plays',
+  );
+  const button = queue.getByTestId('sleep-button');
+  await button.click();
+  await choose(page, '15 min');
+  await page.clock.fastForward('15:00');
+  await page.clock.runFor(500);
+  await waitFor(
+    () => queue.getByTestId('control-play-pause').getAttribute('aria-label'),
+    (l) => l === 'Play',
+    'the fade offers play',
+  );
+  const fadeStart = (await audioState(page)).time;
+  await page.clock.runFor(2000);
+  // The track runs out during the fade: the last second of it.
+  await page.evaluate(() => {
+    const a = (window as unknown as { __audio: HTMLAudioElement }).__audio;
+    a.currentTime = a.duration - 1;
+  });
+  const next = await waitFor(
+    () => audioState(page),
+    (a) => a.src !== first.src && !a.paused && a.time > 0,
+    'the next track plays',
+  );
+  assert.ok(next.volume < 0.9, `the next track goes on fading: volume ${next.volume}`);
+  assert.equal(await button.getAttribute('aria-label'), 'Sleep timer, 0:00 left');
+  assert.equal(
+    await queue.getByTestId('control-play-pause').getAttribute('aria-label'),
+    'Play',
+    'still fading: play is offered',
+  );
+  await page.clock.runFor(3000);
+  const later = await audioState(page);
+  assert.equal(later.src, next.src);
+  assert.ok(later.volume < next.volume, `still fading: ${later.volume} after ${next.volume}`);
+  await shot(page, 'listening-05-queue-fade-over-track-change-en');
+
+  await page.clock.runFor(6000);
+  const asleep = await waitFor(
+    () => audioState(page),
+    (a) => a.paused,
+    'paused at the end of the fade',
+  );
+  assert.equal(asleep.src, next.src, 'the next track is the one put to sleep');
+  assert.equal(asleep.volume, 1, 'full volume for the next play');
+  assert.ok(asleep.time < 1.5, `back to where the next track began: ${asleep.time}`);
+  assert.equal(await button.getAttribute('aria-label'), 'Sleep timer');
+  // Asleep it stays: nothing moves on by itself.
+  await page.clock.runFor(2000);
+  await page.waitForTimeout(1500);
+  const still = await audioState(page);
+  assert.equal(still.paused, true);
+  assert.equal(still.src, next.src);
+  // The track that ran out while fading keeps the fade's start, unheard.
+  const left = await savedPlace(page, first.src.slice(first.src.lastIndexOf('/')));
+  assert.ok(
+    left && !left.finished && Math.abs(left.position - fadeStart) < 1,
+    JSON.stringify(left),
+  );
+
+  await queue.getByTestId('control-play-pause').click();
+  // The press checks the connection, which waits on the page's (installed) clock.
+  await page.clock.runFor(1000);
+  await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && a.src === next.src && a.volume === 1,
+    'play wakes the next track at full volume',
+  );
+});

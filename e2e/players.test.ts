@@ -367,3 +367,36 @@ test('a recording that does not load: an empty bar and -00:00, the screen stays,
   await player.getByTestId('player-back').click();
   await screenOf(page, 'PrarthanaList').waitFor();
 });
+
+test('the queue paused, a jump back, then one press of play plays (the seek leaves it paused, not "ready")', async () => {
+  const page = await startAtHome('en');
+  await openSection(page, 'prarthana', 0);
+  await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
+  const queue = screenOf(page, 'MediaPlayAll');
+  await waitFor(
+    () => audioState(page),
+    (s) => !s.paused && s.time > 1,
+    'plays',
+  );
+  const button = queue.getByTestId('control-play-pause');
+  await button.click();
+  await waitFor(
+    () => audioState(page),
+    (s) => s.paused,
+    'paused',
+  );
+  await queue.getByTestId('control-jump-back').click();
+  await page.waitForTimeout(500);
+  assert.equal(await button.getAttribute('aria-label'), 'Play');
+  await button.click();
+  await waitFor(
+    () => audioState(page),
+    (s) => !s.paused,
+    'plays after one press',
+  );
+  await waitFor(
+    () => button.getAttribute('aria-label'),
+    (l) => l === 'Pause',
+    'the control offers pause',
+  );
+});

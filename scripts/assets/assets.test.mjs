@@ -155,6 +155,7 @@ const APP = [
   ['downloadIcon', 30, 30, true],
   ['downloadDoneIcon', 30, 30, true],
   ['deleteIcon', 30, 30, true],
+  ['shareIcon', 20, 20, true],
   ...[
     'prarthana',
     'musicalbums',

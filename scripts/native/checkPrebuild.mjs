@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { loadAndroidProject, pluginCoverage, runChecks } from './checks.mjs';
 import {
+  appLinkRequirements,
   appRequirements,
   pluginRequirements,
   secretSettings,
@@ -19,6 +20,9 @@ import {
 import { here, report, withAndroidPrebuild } from './prebuild.mjs';
 
 const expoConfig = createRequire(import.meta.url)('expo/config');
+
+/** The web app's address of the check's release configuration: a folder below a host. */
+const WEB_APP_URL = 'https://app.invalid/lumacor/';
 
 /** A release configuration with stand-ins for every required address and each secret. */
 function prebuildEnv(standIns) {
@@ -31,6 +35,7 @@ function prebuildEnv(standIns) {
     LUMACOR_E2E: '',
     LUMACOR_API_ENDPOINT: 'https://content.invalid/api/',
     LUMACOR_SERVER_URL: 'https://content.invalid/',
+    LUMACOR_WEB_APP_URL: WEB_APP_URL,
     LUMACOR_LAUNCH_VIDEO_URL: 'https://content.invalid/LaunchVideo/launch.mp4',
     LUMACOR_LAUNCH_VIDEO_POSTER_URL: 'https://content.invalid/LaunchVideo/videoBg.jpg',
     // A release needs the Firebase project's files: stand-ins of the right shape.
@@ -67,6 +72,7 @@ async function main() {
     const configured = pluginNames(projectDir, env);
     const checks = [
       ...appRequirements,
+      ...appLinkRequirements(WEB_APP_URL),
       ...configured.flatMap((name) => pluginRequirements[name] ?? []),
       secretsAbsent(Object.fromEntries(secretSettings.map((n) => [n, standIns[n]]))),
     ];

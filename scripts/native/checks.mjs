@@ -154,6 +154,42 @@ export function absentEverywhere(values, why) {
   };
 }
 
+/**
+ * An App Links filter of an activity: an intent filter for VIEW from a browser, with
+ * `android:autoVerify="true"` (Android checks the site's assetlinks.json), that opens each
+ * `scheme://host` + path prefix.
+ */
+export function appLinkFilter(activity, { scheme, host, pathPrefixes }, why) {
+  const prefixes = pathPrefixes.join(', ');
+  return {
+    what: `${activity} opens ${scheme}://${host} ${prefixes} with autoVerify (${why})`,
+    run(project) {
+      const found = (application(project).activity ?? []).find((a) => nameOf(a) === activity);
+      if (!found) return `AndroidManifest.xml has no <activity android:name="${activity}">`;
+      const filters = (found['intent-filter'] ?? []).filter(
+        (f) =>
+          (f.action ?? []).some((a) => nameOf(a) === 'android.intent.action.VIEW') &&
+          (f.category ?? []).some((c) => nameOf(c) === 'android.intent.category.BROWSABLE'),
+      );
+      const opens = (f, prefix) =>
+        (f.data ?? []).some(
+          (d) =>
+            d.$['android:scheme'] === scheme &&
+            d.$['android:host'] === host &&
+            d.$['android:pathPrefix'] === prefix,
+        );
+      const filter = filters.find((f) => pathPrefixes.every((p) => opens(f, p)));
+      if (!filter) {
+        const missing = pathPrefixes.filter((p) => !filters.some((f) => opens(f, p)));
+        return `${activity} has no browsable VIEW filter for ${scheme}://${host} ${missing.join(', ') || prefixes}`;
+      }
+      return filter.$?.['android:autoVerify'] === 'true'
+        ? null
+        : `the filter for ${scheme}://${host} lacks android:autoVerify="true"`;
+    },
+  };
+}
+
 /** Runs every check; gives the failures as `{ what, reason }`. */
 export function runChecks(checks, project) {
   const failures = [];

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   absentEverywhere,
   activityAttribute,
+  appLinkFilter,
   component,
   file,
   fileContains,
@@ -22,7 +23,20 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
   <application android:name=".MainApplication">
     <meta-data android:name="channel" android:value="chime"/>
-    <activity android:name=".MainActivity" android:screenOrientation="portrait"/>
+    <activity android:name=".MainActivity" android:screenOrientation="portrait">
+      <intent-filter android:autoVerify="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <data android:scheme="https" android:host="app.example" android:pathPrefix="/prayers/"/>
+        <data android:scheme="https" android:host="app.example" android:pathPrefix="/music/"/>
+      </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="https" android:host="plain.example" android:pathPrefix="/prayers/"/>
+      </intent-filter>
+    </activity>
     <service android:name="org.example.Messaging" android:exported="false"/>
   </application>
 </manifest>`;
@@ -80,6 +94,26 @@ describe('each kind of check', () => {
       /needs android:exported="true"/,
     ],
     ['receiver missing', component('receiver', 'org.example.Alarm', {}, 'w'), /no <receiver/],
+    [
+      'app links filter verified for every prefix',
+      appLinkFilter('.MainActivity', { scheme: 'https', host: 'app.example', pathPrefixes: ['/prayers/', '/music/'] }, 'w'),
+      null,
+    ],
+    [
+      'app links filter missing a prefix',
+      appLinkFilter('.MainActivity', { scheme: 'https', host: 'app.example', pathPrefixes: ['/prayers/', '/books/'] }, 'w'),
+      /no browsable VIEW filter for https:\/\/app.example \/books\//,
+    ],
+    [
+      'app links filter of another host',
+      appLinkFilter('.MainActivity', { scheme: 'https', host: 'other.example', pathPrefixes: ['/prayers/'] }, 'w'),
+      /no browsable VIEW filter/,
+    ],
+    [
+      'app links filter without autoVerify',
+      appLinkFilter('.MainActivity', { scheme: 'https', host: 'plain.example', pathPrefixes: ['/prayers/'] }, 'w'),
+      /lacks android:autoVerify="true"/,
+    ],
     ['meta-data value right', metaData('channel', 'chime', 'w'), null],
     ['meta-data value wrong', metaData('channel', 'push', 'w'), /is "chime", needs "push"/],
     ['file present', file('app/src/main/res/raw/chime.wav', 'w'), null],

@@ -6,6 +6,7 @@
 import {
   absentEverywhere,
   activityAttribute,
+  appLinkFilter,
   component,
   file,
   fileContains,
@@ -20,6 +21,26 @@ export const appRequirements = [
   permission('android.permission.ACCESS_NETWORK_STATE', 'connectivity check before each request'),
   permission('android.permission.POST_NOTIFICATIONS', 'the chime and push notifications, Android 13+'),
 ];
+
+/** The first words of the web app's item addresses (src/common/links/itemLink.ts). */
+export const linkAreas = ['prayers', 'discourses', 'videos', 'kids', 'youth', 'music', 'bookalbums', 'books', 'photos'];
+
+/** Shared links to the web app at `webAppUrl` open in the app (Android App Links). */
+export function appLinkRequirements(webAppUrl) {
+  const url = new URL(webAppUrl);
+  const folder = url.pathname.endsWith('/') ? url.pathname : url.pathname + '/';
+  return [
+    appLinkFilter(
+      '.MainActivity',
+      {
+        scheme: url.protocol.replace(':', ''),
+        host: url.hostname,
+        pathPrefixes: linkAreas.map((area) => `${folder}${area}/`),
+      },
+      'shared links open the item in the app',
+    ),
+  ];
+}
 
 /**
  * One entry per config plugin in app.config.ts: what it must leave in the project. A plugin

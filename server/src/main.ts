@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     testMode: settings.testMode,
     webDir: settings.webDir,
+    appLinks: settings.appLinks,
   });
   if (app.lumacor.seeded) {
     console.log(`Seeded the ${settings.catalogue} catalogue into ${settings.dbPath}`);

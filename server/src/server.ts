@@ -16,6 +16,7 @@ import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settin
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
 import { registerTestMode } from './testing.ts';
 import { registerFiles } from './web.ts';
+import { registerAppLinks, type AppLinkSettings } from './appLinks.ts';
 
 export interface ServerOptions {
   /** An open database, or the path of one (":memory:" allowed). Default: a database in memory. */
@@ -30,6 +31,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Folders served at the plain address, searched in order. Default: server/public. */
   publicDirs?: string[];
+  /** The app named in the .well-known answers; without it they answer 404. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface LumacorState {
@@ -156,6 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const api = registerApi(app, answers, cache, lane, { gzip: !options.testMode });
   registerSubmissions(app, db);
   registerCollector(app, db);
+  registerAppLinks(app, options.appLinks ?? { androidPackage: '', androidCertFingerprints: [], iosTeamId: undefined, iosBundleId: '' });
   registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));
 
   app.addHook('onClose', async () => {

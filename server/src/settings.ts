@@ -6,6 +6,8 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const serverRoot = path.join(repoRoot, 'server');
 export const publicRoot = path.join(serverRoot, 'public');
 
+import type { AppLinkSettings } from './appLinks.ts';
+
 export type CatalogueName = 'demo' | 'large';
 
 export interface Settings {
@@ -17,6 +19,8 @@ export interface Settings {
   catalogue: CatalogueName;
   testMode: boolean;
   webDir: string;
+  /** Which app opens this server's item addresses on a phone (the .well-known answers). */
+  appLinks: AppLinkSettings;
 }
 
 export class SettingsError extends Error {}
@@ -70,7 +74,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
   const webDir = path.resolve(repoRoot, get('LUMACOR_WEB_DIR') ?? 'dist');
 
-  return { host, port, dbPath, publicUrl, catalogue, testMode: testSetting === '1', webDir };
+  return { host, port, dbPath, publicUrl, catalogue, testMode: testSetting === '1', webDir, appLinks: appLinksFromEnv(get) };
+}
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** The app named in the .well-known answers: its ids, certificate fingerprints and team. */
+function appLinksFromEnv(get: (name: string) => string | undefined): AppLinkSettings {
+  const androidPackage = get('LUMACOR_ANDROID_PACKAGE') ?? 'org.orvanta.lumacor';
+  const iosBundleId = get('LUMACOR_IOS_BUNDLE_ID') ?? 'org.orvanta.lumacor';
+  for (const [name, value] of [['LUMACOR_ANDROID_PACKAGE', androidPackage], ['LUMACOR_IOS_BUNDLE_ID', iosBundleId]]) {
+    if (!APP_ID.test(value)) throw new SettingsError(`${name} is not an application id: ${value}`);
+  }
+  const fingerprints = (get('LUMACOR_ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  for (const f of fingerprints) {
+    if (!FINGERPRINT.test(f)) throw new SettingsError(`LUMACOR_ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint: ${f}`);
+  }
+  const iosTeamId = get('LUMACOR_IOS_TEAM_ID');
+  if (iosTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(iosTeamId)) {
+    throw new SettingsError(`LUMACOR_IOS_TEAM_ID must be 10 capital letters and digits: ${iosTeamId}`);
+  }
+  return { androidPackage, androidCertFingerprints: fingerprints, iosTeamId, iosBundleId };
 }
 
 /** The plain address of a server listening on host:port. */

@@ -150,7 +150,9 @@ describe('files on the plain address', () => {
   }
 
   test('the web app answers / and its own routes with index.html, never cached', async () => {
-    for (const route of ['/', '/Home', '/staticpage/deep/link']) {
+    // The shared items' addresses among them, with a place and unknown parameters.
+    const items = ['/prayers/101/1001?t=75', '/music/601/6011', '/bookalbums/7002/802/8021', '/books/701/7001', '/photos/1/3?utm=x'];
+    for (const route of ['/', '/Home', '/staticpage/deep/link', ...items]) {
       const res = await fetch(base + route.slice(1));
       assert.equal(res.status, 200, route);
       assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');

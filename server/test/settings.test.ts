@@ -13,6 +13,12 @@ describe('settings from the environment', () => {
       catalogue: 'demo',
       testMode: false,
       webDir: path.join(repoRoot, 'dist'),
+      appLinks: {
+        androidPackage: 'org.orvanta.lumacor',
+        androidCertFingerprints: [],
+        iosTeamId: undefined,
+        iosBundleId: 'org.orvanta.lumacor',
+      },
     });
   });
 
@@ -26,6 +32,14 @@ describe('settings from the environment', () => {
     [{ LUMACOR_TEST_MODE: '1' }, { testMode: true }],
     [{ LUMACOR_WEB_DIR: '/srv/web' }, { webDir: '/srv/web' }],
     [{ LUMACOR_PORT: '' }, { port: 8080 }],
+    [
+      { LUMACOR_ANDROID_CERT_SHA256: ` ${'ab:'.repeat(31)}ab , ${'01:'.repeat(31)}01` },
+      { appLinks: { androidPackage: 'org.orvanta.lumacor', androidCertFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}01`], iosTeamId: undefined, iosBundleId: 'org.orvanta.lumacor' } },
+    ],
+    [
+      { LUMACOR_IOS_TEAM_ID: 'ABCDE12345', LUMACOR_IOS_BUNDLE_ID: 'org.example.app' },
+      { appLinks: { androidPackage: 'org.orvanta.lumacor', androidCertFingerprints: [], iosTeamId: 'ABCDE12345', iosBundleId: 'org.example.app' } },
+    ],
   ];
   for (const [env, expected] of accepted) {
     test(`${JSON.stringify(env)}`, () => {
@@ -43,6 +57,9 @@ describe('settings from the environment', () => {
     { LUMACOR_PUBLIC_URL: 'http://content.example.org/?x=1' },
     { LUMACOR_CATALOGUE: 'huge' },
     { LUMACOR_TEST_MODE: 'yes' },
+    { LUMACOR_ANDROID_CERT_SHA256: 'AB:CD' },
+    { LUMACOR_ANDROID_PACKAGE: 'not an id' },
+    { LUMACOR_IOS_TEAM_ID: 'abc' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

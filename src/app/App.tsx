@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { offlineShell } from '../platform/offlineShell';
 import { orientation } from '../platform/orientation';
 import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNavigator';
 import { BenchColumnProbe } from './BenchColumnProbe';
+import { startLinks } from './links';
+import { NoteHost } from '../common/share/NoteHost';
 
 /** Locks portrait unless something locked the orientation already. */
 export async function lockPortraitUnlessLocked(): Promise<void> {
@@ -30,6 +32,8 @@ export function stackBackDefault(): boolean {
 
 /** The root view. Labels ignore system font scaling through the Text wrapper. */
 export function App(props: AppNavigatorProps) {
+  // Before any screen's first effect: the road reads whether a link opened the app.
+  useState(startLinks);
   useEffect(() => {
     // The analytics client's set-up is heavy; done while the launch film plays, the first
     // event (and the requests after it) do not wait for it. Later inits are no-ops.
@@ -47,6 +51,7 @@ export function App(props: AppNavigatorProps) {
       <SafeAreaProvider>
         <AppNavigator {...props} />
         <DialogHost />
+        <NoteHost />
         {settings.e2e ? <BenchColumnProbe /> : null}
       </SafeAreaProvider>
     </GestureRoot>

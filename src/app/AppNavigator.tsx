@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type LinkingOptions,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -13,7 +14,10 @@ import {
 import { Easing, Platform } from 'react-native';
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
+import { linkingConfig } from '../common/links/itemLink';
 import { settings } from '../config';
+import { linking } from '../platform/linking';
+import { addressOf, arriveLink } from './links';
 import { createAppNavigation, type RouteStarts } from './navigation';
 import { recordShownRoute } from './routeProbe';
 import { routeOrder, type RootStackParamList, type RouteName } from './routes';
@@ -104,6 +108,32 @@ export interface AppNavigatorProps {
 const noStarts: RouteStarts = {};
 
 /**
+ * The stack's links: every shared item's path (`linkingConfig`). The start of the run is
+ * always the start-up road: the opening address waits in `pendingLink` (see `startLinks`), so
+ * React Navigation builds no first state from it; a link that arrives later is handled by
+ * `arriveLink`. On web the browser's history belongs to the back key (`backKey` port), so
+ * React Navigation keeps out of it and the address bar follows the top screen instead.
+ */
+const stackLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS !== 'web',
+  prefixes: [settings.webAppUrl],
+  config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
+  getInitialURL: () => null,
+  subscribe: () =>
+    linking.onUrl((url) =>
+      arriveLink(url, {
+        routeNames: () =>
+          navigationRef.isReady()
+            ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
+            : [],
+        dispatch: (action) => navigationRef.dispatch(action),
+      }),
+    ),
+};
+
+type StackState = { index: number; routes: { name: string; params?: object }[] } | undefined;
+
+/**
  * The one stack: all routes in their declared order, no stack headers (each screen draws its
  * own bar), a card sliding in from the right on every platform, web included.
  */
@@ -116,8 +146,11 @@ export function AppNavigator({
     <StartsContext.Provider value={starts}>
       <NavigationContainer
         ref={navigationRef}
+        linking={stackLinking}
         onStateChange={(state) => {
           prefetchOnceHomeIsUp(state);
+          const stack = state as StackState;
+          linking.showPath(addressOf(stack?.routes[stack.index]));
           if (settings.e2e) recordShownRoute(state);
         }}
       >

@@ -1,3 +1,5 @@
+import type { ItemLink, LinkParams } from '../common/links/itemLink';
+import type { QueueOrigin } from '../common/links/queueOrigin';
 import type { BookCategory, ContentSection, Id, Playlist } from '../common/records';
 import type { StringKey } from '../i18n';
 
@@ -17,17 +19,35 @@ export type RootStackParamList = {
   PhotoGallery: PTitle | undefined;
   VideoGallery: PTitle | undefined;
   /** An album's `Photo_Gallary_Dtl` as it came; its entries are read by the viewer. */
-  PhotoViewer: { imageList: unknown[] };
+  PhotoViewer: {
+    imageList: unknown[];
+    /** The album's place in the gallery's answer, from 1: names it in a shared link. */
+    album?: number;
+    /** The photo shown first (0 when not given). */
+    startIndex?: number;
+  };
   Prarthana: PTitle | undefined;
   Pravachan: PTitle | undefined;
   MusicAlbums: PTitle | undefined;
   Literature: PTitle | undefined;
   LiteratureList: { listData: BookCategory; pageName: string };
-  LiteratureItemView: { itemId: Id };
+  /** `categoryId`: the book's category, when the opener knows it (a shared link names it). */
+  LiteratureItemView: { itemId: Id; categoryId?: string };
   LiteratureMusicAlbums: { itemId: Id };
   PrarthanaList: { listData: ContentSection; pageName: string };
   PDFViewer: { pdfPath: string; pdfTitle: string };
-  MediaPlayer: { url: string; title: string; posterUrl?: string | null; pdfUrl?: string | null };
+  MediaPlayer: {
+    url: string;
+    title: string;
+    posterUrl?: string | null;
+    pdfUrl?: string | null;
+    /** The item's place in the catalogue, when the opener knows it: its share link. */
+    link?: ItemLink;
+    /** The section or list the item belongs to, as the Continue row names it. */
+    listTitle?: string;
+    /** Seconds to start at instead of the saved place (a shared link's place). */
+    startAt?: number;
+  };
   YoutubePlayer: { videoURL: string };
   VimeoPlayer: { videoURL: string };
   YoutubeLive: undefined;
@@ -37,6 +57,11 @@ export type RootStackParamList = {
     sectionData: ContentSection | Playlist;
     albumPosterURL?: string;
     isPlaylist?: boolean;
+    /** Where the list comes from in the catalogue, when known: its tracks' share links. */
+    origin?: QueueOrigin;
+    /** The `Item_Id` of the track to start with, and the seconds to start it at. */
+    startTrack?: string;
+    startAt?: number;
   };
   Playlists: undefined;
   EditPlaylist: { playlistData: Playlist[]; selectedIndex: number };
@@ -46,6 +71,8 @@ export type RootStackParamList = {
   WebviewsMenu: PTitle | undefined;
   SearchPage: PTitle | undefined;
   Downloads: PTitle | undefined;
+  /** A shared link's words (its area, ids and place), looked up in the server's answer. */
+  OpenLink: LinkParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -87,6 +114,7 @@ export const routeOrder = [
   'WebviewsMenu',
   'SearchPage',
   'Downloads',
+  'OpenLink',
 ] as const satisfies readonly RouteName[];
 
 // Compile-time check that the list names every route exactly once.

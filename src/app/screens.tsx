@@ -87,6 +87,7 @@ export const screenTable: ScreenTable = {
   MediaPlayAll: lazyScreen(() => import('../media/MediaPlayAll').then((m) => m.MediaPlayAll)),
   Playlists: lazyScreen(() => import('../media/Playlists').then((m) => m.Playlists)),
   EditPlaylist: lazyScreen(() => import('../media/EditPlaylist').then((m) => m.EditPlaylist)),
+  OpenLink: lazyScreen(() => import('./openLink/OpenLink').then((m) => m.OpenLink)),
 };
 
 /**

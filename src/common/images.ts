@@ -28,6 +28,7 @@ export const images = {
   downloadIcon: require('../../assets/images/downloadIcon.png'),
   downloadDoneIcon: require('../../assets/images/downloadDoneIcon.png'),
   deleteIcon: require('../../assets/images/deleteIcon.png'),
+  shareIcon: require('../../assets/images/shareIcon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 /** The menu icon set. */

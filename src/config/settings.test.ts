@@ -10,3 +10,14 @@ test.each([
 ])('the Vimeo player service for %j is %s', (raw, address) => {
   expect(resolveSettings(raw, dev).vimeoEmbedUrl).toBe(address);
 });
+
+test.each([
+  [{}, dev],
+  [{ serverUrl: 'https://content.example.org' }, 'https://content.example.org/'],
+  [
+    { serverUrl: 'https://content.example.org/', webAppUrl: ' https://app.example.org/web ' },
+    'https://app.example.org/web/',
+  ],
+])('the web app address for shared links of %j is %s', (raw, address) => {
+  expect(resolveSettings(raw, dev).webAppUrl).toBe(address);
+});

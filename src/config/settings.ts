@@ -11,6 +11,8 @@ export interface Settings {
   apiEndpoint: string;
   /** The content server's plain address (static pages, pictures), with a trailing slash. */
   serverUrl: string;
+  /** The web app's address, with a trailing slash: shared links are built on it. */
+  webAppUrl: string;
   launchVideoUrl: string;
   launchVideoPosterUrl: string;
   vimeoEmbedUrl: string;
@@ -47,6 +49,8 @@ export function resolveSettings(raw: RawSettings, devServerUrl: string): Setting
   return {
     apiEndpoint: withSlash(text(raw.apiEndpoint)) || serverUrl + 'api/',
     serverUrl,
+    // The reference server serves the web app at its root: the demo's own address.
+    webAppUrl: withSlash(text(raw.webAppUrl)) || serverUrl,
     launchVideoUrl: text(raw.launchVideoUrl) || serverUrl + 'LaunchVideo/launch.mp4',
     launchVideoPosterUrl: text(raw.launchVideoPosterUrl) || serverUrl + 'LaunchVideo/videoBg.jpg',
     // The player service; the app adds "video/" and the id. e2e builds use the reference

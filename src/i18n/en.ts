@@ -160,6 +160,21 @@ export const en = {
     playAlbum: 'Play this album',
     cover: 'Cover picture',
   },
+  share: {
+    button: 'Share',
+    label: 'Share %{title}',
+    copied: 'Link copied',
+    failed: 'The link could not be shared',
+  },
+  links: {
+    gone: 'This item is no longer available.',
+    opening: 'Shared link',
+  },
+  continueListening: {
+    title: 'Continue listening',
+    item: 'Continue %{title}, %{time} left',
+    left: '%{time} left',
+  },
   downloads: {
     download: 'Download',
     downloadAll: 'Download all',

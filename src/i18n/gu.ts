@@ -161,6 +161,21 @@ export const gu: StringTable = {
     playAlbum: 'આ આલ્બમ વગાડો',
     cover: 'મુખપૃષ્ઠનું ચિત્ર',
   },
+  share: {
+    button: 'શેર કરો',
+    label: '%{title} શેર કરો',
+    copied: 'લિંક કૉપિ થઈ',
+    failed: 'લિંક શેર થઈ શકી નહીં',
+  },
+  links: {
+    gone: 'આ સામગ્રી હવે ઉપલબ્ધ નથી.',
+    opening: 'શેર કરેલી લિંક',
+  },
+  continueListening: {
+    title: 'સાંભળવાનું ચાલુ રાખો',
+    item: '%{title} ચાલુ રાખો, %{time} બાકી',
+    left: '%{time} બાકી',
+  },
   downloads: {
     download: 'ડાઉનલોડ કરો',
     downloadAll: 'બધું ડાઉનલોડ કરો',

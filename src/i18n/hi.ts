@@ -154,6 +154,21 @@ export const hi: StringTable = {
     playAlbum: 'यह एल्बम चलाएँ',
     cover: 'आवरण चित्र',
   },
+  share: {
+    button: 'शेयर करें',
+    label: '%{title} शेयर करें',
+    copied: 'लिंक कॉपी हो गया',
+    failed: 'लिंक शेयर नहीं हो सका',
+  },
+  links: {
+    gone: 'यह सामग्री अब उपलब्ध नहीं है।',
+    opening: 'शेयर किया गया लिंक',
+  },
+  continueListening: {
+    title: 'सुनना जारी रखें',
+    item: '%{title} जारी रखें, %{time} बाकी',
+    left: '%{time} बाकी',
+  },
   downloads: {
     download: 'डाउनलोड करें',
     downloadAll: 'सब डाउनलोड करें',

@@ -18,8 +18,8 @@ import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
 import { mediaImages } from './mediaImages';
+import { listeningPlayer } from './listening/listeningPlayer';
 import { PlaylistStore } from './playlistStore';
-import { sleepTimer } from './listening/sleepTimer';
 
 export interface AudioPlayerCardProps {
   onTogglePlayback: () => void;
@@ -92,8 +92,6 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
   const currentTrack = useRef<QueueTrack | null>(null);
   const repeatListRef = useRef(true);
-  // A track end that the sleep timer held: the step it would have taken waits for play.
-  const heldEnd = useRef(false);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
@@ -102,7 +100,6 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   useEffect(() => {
     let alive = true;
     const offChanged = audioPlayer.addListener('trackChanged', (event) => {
-      heldEnd.current = false;
       void (async () => {
         // The card's own work waits until the new track has started (or could not), so that
         // it never holds up the loading of the sound; the card lags the sound by that much.
@@ -124,15 +121,15 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
         });
       })();
     });
-    const offEnded = audioPlayer.addListener('queueEnded', (event) => {
+    const offLogEnd = audioPlayer.addListener('queueEnded', (event) => {
       log('Queue Ended : ', event);
       log('isRepeatSelected : ', repeatListRef.current);
       log('event.track = ', event.track);
-      if (sleepTimer.takeTrackEnd()) {
-        // The sleep timer was set to the end of this track: the queue stops here.
-        heldEnd.current = true;
-        return;
-      }
+    });
+    // What follows the end of a track: the next entry with repeat "List", the same again with
+    // "Track". The player layer holds it for the next play while the sleep timer is set to
+    // the end of the track.
+    const offEnded = listeningPlayer.onTrackEnd(() => {
       if (repeatListRef.current) propsRef.current.onNext();
       else propsRef.current.onRepeatTrack();
     });
@@ -143,20 +140,18 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     return () => {
       alive = false;
       offChanged();
+      offLogEnd();
       offEnded();
       offError();
     };
   }, []);
 
-  /** Play after the sleep timer held a track's end goes on as that end would have. */
+  /**
+   * Play during the sleep timer's fade keeps the sound on, and after a track end the timer
+   * held goes on as that end would have (the player layer's); otherwise play or pause.
+   */
   const onPlayPause = useCallback(() => {
-    if (!heldEnd.current) {
-      propsRef.current.onTogglePlayback();
-      return;
-    }
-    heldEnd.current = false;
-    if (repeatListRef.current) propsRef.current.onNext();
-    else propsRef.current.onRepeatTrack();
+    if (!listeningPlayer.pressPlay()) propsRef.current.onTogglePlayback();
   }, []);
 
   const chooseRepeat = (list: boolean) => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
@@ -14,6 +14,8 @@ import { TintedIcon } from '../common/TintedIcon';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
+import { timeLeft } from './ContinueListening';
+import { ListeningStore } from './listening/listeningStore';
 
 function IconButton({
   icon,
@@ -50,6 +52,7 @@ export function Downloads({ navigation }: ScreenProps<'Downloads'>) {
   useEffect(() => {
     void downloadsStore.ready();
   }, []);
+  const left = useTimesLeft(navigation);
   const entries = downloadsStore.entries();
   const total = entries.reduce((sum, e) => sum + e.size, 0);
 
@@ -86,6 +89,11 @@ export function Downloads({ navigation }: ScreenProps<'Downloads'>) {
                 {entry.title}
               </Text>
               <Text style={styles.size}>{formatSize(entry.size)}</Text>
+              {left.has(entry.url) ? (
+                <Text style={styles.size} testID={`download-left-${i}`}>
+                  {strings('continueListening.left', { time: timeLeft(left.get(entry.url) ?? 0) })}
+                </Text>
+              ) : null}
             </View>
             <IconButton
               icon={kind === 'audio' ? 'audioIcon' : 'pdfIcon'}
@@ -141,6 +149,31 @@ export function Downloads({ navigation }: ScreenProps<'Downloads'>) {
       )}
     </ScreenFrame>
   );
+}
+
+/** Seconds left of each recording stopped part way, by its address; read when on top. */
+function useTimesLeft(navigation: ScreenProps<'Downloads'>['navigation']): Map<string, number> {
+  const [left, setLeft] = useState(() => new Map<string, number>());
+  useEffect(() => {
+    let alive = true;
+    const off = navigation.addFocusListener(() => {
+      void ListeningStore.record().then((record) => {
+        if (!alive) return;
+        const next = new Map<string, number>();
+        for (const t of record.tracks) {
+          const { position, duration } = t;
+          if (t.finished || position === null || position <= 0 || position >= duration) continue;
+          next.set(t.address, duration - position);
+        }
+        setLeft(next);
+      });
+    });
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [navigation]);
+  return left;
 }
 
 const styles = StyleSheet.create({

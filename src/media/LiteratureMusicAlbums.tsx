@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../app/ScreenProps';
+import { isLinkId } from '../common/links/itemLink';
 import { strings } from '../i18n';
 import { log } from '../platform/log';
 import { loadBookAlbums } from './albums';
@@ -19,6 +20,7 @@ export function LiteratureMusicAlbums({ navigation, route }: ScreenProps<'Litera
       openSingleAlbum: true,
       rows: 'book',
       logOpenedAlbum: false,
+      ...(isLinkId(String(itemId)) ? { origin: { area: 'bookalbums', book: String(itemId) } } : {}),
     };
   });
   return (

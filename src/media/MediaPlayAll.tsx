@@ -6,8 +6,10 @@ import { checkConnectivity } from '../common/checkConnectivity';
 import { currentMark } from '../common/currentMark';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { downloadsStore } from '../common/downloads/downloadsStore';
-import { useLocalTracks } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
+import { sharedPlace } from '../common/links/itemLink';
+import { trackLink } from '../common/links/queueOrigin';
+import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
@@ -18,11 +20,11 @@ import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
 import { log } from '../platform/log';
 import { AudioPlayerCard } from './AudioPlayerCard';
-import { ListeningStore } from './listening/listeningStore';
+import { listeningPlayer } from './listening/listeningPlayer';
+import { ListeningStore, type ListOpener } from './listening/listeningStore';
+import { trackAddress } from './listening/trackAddress';
 import { buildQueue, markPlaying, queueListKey } from './queueTracks';
 import { installQueueSteps } from './queueRemote';
-import { sleepTimer } from './listening/sleepTimer';
-import { trackAddress } from './listening/trackAddress';
 
 /** The delay between setting the player up and starting the first entry. */
 export const START_DELAY_MS = 500;
@@ -32,40 +34,40 @@ export const START_DELAY_MS = 500;
  * player one entry at a time, so moving on, wrapping and repeating are the screen's doing.
  */
 export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>) {
-  const { sectionData, albumPosterURL, isPlaylist } = route.params;
+  const { sectionData, albumPosterURL, isPlaylist, origin, startTrack, startAt } = route.params;
   const [{ title, tracks: queue }] = useState(() =>
     buildQueue(sectionData, albumPosterURL, isPlaylist),
   );
   const [finalTracksList, setFinalTracksList] = useState<QueueTrack[]>(queue);
   const nowPlaying = useRef(0);
   const alive = useRef(true);
-  const playable = useLocalTracks(queue);
   const [listKey] = useState(() => queueListKey(sectionData, isPlaylist));
-  // The recording this screen last handed the player.
-  const lastStarted = useRef<string | null>(null);
+  // The records that open this list again (the Continue row, a link opened offline).
+  const [opener] = useState((): ListOpener => ({
+    sectionData: sectionData as unknown as Record<string, unknown>,
+    ...(albumPosterURL !== undefined ? { albumPosterURL } : {}),
+    ...(isPlaylist === true ? { isPlaylist: true } : {}),
+    ...(origin ? { origin } : {}),
+  }));
   // The track the user was on in this list, read while the player is set up.
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
 
   /**
-   * Clears the player and plays entry `index` alone; with `resume`, from where it was left.
-   * The place is read while the player clears, except when the entry is the recording that
-   * is going: then after the clear, which saves where it stood.
+   * Clears the player and plays entry `index` alone (from its local copy when there is one);
+   * with `resume`, from where it was left.
    */
   const playEntry = useCallback(
-    async (index: number, resume = true) => {
-      const address = trackAddress(queue[index]);
-      const sameRecording = lastStarted.current === address;
-      lastStarted.current = address;
-      const early = resume && !sameRecording ? ListeningStore.resumePoint(address) : null;
-      await audioPlayer.clear();
-      const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
-      await audioPlayer.add(playable(queue[index]), { startAt });
-      await audioPlayer.play();
-      ListeningStore.setListTrack(listKey, address).catch((error: unknown) =>
-        log('Listening positions not saved: ' + String(error)),
+    async (index: number, resume = true, linkPlace?: number) => {
+      // The list's key goes with the track: the Continue row reopens it in this list.
+      await listeningPlayer.startTrack(
+        { ...queue[index], list: listKey },
+        { resume, ...(linkPlace === undefined ? {} : { place: linkPlace }) },
+      );
+      ListeningStore.setListTrack(listKey, trackAddress(queue[index]), opener).catch(
+        (error: unknown) => log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, playable, queue],
+    [listKey, opener, queue],
   );
 
   const goBack = useCallback(async () => {
@@ -75,8 +77,6 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 
   const firstStart = useRef(true);
   const togglePlayback = useCallback(async () => {
-    // Play pressed while the sleep timer fades the sound out: it keeps playing.
-    if (sleepTimer.cancelFade()) return;
     try {
       // A track on the device plays without a connection.
       const entry = queue[nowPlaying.current];
@@ -86,14 +86,19 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       if (current === null) {
         // Nothing loaded: the first start, or after a remote stop tore the player down.
         await audioPlayer.setup();
+        let place: number | undefined;
         if (firstStart.current) {
           firstStart.current = false;
-          const address = await listTrack;
-          const found = queue.findIndex((t) => trackAddress(t) === address);
+          // A shared link names its track; otherwise the track the user was on in this list.
+          const linked =
+            startTrack === undefined ? -1 : queue.findIndex((t) => String(t.id) === startTrack);
+          const address = linked >= 0 ? null : await listTrack;
+          const found = linked >= 0 ? linked : queue.findIndex((t) => trackAddress(t) === address);
           if (found >= 0) nowPlaying.current = found;
+          if (linked >= 0) place = startAt;
         }
         if (!queue[nowPlaying.current]) throw new Error('The queue has no entry to play');
-        await playEntry(nowPlaying.current);
+        await playEntry(nowPlaying.current, true, place);
         return;
       }
       const state = await audioPlayer.getState();
@@ -104,7 +109,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       dialogs.alert(strings('error.connection_error'), strings('error.connection_error_media'));
       if (alive.current) void goBack();
     }
-  }, [goBack, listTrack, playEntry, queue]);
+  }, [goBack, listTrack, playEntry, queue, startAt, startTrack]);
 
   const skipToNext = useCallback(async () => {
     nowPlaying.current = nowPlaying.current >= queue.length - 1 ? 0 : nowPlaying.current + 1;
@@ -204,13 +209,27 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           isPlaylist={isPlaylist === true}
           queuedTrack={() => queue[nowPlaying.current]}
         />
-        <DownloadButton
-          items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
-          all
-          showLabel
-          style={styles.downloadAll}
-          testID="download-all"
-        />
+        <View style={styles.listButtons}>
+          <DownloadButton
+            items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
+            all
+            showLabel
+            testID="download-all"
+          />
+          {origin && !isPlaylist ? (
+            <ShareButton
+              title={finalTracksList.find((t) => t.playing)?.title ?? title}
+              link={async () =>
+                trackLink(
+                  origin,
+                  sectionData,
+                  queue[nowPlaying.current]?.id,
+                  sharedPlace(await audioPlayer.getPosition()),
+                )
+              }
+            />
+          ) : null}
+        </View>
         <FlatList
           data={finalTracksList}
           keyExtractor={(_, i) => String(i)}
@@ -242,7 +261,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 }
 
 const styles = StyleSheet.create({
-  downloadAll: { alignSelf: 'flex-start', marginLeft: '2.5%' },
+  listButtons: {
+    width: '95%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   root: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     height: 60,

@@ -60,8 +60,9 @@ test.each([
 test('audio starts in five steps, one after another, with the one track', async () => {
   await show({ url: MP3, title: 'Aarti' });
   expect(asked()).toEqual(START);
+  // The track carries how it reopens, for the listening record.
   expect(await audioPlayer.getQueue()).toEqual([
-    { id: '0', url: MP3, title: 'Aarti', artist: 'Lumacor' },
+    { id: '0', url: MP3, title: 'Aarti', artist: 'Lumacor', reopen: { url: MP3, title: 'Aarti' } },
   ]);
   expect(fakeAudioPlayer.options).toMatchObject({
     stopWhenAppClosed: true,

@@ -5,10 +5,12 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
+import { sharedPlace } from '../common/links/itemLink';
+import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
-import { audioPlayer } from '../platform/audioPlayer';
+import { audioPlayer, type PlayerOptions } from '../platform/audioPlayer';
 import { log } from '../platform/log';
 import { PdfView } from '../platform/pdf';
 import { VideoPlayer } from '../platform/video';
@@ -17,10 +19,10 @@ import { jumpBy } from './controls/jumpBy';
 import { ListeningControls } from './controls/ListeningControls';
 import { PlaybackProgressBar } from './controls/PlaybackProgressBar';
 import { useSleepTimer } from './controls/useSleepTimer';
-import { ListeningStore } from './listening/listeningStore';
+import { listeningPlayer } from './listening/listeningPlayer';
+import type { SingleOpener } from './listening/listeningStore';
 import { mediaFlags } from './mediaFlags';
 import { PlayerTitleBar } from './PlayerTitleBar';
-import { sleepTimer } from './listening/sleepTimer';
 import { useLandscapeHeader } from './useLandscapeHeader';
 
 const PAUSE = '||';
@@ -29,45 +31,12 @@ const PLAY = '▶';
 /** The app's name, as the artist of a single track. */
 const ARTIST = 'Lumacor';
 
-/**
- * Starts one track on the shared player, each step after the one before, where the recording
- * was left (its place is kept by `address`; `playUrl` may be a copy on the device). Stops
- * between steps once the screen has gone (`alive` false), so nothing starts after leaving.
- */
-async function startAudio(
-  address: string,
-  playUrl: string,
-  title: string,
-  alive: () => boolean,
-): Promise<void> {
-  let startAt = 0;
-  const track = {
-    id: '0',
-    url: playUrl,
-    title,
-    artist: ARTIST,
-    ...(playUrl !== address ? { address } : {}),
-  };
-  const steps: (() => Promise<void>)[] = [
-    () => audioPlayer.setup(),
-    async () => {
-      startAt = await ListeningStore.resumePoint(address);
-    },
-    () => audioPlayer.clear(),
-    () => audioPlayer.add(track, { startAt }),
-    () =>
-      audioPlayer.setOptions({
-        stopWhenAppClosed: true,
-        capabilities: ['play', 'pause', 'stop'],
-        compactCapabilities: ['play', 'pause'],
-      }),
-    () => audioPlayer.play(),
-  ];
-  for (const step of steps) {
-    if (!alive()) return;
-    await step();
-  }
-}
+/** The options of the single player's one track: no next or previous. */
+const OPTIONS: PlayerOptions = {
+  stopWhenAppClosed: true,
+  capabilities: ['play', 'pause', 'stop'],
+  compactCapabilities: ['play', 'pause'],
+};
 
 function logPdfEvents() {
   return {
@@ -83,7 +52,7 @@ function logPdfEvents() {
  * document or picture, on the app's one audio player.
  */
 export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
-  const { url, title, posterUrl, pdfUrl } = route.params;
+  const { url, title, posterUrl, pdfUrl, link, listTitle, startAt: linkPlace } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
   const timer = useSleepTimer();
@@ -94,8 +63,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const setPlayerButton = (label: string) => setPressed({ label, slept: timer.slept });
   // While the sleep timer fades the sound out, the button offers to keep it playing.
   const shownButton = timer.kind === 'fading' ? PLAY : playerButton;
-  // The local copies, when they are on the device: played and read with or without a connection.
-  const sound = useLocalCopy(audio ? url : null);
+  // The document's local copy, when it is on the device: read with or without a connection.
+  // (The player layer plays the sound's own copy and holds it while it plays.)
   const text = useLocalCopy(hasPdf ? pdfUrl : null);
 
   // Decided once, when first shown: the parameters of a screen do not change.
@@ -103,14 +72,30 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   useEffect(() => {
     if (!startsAudio) return;
     let alive = true;
-    const started = startAudio(url, sound.address, title, () => alive).catch((error: unknown) =>
-      log('Audio could not start:', error),
-    );
-    // The one track's end: a sleep timer set to the end of the track has done its work.
-    const offEnded = audioPlayer.addListener('queueEnded', () => sleepTimer.takeTrackEnd());
+    const reopen: SingleOpener = {
+      url,
+      title,
+      ...(posterUrl ? { posterUrl } : {}),
+      ...(pdfUrl ? { pdfUrl } : {}),
+      ...(link ? { link } : {}),
+      ...(listTitle ? { listTitle } : {}),
+    };
+    // Set up, clear, the one track where it was left (or at a shared link's place), the
+    // options, play; nothing after the step under way once the screen has gone. The track
+    // carries how it reopens, kept with its place for the Continue row.
+    const started = listeningPlayer
+      .startTrack(
+        { id: '0', url, title, artist: ARTIST, reopen },
+        {
+          setup: true,
+          options: OPTIONS,
+          alive: () => alive,
+          ...(linkPlace === undefined ? {} : { place: linkPlace }),
+        },
+      )
+      .catch((error: unknown) => log('Audio could not start:', error));
     return () => {
       alive = false;
-      offEnded();
       // After the step under way, so that a step still running cannot start the sound again.
       void started
         .then(() => audioPlayer.stop())
@@ -121,7 +106,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   }, [startsAudio]);
 
   const onPlayPause = () => {
-    if (sleepTimer.cancelFade()) {
+    // Play during the sleep timer's fade: the sound stays on.
+    if (listeningPlayer.pressPlay()) {
       setPlayerButton(PAUSE);
       return;
     }
@@ -212,9 +198,20 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         onBack={() => navigation.goBack()}
         hidden={!showHeader}
         action={
-          audio ? (
-            <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
-          ) : null
+          <>
+            {link ? (
+              <ShareButton
+                title={title}
+                link={async () =>
+                  audio ? { ...link, t: sharedPlace(await audioPlayer.getPosition()) } : link
+                }
+                style={styles.share}
+              />
+            ) : null}
+            {audio ? (
+              <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
+            ) : null}
+          </>
         }
       />
       <View style={styles.body}>{body}</View>
@@ -224,6 +221,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
+  share: { marginRight: 6 },
   body: { flex: 1 },
   fill: { flex: 1 },
   upper: { flex: 1 },

@@ -113,7 +113,10 @@ describe('MusicAlbums', () => {
     expect(fakeAnalytics.events.map((e) => e.name)).toEqual(['Prayers_Screen_View']);
     await fireEvent.press(screen.getByTestId('album-0'));
     expect(nav.navigated()).toEqual([
-      ['MediaPlayAll', { sectionData: albums.full, albumPosterURL: 'http://h/c.jpg' }],
+      [
+        'MediaPlayAll',
+        { sectionData: albums.full, albumPosterURL: 'http://h/c.jpg', origin: { area: 'music' } },
+      ],
     ]);
     expect(fakeAnalytics.events.at(-1)).toMatchObject({
       name: 'Music_Album_View',
@@ -123,7 +126,7 @@ describe('MusicAlbums', () => {
     await fireEvent.press(screen.getByTestId('album-1'));
     expect(nav.navigated()[1]).toEqual([
       'MediaPlayAll',
-      { sectionData: albums.bare, albumPosterURL: '' },
+      { sectionData: albums.bare, albumPosterURL: '', origin: { area: 'music' } },
     ]);
   });
 
@@ -162,7 +165,14 @@ describe('LiteratureMusicAlbums', () => {
     expect(nav.calls.filter((c) => c.op !== 'navigate')).toEqual([
       {
         op: 'replace',
-        args: ['MediaPlayAll', { sectionData: albums.full, albumPosterURL: 'http://h/c.jpg' }],
+        args: [
+          'MediaPlayAll',
+          {
+            sectionData: albums.full,
+            albumPosterURL: 'http://h/c.jpg',
+            origin: { area: 'bookalbums', book: '7002' },
+          },
+        ],
       },
     ]);
     expect(fakeAnalytics.events.at(-1)?.name).toBe('Music_Album_View');

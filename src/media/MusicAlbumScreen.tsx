@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../app/navigation';
 import { textOf } from '../common/content/readers';
 import { images } from '../common/images';
+import type { QueueOrigin } from '../common/links/queueOrigin';
 import { logEventAmp } from '../common/logEventAmp';
 import { PaddedGridList } from '../common/PaddedGridList';
 import type { ContentSection } from '../common/records';
@@ -28,6 +29,8 @@ export interface AlbumScreenVariant {
   rows: 'music' | 'book';
   /** Log the album record when it is opened. */
   logOpenedAlbum: boolean;
+  /** Where the albums come from: their tracks' share links. */
+  origin?: QueueOrigin;
 }
 
 const noAlbums: ContentSection[] = [];
@@ -55,7 +58,11 @@ export function MusicAlbumScreen({
   const open = (album: ContentSection, replace: boolean) => {
     logEventAmp(variant.screenLabel, 'Music_Album_View', album.Type_Text);
     if (variant.logOpenedAlbum) log(logJson(album));
-    const params = { sectionData: album, albumPosterURL: textOf(album.Poster_URL) };
+    const params = {
+      sectionData: album,
+      albumPosterURL: textOf(album.Poster_URL),
+      ...(variant.origin ? { origin: variant.origin } : {}),
+    };
     if (replace) navigation.replace('MediaPlayAll', params);
     else navigation.navigate('MediaPlayAll', params);
   };

@@ -15,6 +15,7 @@ export function MusicAlbums({ navigation }: ScreenProps<'MusicAlbums'>) {
     openSingleAlbum: false,
     rows: 'music',
     logOpenedAlbum: true,
+    origin: { area: 'music' },
   }));
   return <MusicAlbumScreen navigation={navigation} variant={variant} testID="screen-MusicAlbums" />;
 }

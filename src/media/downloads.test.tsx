@@ -281,4 +281,80 @@ describe('the queue screen', () => {
       jest.useRealTimers();
     }
   });
+
+  async function openQueue() {
+    const nav = stubNavigation();
+    const view = await render(
+      <MediaPlayAll
+        navigation={nav.navigation}
+        route={{ key: 'q', name: 'MediaPlayAll', params: { sectionData: section } }}
+      />,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    for (let i = 0; i < 12; i++) await act(async () => {});
+    return view;
+  }
+  const flush = async () => {
+    for (let i = 0; i < 12; i++) await act(async () => {});
+  };
+  const song2 = { url: 'http://h/2.mp3', title: 'Song 2', kind: 'audio' as const };
+
+  test.each([
+    ['before the screen opened', 'before'],
+    ['after the screen opened', 'after'],
+  ] as const)(
+    'a track downloaded %s is held while it plays: removed, its file goes once the player moves on',
+    async (_, when) => {
+      jest.useFakeTimers();
+      try {
+        if (when === 'before') await downloadsStore.start(song2);
+        await openQueue();
+        if (when === 'after') await act(async () => void (await downloadsStore.start(song2)));
+        await fireEvent.press(screen.getByTestId('control-next'));
+        await flush();
+        expect(fakeAudioPlayer.loaded?.url).toBe(downloadsStore.localAddress(song2.url));
+        await act(async () => downloadsStore.remove(song2.url));
+        expect(fakeDownloads.files.size).toBe(1);
+        await fireEvent.press(screen.getByTestId('control-next'));
+        await flush();
+        expect(fakeAudioPlayer.loaded?.url).toBe('http://h/1.mp3');
+        expect(fakeDownloads.files.size).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('a file of the queue that is not playing is not held: removed, it goes at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await downloadsStore.start(song2);
+      await openQueue();
+      expect(fakeAudioPlayer.loaded?.url).toBe('http://h/1.mp3');
+      await act(async () => downloadsStore.remove(song2.url));
+      expect(fakeDownloads.files.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('held while the player keeps it, also after leaving: a play after the stop still finds it', async () => {
+    jest.useFakeTimers();
+    try {
+      await downloadsStore.start({ ...song2, url: 'http://h/1.mp3', title: 'Song 1' });
+      const view = await openQueue();
+      await view.unmount();
+      await act(async () => downloadsStore.remove('http://h/1.mp3'));
+      expect(fakeDownloads.files.size).toBe(1);
+      // The notification's play starts the stopped track again, from the same file.
+      await act(async () => audioPlayer.play());
+      expect(fakeAudioPlayer.loaded?.url).toMatch(/^file:/);
+      await act(async () => audioPlayer.clear());
+      expect(fakeDownloads.files.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -109,7 +109,21 @@ describe('resume', () => {
     expect(fakeAudioPlayer.startAt).toBe(0);
     // The row left is saved; the list now remembers the row pressed.
     const stored = JSON.parse(fakeStorage.data.get(listeningKey)!);
-    expect(stored.lists).toEqual([{ list: queueListKey(section, undefined), address: url(1) }]);
+    // With the records that reopen the list.
+    expect(stored.lists).toEqual([
+      { list: queueListKey(section, undefined), address: url(1), open: { sectionData: section } },
+    ]);
+  });
+
+  test('the single player opened on the recording the player is playing starts where it stands now', async () => {
+    // An older place is stored; the player has the recording at 500 s of an hour.
+    seed([{ address: MP3, position: 100, duration: 3600 }]);
+    await audioPlayer.setup();
+    await audioPlayer.add({ id: '0', url: MP3, title: 'Aarti' });
+    await audioPlayer.play();
+    fakeAudioPlayer.setTime(500, 3600);
+    await showPlayer();
+    expect(fakeAudioPlayer.startAt).toBe(497);
   });
 
   test('a list with nothing remembered starts with its first entry', async () => {
@@ -196,5 +210,93 @@ describe('sleep timer', () => {
     await press('control-play-pause');
     expect(fakeAudioPlayer.loaded?.id).toBe(2);
     expect(await audioPlayer.getState()).toBe('playing');
+  });
+
+  /** The saved place of the recording at `address`, as stored. */
+  function savedPlace(address: string) {
+    const text = fakeStorage.data.get(listeningKey);
+    const tracks = text ? (JSON.parse(text).tracks as { address: string }[]) : [];
+    return tracks.find((t) => t.address === address) ?? null;
+  }
+
+  test.each([
+    ['the track ends (repeat "List")', 'end', 2, 0],
+    ['the track ends (repeat "Track")', 'end-repeat', 1, 0],
+    ['">>" is pressed', 'next', 2, 0],
+    ['a row is pressed', 'row', 3, 47],
+  ] as const)(
+    'the queue moves on during the fade when %s: the next track goes on fading and ends paused',
+    async (_, how, nextId, nextStart) => {
+      seed([{ address: url(3), position: 50, duration: 600 }]);
+      await showQueue();
+      if (how === 'end-repeat') await press('repeat-track');
+      fakeAudioPlayer.setTime(580, 600);
+      await act(async () => sleepTimer.choose(15));
+      await act(async () => jest.advanceTimersByTimeAsync(15 * 60_000 + 1000));
+      expect(sleepTimer.view().kind).toBe('fading');
+      const fadeStart = fakeAudioPlayer.position;
+      await act(async () => jest.advanceTimersByTimeAsync(4000));
+      const before = fakeAudioPlayer.volume;
+      expect(before).toBeLessThan(0.8);
+
+      if (how === 'next') await press('control-next');
+      else if (how === 'row') await press('track-row-2');
+      else {
+        fakeAudioPlayer.setTime(600, 600);
+        await act(async () => fakeAudioPlayer.endTrack());
+        await flush();
+      }
+      expect(fakeAudioPlayer.loaded?.id).toBe(nextId);
+      expect(fakeAudioPlayer.startAt).toBe(nextStart);
+      expect(await audioPlayer.getState()).toBe('playing');
+      // Still fading, on the new track, from where the fade had got to.
+      expect(sleepTimer.view().kind).toBe('fading');
+      expect(fakeAudioPlayer.volume).toBeLessThanOrEqual(before);
+      fakeAudioPlayer.setTime(nextStart + 3, 600);
+      await act(async () => jest.advanceTimersByTimeAsync(3000));
+      expect(fakeAudioPlayer.volume).toBeLessThan(before);
+      expect(await audioPlayer.getState()).toBe('playing');
+      expect(screen.getByTestId('control-play-pause').props.accessibilityLabel).toBe('Play');
+
+      fakeAudioPlayer.setTime(nextStart + 6, 600);
+      await act(async () => jest.advanceTimersByTimeAsync(4000));
+      await flush();
+      expect(await audioPlayer.getState()).toBe('paused');
+      expect(fakeAudioPlayer.loaded?.id).toBe(nextId);
+      expect(sleepTimer.view().kind).toBe('off');
+      expect(fakeAudioPlayer.volume).toBe(1);
+      // The new track is back where it began, unheard; the one that went keeps the fade's start.
+      expect(fakeAudioPlayer.position).toBe(nextStart);
+      expect(savedPlace(url(nextId))).toMatchObject({ position: nextStart, finished: false });
+      if (nextId !== 1) {
+        expect(savedPlace(url(1))).toMatchObject({ position: fadeStart, finished: false });
+      }
+      // It stays asleep: nothing moves on by itself.
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(await audioPlayer.getState()).toBe('paused');
+      expect(fakeAudioPlayer.loaded?.id).toBe(nextId);
+    },
+  );
+
+  test("the single player's recording ends during the fade: it is kept where the fade began, and play goes on from there", async () => {
+    // At 2x the 10 s of the fade are 20 s of the recording.
+    await playbackSpeed.choose(2);
+    await showPlayer();
+    fakeAudioPlayer.setTime(582, 600);
+    await act(async () => sleepTimer.choose(15));
+    await act(async () => jest.advanceTimersByTimeAsync(15 * 60_000 + 1000));
+    const fadeStart = fakeAudioPlayer.position;
+    await act(async () => jest.advanceTimersByTimeAsync(7000));
+    fakeAudioPlayer.setTime(600, 600);
+    await act(async () => fakeAudioPlayer.endTrack());
+    await act(async () => jest.advanceTimersByTimeAsync(FADE_MS));
+    await flush();
+    expect(sleepTimer.view().kind).toBe('off');
+    expect(fakeAudioPlayer.volume).toBe(1);
+    expect(savedPlace(MP3)).toMatchObject({ position: fadeStart, finished: false });
+    expect(screen.getByTestId('play-pause').props.accessibilityLabel).toBe('Play');
+    await press('play-pause');
+    expect(await audioPlayer.getState()).toBe('playing');
+    expect(fakeAudioPlayer.startAt).toBe(fadeStart);
   });
 });

@@ -84,6 +84,7 @@ const tinted = [
   ['downloadIcon', 30, () => material('download')],
   ['downloadDoneIcon', 30, () => material('download_done')],
   ['deleteIcon', 30, () => material('delete')],
+  ['shareIcon', 20, () => material('share')],
 ];
 for (const [name, size, g] of tinted) appPicture(name, size, size, () => iconDoc(g()));
 

@@ -9,6 +9,7 @@ import { dialogs } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { checkConnectivity } from '../checkConnectivity';
 import { downloadsStore } from '../downloads/downloadsStore';
+import { isLinkId, type SectionArea } from '../links/itemLink';
 import { logEventAmp } from '../logEventAmp';
 import type { ItemValues } from './readers';
 
@@ -30,6 +31,8 @@ export interface OpenRule {
   logPlayerChoice: boolean;
   /** The events of each opening; null logs none. */
   events: OpeningEvents | null;
+  /** The list's area, section id and title, when known: the single player's share link. */
+  place?: { area: SectionArea; section: string; title: string };
 }
 
 /** The part after the last ".", lower-cased; an address without a "." is its own extension. */
@@ -78,9 +81,18 @@ async function play(
   navigation: AppNavigation,
   rule: OpenRule,
   params: { url: string; title: string; posterUrl?: string; pdfUrl?: string },
+  itemId: string,
 ): Promise<void> {
   if (!(await connected(params.url))) return;
-  navigation.navigate('MediaPlayer', params);
+  const place = rule.place;
+  const shared =
+    place && isLinkId(itemId)
+      ? {
+          link: { kind: 'item' as const, area: place.area, section: place.section, item: itemId },
+          listTitle: place.title,
+        }
+      : {};
+  navigation.navigate('MediaPlayer', { ...params, ...shared });
   logOpening(rule, params.title, 'Audio');
 }
 
@@ -103,19 +115,24 @@ export async function openItem(
     return;
   }
   if (button === 'play') {
-    await play(navigation, rule, {
-      url: item.audioURL,
-      title: item.title,
-      posterUrl: item.posterURL,
-      pdfUrl: item.pdfURL,
-    });
+    await play(
+      navigation,
+      rule,
+      {
+        url: item.audioURL,
+        title: item.title,
+        posterUrl: item.posterURL,
+        pdfUrl: item.pdfURL,
+      },
+      item.itemId,
+    );
     return;
   }
   if (!(await connected())) return;
   logOpening(rule, item.title, 'Video');
   const player = videoPlayerFor(item.videoURL, rule);
   if (player === 'MediaPlayer') {
-    await play(navigation, rule, { url: item.videoURL, title: item.title });
+    await play(navigation, rule, { url: item.videoURL, title: item.title }, item.itemId);
   } else if (player === 'YoutubePlayer') {
     if (rule.logPlayerChoice) log('Opening youtube plauer');
     navigation.navigate('YoutubePlayer', { videoURL: item.videoURL });
@@ -126,8 +143,13 @@ export async function openItem(
 }
 
 /** The book detail (" View More " of a literature search result, "View Details" of a book). */
-export function openBookDetail(itemId: string, navigation: AppNavigation): void {
-  navigation.navigate('LiteratureItemView', { itemId });
+export function openBookDetail(
+  itemId: string,
+  navigation: AppNavigation,
+  categoryId?: string,
+): void {
+  // A book list knows the book's category: its share link names it.
+  navigation.navigate('LiteratureItemView', categoryId ? { itemId, categoryId } : { itemId });
 }
 
 /** Which row family an item list uses; it decides the event names and the YouTube branch. */
@@ -155,9 +177,33 @@ export function itemEventName(kind: ItemRowKind, pageName: string): string {
   return match ? match[1] : '';
 }
 
-/** The rule of the item rows of the lists. */
-export function listRowRule(kind: ItemRowKind, pageName: string, secName: string): OpenRule {
+const linkAreas: Record<ItemRowKind, readonly (readonly [StringKey, SectionArea])[]> = {
+  prarthana: [
+    ['navigation.prarthana', 'prayers'],
+    ['navigation.pravachan', 'discourses'],
+    ['navigation.videogallery', 'videos'],
+  ],
+  risingStars: [
+    ['navigation.varirize', 'youth'],
+    ['navigation.risingStars', 'kids'],
+  ],
+};
+
+/** The link area of a list, by its `pageName` (the area's title in the current language). */
+export function listArea(kind: ItemRowKind, pageName: string): SectionArea | null {
+  return linkAreas[kind].find(([key]) => strings(key) === pageName)?.[1] ?? null;
+}
+
+/** The rule of the item rows of the lists; `secId` names the section in share links. */
+export function listRowRule(
+  kind: ItemRowKind,
+  pageName: string,
+  secName: string,
+  secId = '',
+): OpenRule {
+  const area = listArea(kind, pageName);
   return {
+    ...(area && isLinkId(secId) ? { place: { area, section: secId, title: secName } } : {}),
     playNeedsMp3: true,
     youtubeBranch: kind === 'prarthana',
     logPlayerChoice: kind === 'prarthana',

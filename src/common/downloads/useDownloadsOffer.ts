@@ -10,7 +10,7 @@ import { downloadsStore } from './downloadsStore';
  * Before a language is chosen in this run, the texts of the Downloads road take the stored
  * language, or English when none is stored.
  */
-async function languageForDownloads(): Promise<void> {
+export async function languageForDownloads(): Promise<void> {
   if (selectedLang) return;
   let stored: string | null = null;
   try {

@@ -2,18 +2,28 @@ import * as fc from 'fast-check';
 
 import { fakeStorage } from '../../platform/storage/fake';
 import {
+  LISTENING_VERSION,
   ListeningStore,
   listeningKey,
   MAX_LISTS,
   MAX_TRACKS,
   readListening,
+  writeListening,
+  type ListeningRecord,
 } from './listeningStore';
 
 const A = 'http://h/audio/discourse.mp3';
 
-const stored = (tracks: unknown[], lists: unknown[] = []) => JSON.stringify({ tracks, lists });
+/** The record as this build writes it. */
+const stored = (tracks: unknown[], lists: unknown[] = []) =>
+  JSON.stringify({ version: LISTENING_VERSION, tracks, lists });
+/** The record as earlier builds wrote it, without a version: users have it on their devices. */
+const unversioned = (tracks: unknown[], lists: unknown[] = []) => JSON.stringify({ tracks, lists });
 
-describe('where a recording starts again', () => {
+describe.each([
+  ["this build's form", stored],
+  ['the unversioned form of earlier builds', unversioned],
+])('where a recording starts again, from %s', (_form, stored) => {
   test.each([
     ['nothing saved', null, 0],
     ['saved at 812 s of an hour', stored([{ address: A, position: 812, duration: 3600 }]), 809],
@@ -30,13 +40,18 @@ describe('where a recording starts again', () => {
     ['position null', stored([{ address: A, position: null, duration: 600 }]), 0],
     ['duration unknown', stored([{ address: A, position: 50, duration: 0 }]), 47],
     ['another address only', stored([{ address: A + '?x', position: 50, duration: 60 }]), 0],
-    ['a text that is not JSON', '{"tracks":[', 0],
-    ['JSON of another shape', '[1,2,3]', 0],
   ])('%s', async (_, text, expected) => {
     if (text !== null) fakeStorage.data.set(listeningKey, text);
     expect(await ListeningStore.resumePoint(A)).toBe(expected);
   });
 
+  test("a list's track is read from it", async () => {
+    fakeStorage.data.set(listeningKey, stored([], [{ list: 'section:1:Prayers', address: A }]));
+    expect(await ListeningStore.listTrack('section:1:Prayers')).toBe(A);
+  });
+});
+
+describe('saving', () => {
   test.each([
     ['left in the middle', 300, 600, false, 297],
     ['left 15 s before the end', 585, 600, false, 0],
@@ -60,17 +75,56 @@ describe('the stored record', () => {
     ['not a record', '"hello"'],
     ['tracks not a list', '{"tracks":{}}'],
     ['an entry without an address', stored([{ address: A, position: 5 }, { position: 9 }])],
+    [
+      'an unversioned entry without an address',
+      unversioned([{ address: A, position: 5 }, { position: 9 }]),
+    ],
     ['lists not a list', '{"tracks":[],"lists":7}'],
+    ['a later version', JSON.stringify({ version: 2, places: [{ address: A, at: 5 }] })],
+    [
+      'a later version with fields this build knows',
+      JSON.stringify({ version: 2, tracks: [{ address: A, position: 5 }], lists: [] }),
+    ],
+    ['a version that is text', JSON.stringify({ version: '1', tracks: [], lists: [] })],
+    ['version 0 written out', JSON.stringify({ version: 0, tracks: [], lists: [] })],
+    ['a version that is not whole', JSON.stringify({ version: 1.5, tracks: [], lists: [] })],
+    ['a version of null', JSON.stringify({ version: null, tracks: [], lists: [] })],
   ])('%s: set aside before the next save, which keeps what could be read', async (_, text) => {
     fakeStorage.data.set(listeningKey, text);
     fakeStorage.data.set('playlistData_en', '[]');
     await ListeningStore.save('http://h/b.mp3', 30, 600);
     expect(fakeStorage.data.get(listeningKey + '.unreadable')).toBe(text);
     const after = JSON.parse(fakeStorage.data.get(listeningKey)!);
+    expect(after.version).toBe(LISTENING_VERSION);
+    const readable = text.includes('"position":5') && !text.includes('"version":2');
     expect(after.tracks.map((t: { address: string }) => t.address)).toEqual(
-      text.includes('"position":5') ? [A, 'http://h/b.mp3'] : ['http://h/b.mp3'],
+      readable ? [A, 'http://h/b.mp3'] : ['http://h/b.mp3'],
     );
     expect(fakeStorage.data.get('playlistData_en')).toBe('[]');
+  });
+
+  test('an unversioned record is taken over whole: the next save writes it with its version', async () => {
+    const earlier = unversioned(
+      [
+        { address: A, position: 812, duration: 3600, finished: false },
+        { address: 'http://h/b.mp3', position: 40, duration: 300, finished: true },
+      ],
+      [{ list: 'section:1:Prayers', address: A }],
+    );
+    fakeStorage.data.set(listeningKey, earlier);
+    await ListeningStore.save('http://h/c.mp3', 30, 600);
+    expect(fakeStorage.data.has(listeningKey + '.unreadable')).toBe(false);
+    const after = JSON.parse(fakeStorage.data.get(listeningKey)!);
+    expect(after).toEqual({
+      version: LISTENING_VERSION,
+      tracks: [
+        ...JSON.parse(earlier).tracks,
+        { address: 'http://h/c.mp3', position: 30, duration: 600, finished: false },
+      ],
+      lists: [{ list: 'section:1:Prayers', address: A }],
+    });
+    expect(await ListeningStore.resumePoint(A)).toBe(809);
+    expect(await ListeningStore.listTrack('section:1:Prayers')).toBe(A);
   });
 
   test('nothing stored, or an empty text, is no loss: nothing is set aside', async () => {
@@ -160,6 +214,62 @@ describe('the stored record', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  const entryArb = fc.record({
+    address: fc.oneof(fc.constant(A), fc.webUrl()),
+    position: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(null)),
+    duration: fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }),
+    finished: fc.boolean(),
+  });
+  const recordArb: fc.Arbitrary<ListeningRecord> = fc.record({
+    tracks: fc.uniqueArray(entryArb, { selector: (t) => t.address, maxLength: 20 }),
+    lists: fc.uniqueArray(
+      fc.record({
+        list: fc.string({ minLength: 1 }).filter((t) => t.trim() !== ''),
+        address: fc.webUrl(),
+      }),
+      { selector: (l) => l.list, maxLength: 10 },
+    ),
+  });
+
+  test('what this build writes it reads back unchanged, and the unversioned form the same', () => {
+    fc.assert(
+      fc.property(recordArb, (record) => {
+        // -0 is written as 0: compare what JSON keeps.
+        const expected = JSON.parse(JSON.stringify(record));
+        expect(readListening(writeListening(record))).toEqual({
+          record: expected,
+          unreadable: false,
+        });
+        expect(readListening(JSON.stringify(record))).toEqual({
+          record: expected,
+          unreadable: false,
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('a record of any version but 1 or none is read as nothing and counts as unreadable', () => {
+    fc.assert(
+      fc.property(
+        recordArb,
+        fc.oneof(
+          fc.integer().filter((v) => v !== LISTENING_VERSION),
+          fc.double().filter((v) => v !== LISTENING_VERSION),
+          fc.string(),
+          fc.constant(null),
+          fc.boolean(),
+          fc.array(fc.integer()),
+        ),
+        (record, version) => {
+          const read = readListening(JSON.stringify({ ...record, version }));
+          expect(read).toEqual({ record: { tracks: [], lists: [] }, unreadable: true });
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

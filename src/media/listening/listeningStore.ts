@@ -1,13 +1,18 @@
 /**
  * Where each recording was left, kept on the device under one key: the compact JSON of
- * `{ "tracks": [...], "lists": [...] }`, each list ordered from the least to the most recently
- * played. `tracks` holds at most `MAX_TRACKS` recordings by their remote address; `lists` the
- * track the user was on in each queue (a section, an album, a playlist), at most `MAX_LISTS`.
- * The oldest entries go first.
+ * `{ "version": 1, "tracks": [...], "lists": [...] }`, each list ordered from the least to the
+ * most recently played. `tracks` holds at most `MAX_TRACKS` recordings by their remote address;
+ * `lists` the track the user was on in each queue (a section, an album, a playlist), at most
+ * `MAX_LISTS`. The oldest entries go first.
  *
- * A stored text that is not such a record, or from which an entry had to be dropped, is copied
- * aside under the key + ".unreadable" before the next write. Operations run one at a time.
+ * `version` names the stored form. Earlier builds wrote the same record without it (read as
+ * version 0); a form of a later build, or of a version this build does not know, is not
+ * guessed at. A stored text that is not such a record, or from which an entry had to be
+ * dropped, is copied aside under the key + ".unreadable" before the next write. Operations
+ * run one at a time.
  */
+import { readStoredLink, type ItemLink } from '../../common/links/itemLink';
+import { readOrigin, type QueueOrigin } from '../../common/links/queueOrigin';
 import { keepUnreadable } from '../../common/keepUnreadable';
 import { oneAtATime } from '../../common/oneAtATime';
 import { isRecord } from '../../common/remote/readers';
@@ -18,17 +23,52 @@ import { isFinished, resumePoint, type SavedPosition } from './resumeRules';
 export const listeningKey = 'listeningPositions';
 export const MAX_TRACKS = 500;
 export const MAX_LISTS = 100;
+/** The stored form this build writes. A new form adds its reader to `readers` below. */
+export const LISTENING_VERSION = 1;
+
+/**
+ * What reopens a recording in the single player: the parameters it was opened with (its
+ * addresses, title, the item's link and its section's title; never a place to start at).
+ */
+export interface SingleOpener {
+  url: string;
+  title: string;
+  posterUrl?: string;
+  pdfUrl?: string;
+  link?: ItemLink;
+  listTitle?: string;
+}
+
+/** What reopens a list in the queue screen: the records it was opened with. */
+export interface ListOpener {
+  sectionData: Record<string, unknown>;
+  albumPosterURL?: string;
+  isPlaylist?: boolean;
+  origin?: QueueOrigin;
+}
 
 export interface TrackEntry extends SavedPosition {
   address: string;
   position: number | null;
   duration: number;
+  /** A recording of the single player: how to open it again. */
+  open?: SingleOpener;
+  /** A track of a queue: the list it was played in (`lists`). */
+  list?: string;
 }
 
 export interface ListEntry {
   list: string;
   address: string;
+  open?: ListOpener;
 }
+
+/**
+ * Only the most recent entries keep what reopens them (a list's records may be long): enough
+ * for the Continue row and for a shared link opened offline.
+ */
+export const MAX_TRACK_OPENERS = 50;
+export const MAX_LIST_OPENERS = 10;
 
 export interface ListeningRecord {
   tracks: TrackEntry[];
@@ -54,16 +94,55 @@ function newest<T>(entries: T[], keyOf: (entry: T) => string, max: number): T[] 
   return kept.reverse();
 }
 
+const optionalText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** A stored single-player opener; undefined when it lacks an address or a title. */
+export function readSingleOpener(value: unknown): SingleOpener | undefined {
+  if (!isRecord(value)) return undefined;
+  const url = text(value.url);
+  if (url === null || typeof value.title !== 'string') return undefined;
+  const link = readStoredLink(value.link);
+  const fields = {
+    posterUrl: optionalText(value.posterUrl),
+    pdfUrl: optionalText(value.pdfUrl),
+    listTitle: optionalText(value.listTitle),
+  };
+  return {
+    url,
+    title: value.title,
+    ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)),
+    ...(link ? { link } : {}),
+  };
+}
+
+/** A stored queue opener; undefined without a section or playlist record. */
+export function readListOpener(value: unknown): ListOpener | undefined {
+  if (!isRecord(value) || !isRecord(value.sectionData)) return undefined;
+  const origin = readOrigin(value.origin);
+  return {
+    sectionData: value.sectionData,
+    ...(typeof value.albumPosterURL === 'string' ? { albumPosterURL: value.albumPosterURL } : {}),
+    ...(value.isPlaylist === true ? { isPlaylist: true } : {}),
+    ...(origin ? { origin } : {}),
+  };
+}
+
 function readTrack(value: unknown): TrackEntry | null {
   if (!isRecord(value)) return null;
   const address = text(value.address);
   if (address === null) return null;
+  // What cannot reopen it is left out: the place is still kept.
+  const open = readSingleOpener(value.open);
+  const list = text(value.list);
   // A position that is not a number is kept as none: the recording starts from its beginning.
   return {
     address,
     position: finite(value.position),
     duration: Math.max(0, finite(value.duration) ?? 0),
     finished: value.finished === true,
+    ...(open ? { open } : {}),
+    ...(list !== null ? { list } : {}),
   };
 }
 
@@ -71,27 +150,33 @@ function readList(value: unknown): ListEntry | null {
   if (!isRecord(value)) return null;
   const list = text(value.list);
   const address = text(value.address);
-  return list !== null && address !== null ? { list, address } : null;
+  if (list === null || address === null) return null;
+  const open = readListOpener(value.open);
+  return { list, address, ...(open ? { open } : {}) };
 }
 
-/**
- * Reads a stored text. Never throws: a text that is not JSON or not such a record reads as
- * empty, entries of the wrong shape are left out; `unreadable` says that something was lost
- * that way (nothing stored, or "", is no loss).
- */
-export function readListening(stored: string | null): {
-  record: ListeningRecord;
-  unreadable: boolean;
-} {
-  const empty = { tracks: [], lists: [] };
-  if (stored === null || stored === '') return { record: empty, unreadable: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return { record: empty, unreadable: true };
+/** The entries with `open` taken off all but the newest `max` (the list ends newest). */
+function keepOpeners<T extends { open?: unknown }>(entries: T[], max: number): T[] {
+  let kept = 0;
+  const out = [...entries];
+  for (let i = out.length - 1; i >= 0; i -= 1) {
+    if (out[i].open === undefined) continue;
+    kept += 1;
+    if (kept > max) {
+      const { open: _dropped, ...rest } = out[i];
+      out[i] = rest as T;
+    }
   }
-  if (!isRecord(value) || !Array.isArray(value.tracks)) return { record: empty, unreadable: true };
+  return out;
+}
+
+type Read = { record: ListeningRecord; unreadable: boolean };
+
+const empty = (): ListeningRecord => ({ tracks: [], lists: [] });
+
+/** Tracks and lists of a record of version 0 or 1 (the same fields; 0 had no `version`). */
+function readFields(value: Record<string, unknown>): Read {
+  if (!Array.isArray(value.tracks)) return { record: empty(), unreadable: true };
   const lists: unknown[] =
     value.lists === undefined ? [] : Array.isArray(value.lists) ? value.lists : [null];
   const tracks = (value.tracks as unknown[]).map(readTrack);
@@ -114,6 +199,57 @@ export function readListening(stored: string | null): {
   };
 }
 
+/**
+ * The reader of each stored form, by its version. A later form adds its own reader here,
+ * which turns it into today's record (a migration), instead of this build guessing at it.
+ */
+const readers: Readonly<Record<number, (value: Record<string, unknown>) => Read>> = {
+  0: readFields,
+  1: readFields,
+};
+
+/** The version a stored record names: 0 without one, null for one that is not a version. */
+function versionOf(value: Record<string, unknown>): number | null {
+  if (!('version' in value)) return 0;
+  const { version } = value;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : null;
+}
+
+/**
+ * Reads a stored text. Never throws: a text that is not JSON, not such a record, or of a
+ * version this build has no reader for (a later build's) reads as empty, entries of the wrong
+ * shape are left out; `unreadable` says that something was lost that way (nothing stored, or
+ * "", is no loss), so the caller sets the text aside before it writes.
+ */
+export function readListening(stored: string | null): Read {
+  if (stored === null || stored === '') return { record: empty(), unreadable: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return { record: empty(), unreadable: true };
+  }
+  if (!isRecord(value)) return { record: empty(), unreadable: true };
+  const version = versionOf(value);
+  const reader = version === null ? undefined : readers[version];
+  if (!reader) {
+    if (version !== null && version > LISTENING_VERSION) {
+      log(`Listening positions of a later version (${version}) are not read by this build`);
+    }
+    return { record: empty(), unreadable: true };
+  }
+  return reader(value);
+}
+
+/** The stored text of a record, in the form this build writes. */
+export function writeListening(record: ListeningRecord): string {
+  return JSON.stringify({
+    version: LISTENING_VERSION,
+    tracks: keepOpeners(record.tracks, MAX_TRACK_OPENERS),
+    lists: keepOpeners(record.lists, MAX_LIST_OPENERS),
+  });
+}
+
 const serial = oneAtATime();
 
 async function readKey(): Promise<ListeningRecord> {
@@ -127,7 +263,7 @@ async function readKey(): Promise<ListeningRecord> {
 async function update(change: (record: ListeningRecord) => ListeningRecord): Promise<void> {
   await serial(async () => {
     const next = change(await readKey());
-    await storage.setItem(listeningKey, JSON.stringify(next));
+    await storage.setItem(listeningKey, writeListening(next));
   });
 }
 
@@ -148,18 +284,45 @@ export const ListeningStore = {
     }
   },
 
-  /** Where the recording at `address` was left; `ended` when it played to its end. */
-  save(address: string, position: number, duration: number, ended = false): Promise<void> {
-    const entry: TrackEntry = {
-      address,
-      position,
-      duration,
-      finished: isFinished(position, duration, ended),
-    };
-    return update((record) => ({
-      ...record,
-      tracks: latest(record.tracks, entry, (t) => t.address === address, MAX_TRACKS),
-    }));
+  /**
+   * Where the recording at `address` was left; `ended` when it played to its end. `about`
+   * says how it reopens (the single player's opener, or the queue's list); without it, what
+   * the entry knew of that is kept.
+   */
+  save(
+    address: string,
+    position: number,
+    duration: number,
+    ended = false,
+    about: { open?: SingleOpener; list?: string } = {},
+  ): Promise<void> {
+    return update((record) => {
+      const before = record.tracks.find((t) => t.address === address);
+      const open = about.open ?? (about.list ? undefined : before?.open);
+      const list = about.list ?? (about.open ? undefined : before?.list);
+      const entry: TrackEntry = {
+        address,
+        position,
+        duration,
+        finished: isFinished(position, duration, ended),
+        ...(open ? { open } : {}),
+        ...(list ? { list } : {}),
+      };
+      return {
+        ...record,
+        tracks: latest(record.tracks, entry, (t) => t.address === address, MAX_TRACKS),
+      };
+    });
+  },
+
+  /** The whole record as stored (the Continue row, the Downloads screen, offline links). */
+  async record(): Promise<ListeningRecord> {
+    try {
+      return await serial(readKey);
+    } catch (error) {
+      log('Listening positions could not be read: ' + String(error));
+      return empty();
+    }
   },
 
   /** The address of the track the user was on in the queue `list`, or null. */
@@ -173,10 +336,15 @@ export const ListeningStore = {
     }
   },
 
-  setListTrack(list: string, address: string): Promise<void> {
-    return update((record) => ({
-      ...record,
-      lists: latest(record.lists, { list, address }, (l) => l.list === list, MAX_LISTS),
-    }));
+  /** The track the user is on in the queue `list`, and the records that reopen the list. */
+  setListTrack(list: string, address: string, open?: ListOpener): Promise<void> {
+    return update((record) => {
+      const kept = open ?? record.lists.find((l) => l.list === list)?.open;
+      const entry: ListEntry = { list, address, ...(kept ? { open: kept } : {}) };
+      return {
+        ...record,
+        lists: latest(record.lists, entry, (l) => l.list === list, MAX_LISTS),
+      };
+    });
   },
 };

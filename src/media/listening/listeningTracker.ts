@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { audioPlayer, type AudioTrack, type PlaybackState } from '../../platform/audioPlayer';
 import { log } from '../../platform/log';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore, readSingleOpener } from './listeningStore';
 import { trackAddress } from './trackAddress';
 
 /** While a recording plays, where it stands is saved this often. */
@@ -21,8 +21,16 @@ function quietly(work: Promise<void>): void {
 
 function save(track: AudioTrack, position: number, duration: number, ended = false): Promise<void> {
   const address = trackAddress(track);
-  const at = pinned && pinned.address === address && !ended ? pinned.position : position;
-  return ListeningStore.save(address, at, duration, ended);
+  // The screen that handed the player the track says how it reopens (`reopen`, `list`).
+  const open = readSingleOpener(track.reopen);
+  const list = typeof track.list === 'string' && track.list !== '' ? track.list : undefined;
+  const about = { ...(open ? { open } : {}), ...(list ? { list } : {}) };
+  // A pinned recording is saved where the pin is, even when it ran to its end meanwhile: it
+  // ended while the sleep timer faded it out, unheard.
+  if (pinned && pinned.address === address) {
+    return ListeningStore.save(address, pinned.position, duration, false, about);
+  }
+  return ListeningStore.save(address, position, duration, ended, about);
 }
 
 async function saveCurrent(): Promise<void> {
@@ -87,8 +95,9 @@ export const listeningTracker = {
   },
 
   /**
-   * From now until it plays again after a pause, the recording at `address` is saved as left
-   * at `position` (the sleep timer's fade: what fades out is heard again next time).
+   * From now until it plays again after a pause, or the player lets it go, the recording at
+   * `address` is saved as left at `position` (the sleep timer's fade: what fades out is heard
+   * again next time).
    */
   pin(address: string, position: number): void {
     pinned = { address, position, paused: false };

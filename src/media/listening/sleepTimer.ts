@@ -35,6 +35,8 @@ let ticker: ReturnType<typeof setInterval> | null = null;
 let fader: ReturnType<typeof setInterval> | null = null;
 let slept = 0;
 let started = false;
+/** Track changes of the player layer under way (`duringTrackChange`). */
+let changing = 0;
 
 function emit(): void {
   view.set(
@@ -89,8 +91,9 @@ async function beginFade(): Promise<void> {
 async function fadeStep(): Promise<void> {
   if (phase.kind !== 'fading') return;
   const elapsed = Date.now() - phase.startedAt;
-  if (elapsed < FADE_MS) {
-    await audioPlayer.setVolume(1 - elapsed / FADE_MS);
+  if (elapsed < FADE_MS || changing > 0) {
+    // A track change under way finishes first: the pause is for the track it starts.
+    await audioPlayer.setVolume(Math.max(0, 1 - elapsed / FADE_MS));
     return;
   }
   const fade = phase;
@@ -105,6 +108,20 @@ async function fadeStep(): Promise<void> {
   await audioPlayer.pause();
   await audioPlayer.setVolume(1);
   slept += 1;
+  emit();
+}
+
+/** After a track change during the fade: fading goes on while something plays. */
+async function afterTrackChange(): Promise<void> {
+  if (phase.kind !== 'fading') return;
+  const state = await audioPlayer.getState();
+  if (phase.kind !== 'fading' || changing > 0) return;
+  if (state === 'playing' || state === 'buffering' || state === 'loading' || state === 'ready') {
+    return;
+  }
+  // The change left nothing to put to sleep.
+  dropFade();
+  listeningTracker.unpin();
   emit();
 }
 
@@ -125,22 +142,51 @@ function tick(): void {
  * volume is full again for the next play. "End of track" is taken by the players at the end of
  * the current track (`takeTrackEnd`). Times are read from the clock on every tick, so a phone
  * that held the timers back catches up at the next one.
+ *
+ * The fade belongs to the listener, not to a track: when the queue moves on during it (the
+ * track ended, or a step of the queue), the next track goes on fading from the same level and
+ * is the one paused at the end, back at where it began. The player's cleared state between
+ * two tracks of a change (`duringTrackChange`) is no pause from elsewhere.
  */
 export const sleepTimer = {
   start(): void {
     if (started) return;
     started = true;
     audioPlayer.addListener('stateChanged', ({ state }) => {
-      // A pause from elsewhere (the notification, a headset) while fading: the listener is
-      // done; the timer ends and the volume comes back.
+      // A pause from elsewhere (the notification, a headset, leaving the screen) while
+      // fading: the listener is done; the timer ends and the volume comes back.
       if (
         phase.kind === 'fading' &&
+        changing === 0 &&
         (state === 'paused' || state === 'stopped' || state === 'none')
       ) {
         dropFade();
         emit();
       }
     });
+    audioPlayer.addListener('trackChanged', ({ track, startAt }) => {
+      if (phase.kind !== 'fading') return;
+      // The track that now fades is put back to where it began when the fade ends, and its
+      // place is kept there meanwhile; the track that went keeps the fade's start.
+      const address = trackAddress(track);
+      phase = { ...phase, address, position: startAt };
+      listeningTracker.pin(address, startAt);
+    });
+  },
+
+  /**
+   * Runs a change of track (clear, add, play) of the player layer. The states the player
+   * passes through meanwhile are not taken for a pause; afterwards a fade goes on if the new
+   * track plays, and ends if nothing does.
+   */
+  async duringTrackChange<T>(change: () => Promise<T>): Promise<T> {
+    changing += 1;
+    try {
+      return await change();
+    } finally {
+      changing -= 1;
+      if (changing === 0) quietly(afterTrackChange());
+    }
   },
 
   choose(choice: SleepChoice): void {
@@ -190,6 +236,7 @@ export const sleepTimer = {
   reset(): void {
     stopClocks();
     phase = { kind: 'off' };
+    changing = 0;
     emit();
   },
 };

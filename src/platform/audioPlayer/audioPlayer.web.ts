@@ -14,6 +14,10 @@ function createWebEngine(): PlaybackEngine {
   let sink: EngineSink | null = null;
   let options: PlayerOptions = {};
   let loadedTrack: AudioTrack | null = null;
+  // Whether the loaded track has been told to play or pause: only before that does the
+  // element's `canplay` mean "ready". After a pause a seek fires `canplay` too, and the
+  // track is still paused, not ready (a press of play would take it for playing-ish).
+  let told = false;
   let rate = 1;
   let volume = 1;
 
@@ -39,7 +43,7 @@ function createWebEngine(): PlaybackEngine {
     });
     a.addEventListener('waiting', () => sink?.state('buffering'));
     a.addEventListener('canplay', () => {
-      if (a.paused) sink?.state('ready');
+      if (a.paused && !told) sink?.state('ready');
     });
     a.addEventListener('ended', () => sink?.ended());
     a.addEventListener('error', () => {
@@ -101,6 +105,7 @@ function createWebEngine(): PlaybackEngine {
     load(track, autoplay, startAt) {
       const a = element();
       loadedTrack = track;
+      told = autoplay;
       a.src = track.url;
       applyRate(a);
       a.volume = volume;
@@ -111,9 +116,11 @@ function createWebEngine(): PlaybackEngine {
       else a.load();
     },
     play() {
+      told = true;
       start(element());
     },
     pause() {
+      told = true;
       audio?.pause();
     },
     unload() {

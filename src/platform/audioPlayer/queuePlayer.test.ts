@@ -25,7 +25,7 @@ describe('queue', () => {
     await audioPlayer.add([track(1, { playing: false }), track(2)]);
     expect(await audioPlayer.getCurrentTrack()).toBe(0);
     expect(changes).toEqual([
-      { index: 0, track: track(1, { playing: false }), previousIndex: null },
+      { index: 0, track: track(1, { playing: false }), previousIndex: null, startAt: 0 },
     ]);
     expect(await audioPlayer.getTrack(1)).toEqual(track(2));
     expect(await audioPlayer.getState()).toBe('ready');
@@ -189,9 +189,27 @@ describe('start position, rate and volume', () => {
     ['a negative one', -3, 0],
     ['not a number', Number.NaN, 0],
   ])('the first track added starts at %s', async (_, startAt, expected) => {
+    const changes = record('trackChanged');
     await audioPlayer.add([track(1), track(2)], { startAt });
     expect(fakeAudioPlayer.startAt).toBe(expected);
     await audioPlayer.skip(1);
+    expect(fakeAudioPlayer.startAt).toBe(0);
+    expect(changes.map((c) => c.startAt)).toEqual([expected, 0]);
+  });
+
+  test('an ended track starts again where a seek after its end put it, else from its beginning', async () => {
+    await audioPlayer.add(track(1));
+    await audioPlayer.play();
+    fakeAudioPlayer.setTime(120, 120);
+    fakeAudioPlayer.endTrack();
+    await audioPlayer.seekTo(95);
+    expect(await audioPlayer.getState()).toBe('ended');
+    await audioPlayer.play();
+    expect(fakeAudioPlayer.startAt).toBe(95);
+    expect(await audioPlayer.getState()).toBe('playing');
+    // The next end, without a seek: from the beginning, as before.
+    fakeAudioPlayer.endTrack();
+    await audioPlayer.play();
     expect(fakeAudioPlayer.startAt).toBe(0);
   });
 

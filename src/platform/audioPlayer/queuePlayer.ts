@@ -36,6 +36,8 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
   let state: PlaybackState = 'none';
   // Whether a loaded track should start by itself (set by play, dropped by pause and stop).
   let playWhenReady = false;
+  // Where an ended track starts again at the next play: a seek after its end sets it.
+  let restartAt = 0;
   let options: PlayerOptions = {};
   let rate = 1;
   let volume = 1;
@@ -84,11 +86,12 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     const previousIndex = current;
     current = index;
     stoppedIndex = null;
+    restartAt = 0;
     setState(autoplay ? 'loading' : 'ready');
     const from =
       typeof startAt === 'number' && Number.isFinite(startAt) && startAt > 0 ? startAt : 0;
     engine.load(queue[index], autoplay, from > 0 ? from : undefined);
-    emit('trackChanged', { index, track: { ...queue[index] }, previousIndex });
+    emit('trackChanged', { index, track: { ...queue[index] }, previousIndex, startAt: from });
   }
 
   engine.listen({
@@ -195,8 +198,9 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
         return;
       }
       if (state === 'ended' || state === 'error') {
-        // A finished or failed track starts again from its beginning.
-        makeCurrent(current, true);
+        // A finished or failed track starts again: from its beginning, or from where a seek
+        // after its end put it.
+        makeCurrent(current, true, state === 'ended' ? restartAt : 0);
         return;
       }
       engine.play();
@@ -245,6 +249,7 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       const end = duration();
       const target = Math.max(0, end > 0 ? Math.min(seconds, end) : seconds);
       if (!Number.isFinite(target)) return;
+      if (state === 'ended') restartAt = target;
       engine.seekTo(target);
     },
     async setRate(next) {

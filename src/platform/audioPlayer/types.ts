@@ -40,8 +40,11 @@ export interface PlayerOptions {
 
 /** What the player reports. Every listener gets its event's record. */
 export interface PlayerEvents {
-  /** A track became current (added to an empty queue, skipped to, or the next one began). */
-  trackChanged: { index: number; track: AudioTrack; previousIndex: number | null };
+  /**
+   * A track became current (added to an empty queue, skipped to, or the next one began), to
+   * start `startAt` seconds in (0 for its beginning).
+   */
+  trackChanged: { index: number; track: AudioTrack; previousIndex: number | null; startAt: number };
   /** The last track of the queue played to its end. */
   queueEnded: { index: number; track: AudioTrack; position: number };
   /**
@@ -113,7 +116,10 @@ export interface AudioPlayer {
   getPosition(): Promise<number>;
   /** Seconds of the current track (0 while unknown). */
   getDuration(): Promise<number>;
-  /** Moves to `seconds`; a target below 0 or past the end is held at the track's bounds. */
+  /**
+   * Moves to `seconds`; a target below 0 or past the end is held at the track's bounds. On a
+   * track that has ended it sets where `play` starts it again (else its beginning).
+   */
   seekTo(seconds: number): Promise<void>;
   /**
    * Playback rate (1 is the recording's own speed) for the current and every later track; the

@@ -6,4 +6,11 @@ export const adapter: Linking = {
   async openURL(url) {
     await ExpoLinking.openURL(url);
   },
+  initialUrl: () => ExpoLinking.getInitialURL(),
+  onUrl(listener) {
+    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+  settleRoot: () => null,
+  showPath() {},
 };

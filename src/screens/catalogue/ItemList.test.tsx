@@ -64,7 +64,10 @@ test.each([
   expect(logLines).toContain('showPlayAll : ' + String(shown));
   if (shown) {
     await fireEvent.press(screen.getByTestId('play-all'));
-    expect(nav.navigated()).toEqual([['MediaPlayAll', { sectionData: section }]]);
+    // The prayers' list names its area, so the queue's tracks get share links.
+    expect(nav.navigated()).toEqual([
+      ['MediaPlayAll', { sectionData: section, origin: { area: 'prayers' } }],
+    ]);
     expect(screen.getByTestId('play-all').props.accessibilityLabel).toBe(
       strings('catalogue.playAll', { name: 'Section' }),
     );
@@ -220,9 +223,10 @@ test('book rows: no "Play All", details and albums by the book id, no check and 
   await fireEvent.press(screen.getByTestId('book-audio'));
   await fireEvent.press(details[1]);
   expect(nav.navigated()).toEqual([
-    ['LiteratureItemView', { itemId: '7002' }],
+    // The detail is told the book's category: its share link names it.
+    ['LiteratureItemView', { itemId: '7002', categoryId: '70' }],
     ['LiteratureMusicAlbums', { itemId: '7002' }],
-    ['LiteratureItemView', { itemId: '7003' }],
+    ['LiteratureItemView', { itemId: '7003', categoryId: '70' }],
   ]);
   expect(fakeNetwork.reads).toBe(0);
   expect(fakeAnalytics.events).toEqual([]);

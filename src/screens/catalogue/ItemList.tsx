@@ -10,6 +10,7 @@ import {
   readSection,
   sectionHasAudio,
 } from '../../common/content/readers';
+import { listArea } from '../../common/content/openItem';
 import { images } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import type { Book, ContentItem } from '../../common/records';
@@ -115,6 +116,8 @@ function SectionItemList({
   const showPlayAll = useMemo(() => sectionHasAudio(listData), [listData]);
   useShowPlayAllLog(showPlayAll);
   const Row = kind === 'prarthana' ? PrarthanaListItem : RisingStarsListItem;
+  const area = listArea(kind, pageName);
+  const origin = area ? { origin: { area } } : {};
   // The youth list shares the children's screen but keeps the common background.
   const background =
     kind === 'risingStars' && pageName !== strings('navigation.varirize')
@@ -141,7 +144,9 @@ function SectionItemList({
       background={background}
       sectionTitle={section.title}
       onPlayAll={
-        showPlayAll ? () => navigation.navigate('MediaPlayAll', { sectionData: listData }) : null
+        showPlayAll
+          ? () => navigation.navigate('MediaPlayAll', { sectionData: listData, ...origin })
+          : null
       }
       items={section.items}
       renderItem={renderItem}

@@ -52,13 +52,16 @@ export function itemRowHeight(kind: ItemRowKind, item: unknown): number {
  */
 const ItemRow = memo(function ItemRow({
   kind,
-  secId: _secId,
+  secId,
   secName,
   pageName,
   navObj,
   ...item
 }: ItemRowProps) {
-  const rule = useMemo(() => listRowRule(kind, pageName, secName), [kind, pageName, secName]);
+  const rule = useMemo(
+    () => listRowRule(kind, pageName, secName, secId),
+    [kind, pageName, secName, secId],
+  );
   const buttons = itemButtons(item, rule).map((b) => (
     <RowButton
       key={b}

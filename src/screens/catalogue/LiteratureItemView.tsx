@@ -2,13 +2,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
-import { readBookDetails, type DetailEntry } from '../../common/content/readers';
+import { idOf, readBookDetails, textOf, type DetailEntry } from '../../common/content/readers';
+import { isRecord } from '../../common/remote/readers';
+import { findBook } from '../../common/links/findBook';
+import { isLinkId, type ItemLink } from '../../common/links/itemLink';
+import { notes } from '../../common/share/noteStore';
+import { ShareButton } from '../../common/share/ShareButton';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
-import { strings } from '../../i18n';
+import { currentLanguage, strings } from '../../i18n';
 import { log } from '../../platform/log';
 
 /** What the "Read" button opens: a PDF, a web page, or nothing (no button). */
@@ -28,9 +33,11 @@ export function readTarget(entries: readonly DetailEntry[]): ReadTarget {
 interface BookDetail {
   entries: DetailEntry[];
   read: ReadTarget;
+  /** `Book_Title` of the answer: the title a shared link carries. */
+  title: string;
 }
 
-const noDetail: BookDetail = { entries: [], read: null };
+const noDetail: BookDetail = { entries: [], read: null, title: '' };
 
 function DetailEntryView({ entry }: { entry: DetailEntry }) {
   if (entry.title === 'DetailsUrl') return null;
@@ -61,7 +68,7 @@ function DetailEntryView({ entry }: { entry: DetailEntry }) {
 
 /** The detail of one book: cover, facts in the server's order, and "Read" for its full text. */
 export function LiteratureItemView({ navigation, route }: ScreenProps<'LiteratureItemView'>) {
-  const { itemId } = route.params;
+  const { itemId, categoryId } = route.params;
   const { state, content } = useRemoteScreen<BookDetail>({
     screenLabel: 'LiteratureItemView',
     screenViewEvent: null,
@@ -69,7 +76,9 @@ export function LiteratureItemView({ navigation, route }: ScreenProps<'Literatur
       const answer = await contentApi.getBookDetail(itemId, lang);
       if (answer.kind === 'failed') return answer;
       const entries = readBookDetails(answer.data);
-      return { kind: 'ok', content: { entries, read: readTarget(entries) } };
+      const record = answer.data.Book_Item_Data;
+      const title = isRecord(record) ? textOf(record.Book_Title) : '';
+      return { kind: 'ok', content: { entries, read: readTarget(entries), title } };
     },
     initial: noDetail,
     logPrefix: 'Feed Data Fetch Error: ',
@@ -103,6 +112,14 @@ export function LiteratureItemView({ navigation, route }: ScreenProps<'Literatur
               renderItem={(entry) => <DetailEntryView entry={entry} />}
               testID="detail-list"
             />
+            {content.entries.length > 0 && isLinkId(idOf(itemId)) ? (
+              <View style={styles.shareRow}>
+                <ShareButton
+                  title={content.title}
+                  link={() => bookLink(idOf(itemId), categoryId)}
+                />
+              </View>
+            ) : null}
             {content.read ? (
               <Pressable
                 onPress={onRead}
@@ -121,8 +138,20 @@ export function LiteratureItemView({ navigation, route }: ScreenProps<'Literatur
   );
 }
 
+/** The book's link: its category as the opener gave it, or as the literature answer has it. */
+async function bookLink(book: string, category: string | undefined): Promise<ItemLink | null> {
+  if (category !== undefined && isLinkId(category)) return { kind: 'book', category, book };
+  const found = await findBook(currentLanguage(), book);
+  if (found.kind !== 'found' || !isLinkId(found.category)) {
+    notes.show(strings('share.failed'));
+    return null;
+  }
+  return { kind: 'book', category: found.category, book };
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  shareRow: { alignItems: 'flex-end', marginHorizontal: 20, marginTop: 10 },
   box: { margin: 10 },
   coverBox: { alignItems: 'center', marginBottom: 20 },
   coverShadow: {

@@ -32,7 +32,7 @@ export function bookRowHeight(book: unknown): number {
  * opens no viewer, so it checks no connectivity and logs no event.
  */
 export const LiteratureListItem = memo(function LiteratureListItem(props: LiteratureListItemProps) {
-  const { itemId, title, posterURL, navObj } = props;
+  const { itemId, title, posterURL, navObj, secId } = props;
   const music = bookHasMusic(props);
   useEffect(() => {
     if (music) log('coming to show audio button item id = ' + itemId);
@@ -45,7 +45,7 @@ export const LiteratureListItem = memo(function LiteratureListItem(props: Litera
       <RowButton
         label={strings('View_Details')}
         accessibilityLabel={strings('catalogue.bookDetails', { title })}
-        onPress={() => openBookDetail(itemId, navObj)}
+        onPress={() => openBookDetail(itemId, navObj, secId)}
         width={width}
         testID="book-details"
       />

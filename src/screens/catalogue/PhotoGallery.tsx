@@ -30,9 +30,12 @@ export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
     dataErrorIcon: 'networkErrorIcon',
   });
 
-  const open = (album: AlbumValues) => {
+  const open = (album: AlbumValues, place: number) => {
     logEventAmp(SCREEN, 'Photo_Album_View', album.title);
-    if (album.photoCount > 0) navigation.navigate('PhotoViewer', { imageList: album.photos });
+    // Its place in the answer, from 1, names the album in a shared link.
+    if (album.photoCount > 0) {
+      navigation.navigate('PhotoViewer', { imageList: album.photos, album: place });
+    }
   };
 
   return (
@@ -49,7 +52,9 @@ export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
             data={albums}
             numColumns={1}
             keyExtractor={(_, i) => String(i)}
-            renderItem={(album) => <AlbumTile album={album} onPress={() => open(album)} />}
+            renderItem={(album, i) => (
+              <AlbumTile album={album} onPress={() => open(album, i + 1)} />
+            )}
             contentContainerStyle={styles.list}
             testID="albums"
           />

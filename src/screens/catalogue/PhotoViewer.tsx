@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/ScreenProps';
 import { readPhotos } from '../../common/content/photos';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { Header } from '../../common/Header';
+import { ShareButton } from '../../common/share/ShareButton';
 import { LoadingSpinner } from '../../common/remote/RemoteScreenFrame';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
@@ -20,7 +21,12 @@ import { nextPage, previousPage } from './photoPaging';
  */
 export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
   const [photos] = useState(() => readPhotos(route.params?.imageList));
-  const [index, setIndex] = useState(0);
+  const album = route.params?.album;
+  const [first] = useState(() => {
+    const start = route.params?.startIndex ?? 0;
+    return Number.isInteger(start) && start > 0 && start < photos.length ? start : 0;
+  });
+  const [index, setIndex] = useState(first);
   const [spinnerTop] = useState(() => device.windowSize().height * 0.4);
   const pager = useRef<PhotoPagerHandle>(null);
   const count = photos.length;
@@ -42,7 +48,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
         <PhotoPager
           ref={pager}
           photos={photos}
-          initialIndex={0}
+          initialIndex={first}
           onPageSettled={setIndex}
           pageLabel={(i) => strings('photos.photoOf', { index: i + 1, count })}
           renderError={() => (
@@ -70,6 +76,13 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
             >
               <Text style={styles.buttonText}>{'< Prev'}</Text>
             </Pressable>
+            {album !== undefined ? (
+              <ShareButton
+                title={photo?.caption || strings('navigation.photogallery')}
+                link={() => ({ kind: 'photos', album, photo: index + 1 })}
+                testID="photo-share"
+              />
+            ) : null}
             <Pressable
               onPress={() => go(nextPage(index, count))}
               accessibilityRole="button"
@@ -115,8 +128,10 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: 20,
+    paddingVertical: 4,
   },
   buttonText: { fontSize: fonts.medium, color: colors.secondary },
   caption: {

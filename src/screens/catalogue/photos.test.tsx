@@ -146,7 +146,8 @@ describe('PhotoGallery', () => {
     await fireEvent.press(taps[1]);
     expect(nav.navigated()).toEqual([]);
     await fireEvent.press(taps[0]);
-    expect(nav.navigated()).toEqual([['PhotoViewer', { imageList: photos }]]);
+    // The album's place in the answer (from 1) names it in a shared link.
+    expect(nav.navigated()).toEqual([['PhotoViewer', { imageList: photos, album: 1 }]]);
     expect(fakeAnalytics.events.map((e) => [e.name, e.properties.sectionName ?? null])).toEqual([
       ['Photo_Gallery_View', null],
       ['Photo_Album_View', 'No list'],

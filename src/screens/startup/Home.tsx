@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
+import { pendingLink } from '../../common/links/pendingLink';
 import { PagingBand } from '../../common/PagingBand';
 import { EmptyDataText, RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
@@ -11,6 +12,7 @@ import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
+import { ContinueListening } from '../../media/ContinueListening';
 import { PushMessaging } from '../../notifications/PushMessaging';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -33,6 +35,13 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     form: 2,
     reloadOnFocus: { navigation },
   });
+
+  // A shared link that opened the app: its item opens above Home, once.
+  useEffect(() => {
+    const link = pendingLink.take();
+    if (link) navigation.navigate('OpenLink', link);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- when first shown
+  }, []);
 
   useEffect(() => {
     const remove = backKey.install(() => {
@@ -85,6 +94,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         isEmpty={false}
         footer={() => (
           <>
+            <ContinueListening navigation={navigation} />
             <View style={styles.shortcutBar}>
               {shortcuts.map((s) => (
                 <Pressable

@@ -66,6 +66,10 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
         setShowOfflineAlert(true);
         return;
       }
+      if ('link' in answer) {
+        goHome();
+        return;
+      }
       const { outcome } = answer;
       if (outcome.kind === 'failed') {
         log('Pre home banner Fetch Error: ' + outcome.error);

@@ -10,7 +10,8 @@ import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { launchFilm } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
-import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
+import { languageForDownloads, useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
+import { pendingLink } from '../../common/links/pendingLink';
 
 /** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
@@ -18,6 +19,8 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [videoPaused, setVideoPaused] = useState(true);
   const [size] = useState(() => device.windowSize());
+  // While a shared link's screen is open above (offline start), the dialog stays hidden.
+  const [linkAway, setLinkAway] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -25,19 +28,30 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
       backKey.exitApp();
       return true;
     });
-    void checkConnectivity().then((online) => {
+    void checkConnectivity().then(async (online) => {
       if (!alive) return;
       if (online) {
         log('Internet available!');
         setVideoPaused(false);
-      } else {
-        setShowOfflineAlert(true);
+        return;
       }
+      setShowOfflineAlert(true);
+      // A shared link opened offline: its item may be on the device.
+      await pendingLink.ready();
+      const link = pendingLink.take();
+      if (!link || !alive) return;
+      await languageForDownloads();
+      setLinkAway(true);
+      navigation.navigate('OpenLink', { ...link, start: '1' });
     });
+    const offFocus = navigation.addFocusListener(() => setLinkAway(false));
     return () => {
       alive = false;
+      offFocus();
       remove();
     };
+    // Runs once, when first shown; the handle is stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onEnd = () => {
@@ -50,7 +64,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
     return (
       <View style={styles.offline} testID="screen-SplashVideo">
         <OfflineStartDialog
-          visible={!downloadsOffer.away}
+          visible={!downloadsOffer.away && !linkAway}
           onOpenDownloads={downloadsOffer.offer ? downloadsOffer.open : undefined}
         />
       </View>
