@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, renameSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { buildServiceWorker } from '../scripts/serviceWorker/build.mjs';
@@ -19,7 +19,7 @@ import { assertDrawnWith } from './fontProbe';
 import { buildWebApp, openPhone, plainFontconfig, startServer, webDir } from './harness';
 import { copyAsNewBuild } from './newBuild';
 
-buildWebApp();
+before(() => buildWebApp());
 const fontconfigFile = plainFontconfig();
 
 /** True when the address names a file of the app (of the export), or a download. */
@@ -32,7 +32,10 @@ function isAppFile(url: URL, dir: string): boolean {
 interface Traffic {
   /** App files that failed or answered an error, as "status path". */
   failed: string[];
-  /** Font files the pages (or the worker) fetched, with where each came from. */
+  /**
+   * Font files asked for, as "<source> <status> <path>": "worker" answered to a page by the
+   * worker, "worker-fetch" fetched by the worker itself, "net" fetched by a page from the server.
+   */
   fonts: string[];
   clear(): void;
 }
@@ -60,7 +63,11 @@ function watchTraffic(context: BrowserContext, origin: string, dir = webDir): Tr
     if (r.status() >= 400 && isAppFile(url, dir))
       traffic.failed.push(`${r.status()} ${url.pathname}`);
     if (url.pathname.endsWith('.woff2')) {
-      const from = r.request().serviceWorker() ? 'worker' : r.fromServiceWorker() ? 'cache' : 'net';
+      const from = r.request().serviceWorker()
+        ? 'worker-fetch'
+        : r.fromServiceWorker()
+          ? 'worker'
+          : 'net';
       traffic.fonts.push(`${from} ${r.status()} ${url.pathname}`);
     }
   });
@@ -98,7 +105,7 @@ function rangedFetch(page: Page, address: string, range: string) {
   );
 }
 
-/** The addresses of the app's own media files, as the page's scripts name them. */
+/** The address of the launch film the page fetched, and of a chime recording of the export. */
 async function mediaAddresses(page: Page): Promise<{ film: string; sound: string }> {
   const names = await page.evaluate(() =>
     performance
@@ -155,6 +162,14 @@ for (const s of scripts) {
       await page.evaluate(() => document.fonts.ready);
       await shot(page, `offline-downloads-${s.language}-3x`);
 
+      assert.ok(
+        traffic.fonts.length > 0,
+        `a font file was asked for; failed: ${traffic.failed.join(', ')}`,
+      );
+      for (const f of traffic.fonts) assert.match(f, /^worker 200 /, f);
+      assert.ok(!traffic.fonts.some((f) => f.includes(s.other)), traffic.fonts.join(', '));
+
+      assert.deepEqual(traffic.failed, [], 'offline start');
       await assertDrawnWith(page, list.getByTestId('header-title'), s.family, 'Downloads title');
       await assertDrawnWith(
         page,
@@ -162,10 +177,6 @@ for (const s of scripts) {
         s.family,
         'audio heading',
       );
-      assert.ok(traffic.fonts.length > 0, 'a font file was asked for');
-      for (const f of traffic.fonts) assert.match(f, /^cache 200 /, f);
-      assert.ok(!traffic.fonts.some((f) => f.includes(s.other)), traffic.fonts.join(', '));
-
       // The launch film, from the worker's copy, in ranges (as Safari asks for media).
       const { film } = await mediaAddresses(page);
       const part = await rangedFetch(page, film, 'bytes=100-199');

@@ -1,14 +1,32 @@
 import { log } from '../log';
 import type { OfflineShell } from './index';
 
-/** The same-origin files this page has fetched so far (its resource timing entries). */
-function fetchedFiles(): string[] {
-  if (typeof performance === 'undefined' || !performance.getEntriesByType) return [];
-  const files = performance
-    .getEntriesByType('resource')
+/** The same-origin addresses of resource timing entries. */
+function sameOrigin(entries: PerformanceEntryList): string[] {
+  const files = entries
     .map((entry) => entry.name)
     .filter((name) => name.startsWith(location.origin + '/'));
   return [...new Set(files)];
+}
+
+/**
+ * Names to the worker that has just taken this page the files the page fetched before it: the
+ * ones fetched so far, and those still on their way then (a font, the film), as they arrive.
+ * What the page asks for from now on goes through the worker.
+ */
+function keepFetchedBefore(container: ServiceWorkerContainer): void {
+  if (typeof performance === 'undefined' || !performance.getEntriesByType) return;
+  const takenAt = performance.now();
+  const send = (urls: string[]) => {
+    if (urls.length > 0) {
+      container.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
+    }
+  };
+  send(sameOrigin(performance.getEntriesByType('resource')));
+  if (typeof PerformanceObserver === 'undefined') return;
+  new PerformanceObserver((list) =>
+    send(sameOrigin(list.getEntries().filter((entry) => entry.startTime < takenAt))),
+  ).observe({ type: 'resource' });
 }
 
 /**
@@ -20,7 +38,7 @@ function fetchedFiles(): string[] {
  *   page and every other open page of the old build, whose next lazy scripts are gone with it.
  * - The first worker of this browser takes the page that installed it without a reload; the
  *   page then names the files it fetched before (its start road's pictures, fonts, the film)
- *   so that they are kept for offline starts too.
+ *   so that they are kept for offline starts too (`keepFetchedBefore`).
  */
 export const adapter: OfflineShell = {
   start() {
@@ -33,10 +51,7 @@ export const adapter: OfflineShell = {
     container.addEventListener('controllerchange', () => {
       if (awaitingFirst) {
         awaitingFirst = false;
-        container.controller?.postMessage({
-          type: 'CACHE_URLS',
-          payload: { urlsToCache: fetchedFiles() },
-        });
+        keepFetchedBefore(container);
         return;
       }
       if (reloading) return;
