@@ -151,6 +151,8 @@ export async function openPhone(
     /** A fontconfig file the browser reads instead of the machine's (see `plainFontconfig`). */
     fontconfigFile?: string;
     serviceWorkers?: boolean;
+    /** Device pixels per CSS pixel (2 unless asked). */
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<Phone> {
   const browser = await chromium.launch({
@@ -171,7 +173,7 @@ export async function openPhone(
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     offline: options.offline === true,

@@ -16,6 +16,7 @@ export const webAppSources = [
   'public',
   'web',
   'scripts/webShell.mjs',
+  'scripts/serviceWorker/build.mjs',
 ].map((p) => path.join(root, p));
 
 /** Newest modification time of the files under the given paths (folders walked, node_modules skipped). */

@@ -2,11 +2,13 @@
  * First-load benchmark: the JavaScript a browser must fetch and run before the app's first
  * screen, against a bare Expo app with React Navigation's stack (scripts/bench/bare), both
  * exported for production in this run. Prints, for each, the scripts of the page shell (bytes
- * and gzip bytes) and the ratio app / bare (goal: at most 1.3); then the time from navigation to
- * the first paint of each in Chromium on a slow connection (400 kB/s, 150 ms round trip) at 4x
- * CPU throttling, median of a few loads; then the Android Hermes bundles (one file each).
+ * and gzip bytes) and the ratio app / bare (goal: at most 1.3); then the bytes of the app's
+ * first visit up to Home in English and Gujarati, with its service worker and without (and
+ * what the worker precaches against the whole export); then the time from navigation to the
+ * first paint of each in Chromium on a slow connection (400 kB/s, 150 ms round trip) at 4x CPU
+ * throttling, median of a few loads; then the Android Hermes bundles (one file each).
  *
- *   npm run bench:first-load [-- --runs 5] [-- --no-android]
+ *   npm run bench:first-load [-- --runs 5] [-- --no-android] [-- --no-paint]
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,16 +19,23 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, root } from '../../e2e/harness';
+import { buildServiceWorker, exportedFiles, workerLists } from '../serviceWorker/build.mjs';
 import { finishWebShell } from '../webShell.mjs';
+import { firstVisitBytes } from './firstVisitBytes';
 import { median } from './median';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const android = !args.includes('--no-android');
+const paint = !args.includes('--no-paint');
 const bareDir = path.join(root, 'scripts', 'bench', 'bare');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacor-first-load-'));
 
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+async function exportApp(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
@@ -38,8 +47,11 @@ function exportApp(projectDir: string, platform: 'web' | 'android', outDir: stri
     },
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
-  // The app's own last step of a web export (the bare app has none).
-  if (platform === 'web' && projectDir === root) finishWebShell(outDir);
+  // The app's own last steps of a web export (the bare app has none).
+  if (platform === 'web' && projectDir === root) {
+    finishWebShell(outDir);
+    await buildServiceWorker(outDir);
+  }
 }
 
 interface Weight {
@@ -119,6 +131,8 @@ async function firstPaint(url: string, drawnBy?: string): Promise<{ fcp: number;
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
+      // The first paint of a first visit; the worker's own downloads are measured apart.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     // Only this machine; the app's requests to its content server find nothing here, which
@@ -171,11 +185,31 @@ async function firstPaint(url: string, drawnBy?: string): Promise<{ fcp: number;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
+/** What the worker precaches against the whole export, then the bytes of a first visit. */
+async function printFirstVisit(appWeb: string): Promise<void> {
+  const size = (rels: string[]) =>
+    rels.reduce((sum, rel) => sum + fs.statSync(path.join(appWeb, rel)).size, 0);
+  const lists = workerLists(appWeb);
+  const all = exportedFiles(appWeb);
+  console.log(
+    `\nservice worker precache: ${lists.precache.length} files, ${kb(lists.precacheBytes)}` +
+      ` (the whole export: ${all.length} files, ${kb(size(all))}); kept as first used:` +
+      ` ${lists.onDemand.length} files, ${kb(lists.onDemandBytes)}`,
+  );
+  console.log('first visit to Home, bytes from the server   without worker   with worker   ratio');
+  for (const v of await firstVisitBytes(appWeb, ['en', 'gu'])) {
+    console.log(
+      `${v.language.padEnd(43)} ${kb(v.withoutWorker).padStart(14)} ${kb(v.withWorker).padStart(13)}` +
+        `   ${(v.withWorker / v.withoutWorker).toFixed(2)}`,
+    );
+  }
+}
+
 async function main() {
   const appWeb = path.join(tmp, 'app-web');
   const bareWeb = path.join(tmp, 'bare-web');
-  exportApp(root, 'web', appWeb);
-  exportApp(bareDir, 'web', bareWeb);
+  await exportApp(root, 'web', appWeb);
+  await exportApp(bareDir, 'web', bareWeb);
   const app = firstScripts(appWeb);
   const bare = firstScripts(bareWeb);
 
@@ -190,29 +224,33 @@ async function main() {
     `ratio app / bare (gzip): ${(app.gzip / bare.gzip).toFixed(2)}   (bytes: ${(app.bytes / bare.bytes).toFixed(2)})`,
   );
 
-  const appServer = await serve(appWeb);
-  const bareServer = await serve(bareWeb);
-  const paints = { app: [] as number[], bare: [] as number[], appScreen: [] as number[] };
-  try {
-    for (let i = 0; i < runs; i++) {
-      const app = await firstPaint(appServer.url, '[data-testid="screen-Splash"]');
-      paints.app.push(app.fcp);
-      paints.appScreen.push(app.drawn!);
-      paints.bare.push((await firstPaint(bareServer.url)).fcp);
+  await printFirstVisit(appWeb);
+
+  if (paint) {
+    const appServer = await serve(appWeb);
+    const bareServer = await serve(bareWeb);
+    const paints = { app: [] as number[], bare: [] as number[], appScreen: [] as number[] };
+    try {
+      for (let i = 0; i < runs; i++) {
+        const app = await firstPaint(appServer.url, '[data-testid="screen-Splash"]');
+        paints.app.push(app.fcp);
+        paints.appScreen.push(app.drawn!);
+        paints.bare.push((await firstPaint(bareServer.url)).fcp);
+      }
+    } finally {
+      appServer.close();
+      bareServer.close();
     }
-  } finally {
-    appServer.close();
-    bareServer.close();
+    console.log(
+      `\nfirst paint at 400 kB/s, 150 ms RTT, 4x CPU (median of ${runs}): app ${median(paints.app).toFixed(0)} ms,` +
+        ` bare ${median(paints.bare).toFixed(0)} ms, ratio ${(median(paints.app) / median(paints.bare)).toFixed(2)}`,
+    );
+    // The page shell draws the splash picture; this is when the app's scripts have drawn theirs.
+    console.log(
+      `app's own splash screen drawn by its scripts: ${median(paints.appScreen).toFixed(0)} ms,` +
+        ` ratio to the bare app's first paint ${(median(paints.appScreen) / median(paints.bare)).toFixed(2)}`,
+    );
   }
-  console.log(
-    `\nfirst paint at 400 kB/s, 150 ms RTT, 4x CPU (median of ${runs}): app ${median(paints.app).toFixed(0)} ms,` +
-      ` bare ${median(paints.bare).toFixed(0)} ms, ratio ${(median(paints.app) / median(paints.bare)).toFixed(2)}`,
-  );
-  // The page shell draws the splash picture; this is when the app's scripts have drawn theirs.
-  console.log(
-    `app's own splash screen drawn by its scripts: ${median(paints.appScreen).toFixed(0)} ms,` +
-      ` ratio to the bare app's first paint ${(median(paints.appScreen) / median(paints.bare)).toFixed(2)}`,
-  );
 
   if (android) {
     const hbc = (dir: string) => {
@@ -222,8 +260,8 @@ async function main() {
     };
     const appAndroid = path.join(tmp, 'app-android');
     const bareAndroid = path.join(tmp, 'bare-android');
-    exportApp(root, 'android', appAndroid);
-    exportApp(bareDir, 'android', bareAndroid);
+    await exportApp(root, 'android', appAndroid);
+    await exportApp(bareDir, 'android', bareAndroid);
     const a = hbc(appAndroid);
     const b = hbc(bareAndroid);
     console.log(

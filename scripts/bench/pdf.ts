@@ -93,7 +93,7 @@ async function bare(server: TestServer): Promise<number> {
     await throttled(page);
     return await page.evaluate(async (address) => {
       const pdfjs = await import(`${location.origin}/__bench/pdf.min.mjs` as string);
-      pdfjs.GlobalWorkerOptions.workerSrc = `${location.origin}/pdfjs/pdf.worker.min.mjs`;
+      pdfjs.GlobalWorkerOptions.workerSrc = `${location.origin}/pdfjs/pdf.worker.${pdfjs.version}.min.mjs`;
       const start = performance.now();
       const doc = await pdfjs.getDocument({ url: address, isEvalSupported: false }).promise;
       const pdfPage = await doc.getPage(1);

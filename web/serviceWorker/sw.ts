@@ -1,35 +1,61 @@
 /**
  * The web app's service worker, bundled by scripts/serviceWorker/build.mjs after each web
- * export with the list of the exported files (every script chunk, font, picture and page).
+ * export with two lists of the exported files (see there).
  *
- * - The app shell is precached, so after one visit the app opens with no connection.
+ * - What starts the app is precached, so after one visit the app opens with no connection.
+ * - Fonts, pictures, sounds, films and pdf.js are kept as the page first uses them, so a
+ *   screen seen once online is drawn offline, and nobody fetches another language's fonts.
+ *   What the page fetched before the worker took it over (the very first visit) the page
+ *   names in a "CACHE_URLS" message, and it is kept the same way.
+ * - Addresses are compared in one spelling (canonicalPath.mjs): "@fontsource" and
+ *   "%40fontsource" are the same file.
+ * - Media answer byte ranges, from the precache as from the other files.
  * - Downloads live in their own cache under "<scope>__downloads/<name>" (written by the page,
  *   see src/platform/downloads/downloads.web.ts) and are answered from it with byte ranges,
  *   so audio seeks and PDFs open offline.
- * - A new build waits until the page asks it to take over (at its start, before it has
- *   fetched anything but its first scripts) and then reloads: one page never runs the scripts
- *   of two builds.
+ * - A new build waits until a page asks it to take over (at its start, before it has fetched
+ *   anything but its first scripts); every page of the old build then loads again
+ *   (src/platform/offlineShell), so no page runs the scripts of two builds.
  */
-import { cleanupOutdatedCaches, precacheAndRoute, createHandlerBoundToURL } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
 
+import { canonicalUrl } from './canonicalPath.mjs';
+import { OnDemandFiles, type BuildEntry } from './OnDemandFiles';
+
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: { url: string; revision: string | null }[];
+  __WB_MANIFEST: BuildEntry[];
+  __LUMACOR_ON_DEMAND: BuildEntry[];
 };
 
 const DOWNLOADS_CACHE = 'lumacor-downloads';
-const scopePath = new URL(self.registration.scope).pathname;
+const scope = self.registration.scope;
+const scopePath = new URL(scope).pathname;
+const onDemand = new OnDemandFiles(self.__LUMACOR_ON_DEMAND, scope);
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST, { urlManipulation: ({ url }) => [canonicalUrl(url)] });
 
 // The app's own page at its root, with any query: the precached shell.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    allowlist: [new RegExp('^' + scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(index\\.html)?$')],
+    allowlist: [
+      new RegExp('^' + scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(index\\.html)?$'),
+    ],
   }),
+);
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && onDemand.keyFor(url) !== undefined,
+  onDemand.strategy,
 );
 
 registerRoute(
@@ -40,14 +66,33 @@ registerRoute(
   new CacheOnly({ cacheName: DOWNLOADS_CACHE, plugins: [new RangeRequestsPlugin()] }),
 );
 
+interface CacheUrlsMessage {
+  type: 'CACHE_URLS';
+  payload: { urlsToCache: unknown[] };
+}
+
+function isCacheUrls(data: unknown): data is CacheUrlsMessage {
+  const message = data as Partial<CacheUrlsMessage> | null;
+  return message?.type === 'CACHE_URLS' && Array.isArray(message.payload?.urlsToCache);
+}
+
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if (event.data && (event.data as { type?: unknown }).type === 'SKIP_WAITING') {
+  const data: unknown = event.data;
+  if ((data as { type?: unknown } | null)?.type === 'SKIP_WAITING') {
     void self.skipWaiting();
+  } else if (isCacheUrls(data)) {
+    // Only the build's own files are fetched; any other address named is left alone.
+    const requests = data.payload.urlsToCache
+      .filter((u): u is string => typeof u === 'string')
+      .map((u) => new URL(u, scope))
+      .filter((u) => onDemand.keyFor(u) !== undefined)
+      .map((u) => onDemand.strategy.handle({ event, request: new Request(u.href) }));
+    event.waitUntil(Promise.allSettled(requests));
   }
 });
 
 // The first build a browser installs takes the page that installed it; later builds take over
-// only when asked (above), so this never hands a page of one build the files of another.
+// only when a page asks (above). The kept files of older builds go now.
 self.addEventListener('activate', (event: ExtendableEvent) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), onDemand.prune()]));
 });

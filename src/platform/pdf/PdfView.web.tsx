@@ -2,13 +2,11 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PdfViewProps } from './types';
+import { workerAddress } from './workerAddress';
 
 type Pdfjs = typeof import('pdfjs-dist');
 type PDFDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
 type PDFPageProxy = import('pdfjs-dist').PDFPageProxy;
-
-/** The worker is a file of the web build (public/pdfjs), copied from the library at install. */
-const WORKER_PATH = 'pdfjs/pdf.worker.min.mjs';
 
 /** Pages this far beyond the visible area (in view heights) are drawn ahead of the scroll. */
 const AHEAD = '100%';
@@ -19,7 +17,11 @@ let pdfjsLoading: Promise<Pdfjs> | null = null;
 function loadPdfjs(): Promise<Pdfjs> {
   if (!pdfjsLoading) {
     pdfjsLoading = import('pdfjs-dist').then((pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, document.baseURI).href;
+      // The worker of this very version (public/pdfjs, copied from the library at install).
+      pdfjs.GlobalWorkerOptions.workerSrc = new URL(
+        workerAddress(pdfjs.version),
+        document.baseURI,
+      ).href;
       return pdfjs;
     });
     pdfjsLoading.catch(() => {
