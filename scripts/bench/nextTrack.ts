@@ -2,21 +2,34 @@
  * Next-track benchmark: in Chromium, the time from a press on ">>" on the queue screen to the
  * next track's first `playing` event, beside the time a bare <audio> element in the same page
  * needs to switch to the same file and reach `playing`. The browser cache is off, so both load
- * the file from the server. Prints the ratio of the medians (goal: at most 1.5).
+ * the file from the server. Both ends are the events' own times (`timeStamp`): the press's
+ * `pointerdown` and the `playing` the browser fired, not when a listener of the probe ran
+ * (the app's listeners on the element come before it). Prints the ratio of the medians (goal: at most 1.5), and where the
+ * app's time goes: press to the new address set on the element, to the element's `loadstart`
+ * (the browser takes the address up only once the task that set it, and its promises, are
+ * done), and on to `playing`. `--profile` adds presses under the CPU profiler (press to
+ * `playing`, summed over them): the heaviest functions by own time.
  *
- *   npm run bench:next [-- --runs 12]
+ *   npm run bench:next [-- --runs 12] [--profile]
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { buildWebApp, openPhone, startServer } from '../../e2e/harness';
+import { pageProfile, type Profile } from './lists/cpuProfile';
 import { median } from './median';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12;
+const profile = process.argv.includes('--profile');
+const profiledPresses = 8;
 
 interface Probe {
   __audio: HTMLMediaElement | null;
   __pressAt: number;
   __playingAt: number[];
+  /** Per press: when the new address was set, and when the element took it up. */
+  __srcAt: number;
+  __loadStartAt: number;
+  __profiling: boolean;
 }
 
 async function instrument(page: Page): Promise<void> {
@@ -27,19 +40,38 @@ async function instrument(page: Page): Promise<void> {
     w.__audio = null;
     w.__pressAt = 0;
     w.__playingAt = [];
+    w.__srcAt = 0;
+    w.__loadStartAt = 0;
+    w.__profiling = false;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!w.__audio && this instanceof HTMLAudioElement && !this.dataset.bench) {
         w.__audio = this;
-        this.addEventListener('playing', () => w.__playingAt.push(performance.now()));
+        this.addEventListener('playing', (e) => {
+          // When the browser fired the event, whatever the app's own listeners did before.
+          w.__playingAt.push(e.timeStamp);
+          if (w.__profiling) console.profileEnd('next');
+          w.__profiling = false;
+        });
+        this.addEventListener('loadstart', () => {
+          if (this.getAttribute('src')) w.__loadStartAt = performance.now();
+        });
       }
       return play.call(this);
     };
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        if (this === w.__audio) w.__srcAt = performance.now();
+        src.set!.call(this, value);
+      },
+    });
     document.addEventListener(
       'pointerdown',
       (e) => {
         if ((e.target as Element).closest?.('[data-testid="control-next"]')) {
-          w.__pressAt = performance.now();
+          w.__pressAt = e.timeStamp;
         }
       },
       true,
@@ -59,10 +91,129 @@ async function openQueue(page: Page, url: string): Promise<void> {
   });
 }
 
+/** Own time per function over several profiles, heaviest first, as printed lines. */
+function heaviest(profiles: Profile[], top: number): string[] {
+  const own = new Map<string, number>();
+  let total = 0;
+  for (const p of profiles) {
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    p.samples.forEach((id, i) => {
+      const frame = byId.get(id)!.callFrame;
+      const file = frame.url.split('/').pop()?.split('?')[0] || '';
+      const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+      const us = p.timeDeltas[i] ?? 0;
+      own.set(name, (own.get(name) ?? 0) + us);
+      total += us;
+    });
+  }
+  const per = profiles.length;
+  return [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(
+      ([name, us]) =>
+        `${(us / 1000 / per).toFixed(2).padStart(8)} ms ${((100 * us) / total).toFixed(1).padStart(5)} %  ${name}`,
+    );
+}
+
+interface Press {
+  ms: number;
+  /** Press to the new address on the element, and to the element's `loadstart`. */
+  toSrc: number;
+  toLoadStart: number;
+  file: string;
+}
+
+/** One press on ">>", to the next track's first `playing`. */
+async function pressNext(page: Page): Promise<Press> {
+  const next = page.locator('[data-testid="screen-MediaPlayAll"] [data-testid="control-next"]');
+  const before = await page.evaluate(() => (window as unknown as Probe).__playingAt.length);
+  await next.click();
+  await page.waitForFunction((n) => (window as unknown as Probe).__playingAt.length > n, before, {
+    timeout: 20_000,
+  });
+  return page.evaluate((n) => {
+    const w = window as unknown as Probe;
+    return {
+      ms: w.__playingAt[n] - w.__pressAt,
+      toSrc: w.__srcAt - w.__pressAt,
+      toLoadStart: w.__loadStartAt - w.__pressAt,
+      file: w.__audio?.currentSrc ?? '',
+    };
+  }, before);
+}
+
+/** The bare page's switch: one <audio> element moves from `from` to `to` (the app paused). */
+async function bareSwitch(page: Page, from: string, to: string): Promise<number> {
+  return page.evaluate(
+    async ({ from, to }) => {
+      (window as unknown as Probe).__audio?.pause();
+      const w = window as unknown as { __bare?: HTMLAudioElement };
+      if (!w.__bare) {
+        w.__bare = new Audio();
+        w.__bare.dataset.bench = '1';
+      }
+      const a = w.__bare;
+      // Twice: untimed onto the previous file, then timed onto the next one.
+      let ms = 0;
+      for (const file of [from, to]) {
+        const start = performance.now();
+        a.src = file;
+        const at = await new Promise<number>((resolve, reject) => {
+          a.addEventListener('playing', (e) => resolve(e.timeStamp), { once: true });
+          a.addEventListener('error', () => reject(new Error('bare audio failed')), {
+            once: true,
+          });
+          void a.play();
+        });
+        ms = at - start;
+      }
+      a.pause();
+      return ms;
+    },
+    { from, to },
+  );
+}
+
+/**
+ * Presses under the profiler: started by the page a while before the press (so its own start
+ * stays out), ended by the page at `playing`; only the samples from the press on are kept.
+ */
+async function profilePresses(page: Page, cdp: CDPSession): Promise<Profile[]> {
+  const profiles: Profile[] = [];
+  for (let i = 0; i < profiledPresses; i++) {
+    const { done } = await pageProfile(cdp, 'next');
+    await page.evaluate(() => {
+      console.profile('next');
+      (window as unknown as Probe).__profiling = true;
+    });
+    await page.waitForTimeout(300);
+    const press = await pressNext(page);
+    profiles.push(lastPart(await done, press.ms));
+  }
+  return profiles;
+}
+
+/** The samples of a profile's last `ms`. */
+function lastPart(p: Profile, ms: number): Profile {
+  const from = p.endTime - ms * 1000;
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  let at = p.startTime;
+  p.samples.forEach((id, i) => {
+    at += p.timeDeltas[i] ?? 0;
+    if (at < from) return;
+    samples.push(id);
+    timeDeltas.push(p.timeDeltas[i] ?? 0);
+  });
+  return { ...p, samples, timeDeltas };
+}
+
 async function main() {
   buildWebApp();
   const server = await startServer();
-  const rows: { app: number; bare: number; file: string }[] = [];
+  const rows: (Press & { bare: number })[] = [];
+  let profiles: Profile[] = [];
   const phone = await openPhone();
   try {
     const { page, context } = phone;
@@ -74,67 +225,39 @@ async function main() {
     let previous = await page.evaluate(
       () => (window as unknown as Probe).__audio?.currentSrc ?? '',
     );
-    const next = page.locator('[data-testid="screen-MediaPlayAll"] [data-testid="control-next"]');
     for (let i = 0; i < runs; i++) {
-      const before = await page.evaluate(() => (window as unknown as Probe).__playingAt.length);
-      await next.click();
-      await page.waitForFunction(
-        (n) => (window as unknown as Probe).__playingAt.length > n,
-        before,
-        { timeout: 20_000 },
-      );
-      const app = await page.evaluate((n) => {
-        const w = window as unknown as Probe;
-        return { ms: w.__playingAt[n] - w.__pressAt, file: w.__audio?.currentSrc ?? '' };
-      }, before);
-      // The bare page's switch: one <audio> element that plays the app's previous file moves
-      // to the file the app just loaded (the app's sound paused meanwhile).
-      const bare = await page.evaluate(
-        async ({ from, to }) => {
-          (window as unknown as Probe).__audio?.pause();
-          const w = window as unknown as { __bare?: HTMLAudioElement };
-          if (!w.__bare) {
-            w.__bare = new Audio();
-            w.__bare.dataset.bench = '1';
-          }
-          const a = w.__bare;
-          // Twice: untimed onto the previous file, then timed onto the next one.
-          let start = 0;
-          for (const file of [from, to]) {
-            start = performance.now();
-            a.src = file;
-            await new Promise<void>((resolve, reject) => {
-              a.addEventListener('playing', () => resolve(), { once: true });
-              a.addEventListener('error', () => reject(new Error('bare audio failed')), {
-                once: true,
-              });
-              void a.play();
-            });
-          }
-          const ms = performance.now() - start;
-          a.pause();
-          return ms;
-        },
-        { from: previous, to: app.file },
-      );
+      const app = await pressNext(page);
+      const bare = await bareSwitch(page, previous, app.file);
       previous = app.file;
-      rows.push({ app: app.ms, bare, file: app.file.split('/').pop() ?? '' });
+      rows.push({ ...app, bare, file: app.file.split('/').pop() ?? '' });
     }
+    if (profile) profiles = await profilePresses(page, cdp);
   } finally {
     await phone.close();
     await server.stop();
   }
-  const app = median(rows.map((r) => r.app));
+  const app = median(rows.map((r) => r.ms));
   const bare = median(rows.map((r) => r.bare));
-  console.log('run  file             ">>" -> playing (ms)  bare <audio> switch (ms)');
+  console.log(
+    'run  file             ">>" -> playing (ms)  -> src  -> loadstart  bare <audio> switch (ms)',
+  );
   rows.forEach((r, i) =>
     console.log(
-      `${String(i + 1).padEnd(4)} ${r.file.padEnd(16)} ${r.app.toFixed(1).padStart(20)}  ${r.bare.toFixed(1).padStart(24)}`,
+      `${String(i + 1).padEnd(4)} ${r.file.padEnd(16)} ${r.ms.toFixed(1).padStart(20)}  ${r.toSrc.toFixed(1).padStart(5)}  ${r.toLoadStart.toFixed(1).padStart(11)}  ${r.bare.toFixed(1).padStart(24)}`,
     ),
+  );
+  console.log(
+    `median: press to src ${median(rows.map((r) => r.toSrc)).toFixed(1)} ms, to loadstart ${median(rows.map((r) => r.toLoadStart)).toFixed(1)} ms`,
   );
   console.log(
     `median: app ${app.toFixed(1)} ms, bare ${bare.toFixed(1)} ms, ratio ${(app / bare).toFixed(2)} (goal <= 1.5)`,
   );
+  if (profiles.length > 0) {
+    console.log(
+      `\nheaviest functions by own time, press to playing (mean of ${profiles.length} presses):`,
+    );
+    for (const line of heaviest(profiles, 30)) console.log(line);
+  }
 }
 
 void main().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../app/routes';
 import { stubNavigation } from '../app/stubNavigation';
 import type { Playlist, QueueTrack } from '../common/records';
 import { setLanguage, strings } from '../i18n';
-import { audioPlayer } from '../platform/audioPlayer';
+import { audioPlayer, PASSING_STATE_MS } from '../platform/audioPlayer';
 import { fakeAudioPlayer } from '../platform/audioPlayer/fake';
 import { fakeBackKey } from '../platform/backKey/fake';
 import { dialogStore } from '../platform/dialogs';
@@ -211,7 +211,31 @@ describe('play and pause', () => {
     expect(screen.getByTestId('control-play-pause')).toHaveTextContent('▶');
     await press('control-play-pause');
     expect(screen.getByTestId('control-play-pause')).toHaveTextContent('||');
+    // A state that passes is shown once it has lasted a moment: buffering that goes on is.
     await act(async () => fakeAudioPlayer.report('buffering'));
+    expect(screen.getByTestId('control-play-pause')).toHaveTextContent('||');
+    await act(async () => {
+      jest.advanceTimersByTime(PASSING_STATE_MS);
+    });
+    expect(screen.getByTestId('control-play-pause')).toHaveTextContent('...');
+  });
+
+  test('a change of track redraws nothing of the control while the next one loads', async () => {
+    await open({ sectionData: section(3) });
+    fakeAudioPlayer.autoReport = false;
+    await press('control-next');
+    expect(await audioPlayer.getState()).toBe('loading');
+    expect(screen.getByTestId('control-play-pause')).toHaveTextContent('||');
+    await act(async () => fakeAudioPlayer.report('playing'));
+    await act(async () => {
+      jest.advanceTimersByTime(PASSING_STATE_MS);
+    });
+    expect(screen.getByTestId('control-play-pause')).toHaveTextContent('||');
+    // A load that takes its time shows it.
+    await press('control-next');
+    await act(async () => {
+      jest.advanceTimersByTime(PASSING_STATE_MS);
+    });
     expect(screen.getByTestId('control-play-pause')).toHaveTextContent('...');
   });
 

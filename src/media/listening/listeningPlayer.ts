@@ -64,6 +64,36 @@ function follow(): void {
   });
 }
 
+/** Writes of places wait for a started track at most this long. */
+const START_WAIT_MS = 500;
+
+/**
+ * Resolves once the track being started plays (or pauses, ends, fails, stops), or after
+ * `START_WAIT_MS`, or when `done` settles without it (a start that failed or was dropped).
+ */
+function started(done: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(finish, START_WAIT_MS);
+    const off = audioPlayer.addListener('stateChanged', ({ state }) => {
+      if (state !== 'none' && state !== 'loading' && state !== 'ready' && state !== 'buffering') {
+        finish();
+      }
+    });
+    // A sequence that ends with nothing loading (dropped, failed) has nothing to wait for.
+    void done
+      .then(() => audioPlayer.getState())
+      .then((state) => {
+        if (state !== 'loading' && state !== 'buffering') finish();
+      })
+      .catch(finish);
+  });
+}
+
 export interface StartOptions {
   /** From where the recording was left (the default), or from its beginning. */
   resume?: boolean;
@@ -101,6 +131,10 @@ export const listeningPlayer = {
     // Held from the moment its address is taken, so a removal meanwhile waits for the player.
     const origin = localOrigin(playable);
     const release = origin !== null ? downloadsStore.hold(origin) : null;
+    // The place of the track that goes, and the queue's note of this one, are written once
+    // the new track plays: nothing stands between the press and the sound.
+    let endSequence = () => {};
+    ListeningStore.holdWrites(started(new Promise<void>((resolve) => (endSequence = resolve))));
     try {
       await sleepTimer.duringTrackChange(async () => {
         await audioPlayer.clear();
@@ -116,6 +150,7 @@ export const listeningPlayer = {
         await audioPlayer.play();
       });
     } finally {
+      endSequence();
       release?.();
     }
   },

@@ -161,6 +161,23 @@ describe('the stored record', () => {
     expect(await ListeningStore.listTrack('section:2:Other')).toBeNull();
   });
 
+  test('held writes wait until the new track plays, in their order; a read opens the way first', async () => {
+    let plays = () => {};
+    ListeningStore.holdWrites(new Promise<void>((resolve) => (plays = resolve)));
+    const saved = ListeningStore.save(A, 300, 600);
+    const noted = ListeningStore.setListTrack('section:1:Prayers', A);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fakeStorage.data.has(listeningKey)).toBe(false);
+    plays();
+    await Promise.all([saved, noted]);
+    expect(JSON.parse(fakeStorage.data.get(listeningKey)!).lists).toHaveLength(1);
+
+    ListeningStore.holdWrites(new Promise<void>(() => {}));
+    void ListeningStore.save(A, 400, 600);
+    // The same recording started again reads its place: it sees the write held before it.
+    expect(await ListeningStore.resumePoint(A)).toBe(397);
+  });
+
   test('quick saves all land, in the order they were asked for', async () => {
     await Promise.all([
       ListeningStore.save(A, 10, 600),

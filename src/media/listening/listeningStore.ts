@@ -252,6 +252,17 @@ export function writeListening(record: ListeningRecord): string {
 
 const serial = oneAtATime();
 
+/**
+ * While a new track is being started, writes wait (in their order) until it plays, so that
+ * nothing stands between the press and the sound; a read opens the gate, since it must see
+ * every write asked for before it.
+ */
+let gate: { open: () => void; opened: Promise<void> } | null = null;
+
+function openGate(): void {
+  gate?.open();
+}
+
 async function readKey(): Promise<ListeningRecord> {
   const stored = await storage.getItem(listeningKey);
   const { record, unreadable } = readListening(stored);
@@ -261,7 +272,9 @@ async function readKey(): Promise<ListeningRecord> {
 }
 
 async function update(change: (record: ListeningRecord) => ListeningRecord): Promise<void> {
+  const waitFor = gate?.opened;
   await serial(async () => {
+    if (waitFor) await waitFor;
     const next = change(await readKey());
     await storage.setItem(listeningKey, writeListening(next));
   });
@@ -273,8 +286,24 @@ function latest<T>(entries: T[], entry: T, same: (a: T) => boolean, max: number)
 }
 
 export const ListeningStore = {
+  /**
+   * Writes asked for from now on wait until `until` settles (or a read needs them), then go
+   * in their order.
+   */
+  holdWrites(until: Promise<unknown>): void {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const held = { open, opened };
+    gate = held;
+    void until.finally(() => {
+      held.open();
+      if (gate === held) gate = null;
+    });
+  },
+
   /** Seconds at which the recording at `address` starts (0 when nothing is saved of it). */
   async resumePoint(address: string): Promise<number> {
+    openGate();
     try {
       const { tracks } = await serial(readKey);
       return resumePoint(tracks.find((t) => t.address === address));
@@ -327,6 +356,7 @@ export const ListeningStore = {
 
   /** The address of the track the user was on in the queue `list`, or null. */
   async listTrack(list: string): Promise<string | null> {
+    openGate();
     try {
       const { lists } = await serial(readKey);
       return lists.find((l) => l.list === list)?.address ?? null;

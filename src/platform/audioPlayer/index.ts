@@ -54,18 +54,42 @@ export function useProgress(intervalMs = PROGRESS_INTERVAL_MS): {
   return progress;
 }
 
-/** The player's playback state, followed as it changes. */
+/** How long a passing state (cleared, loaded, loading, buffering) lasts before a screen shows it. */
+export const PASSING_STATE_MS = 250;
+
+const passing = (state: PlaybackState) =>
+  state === 'none' || state === 'ready' || state === 'loading' || state === 'buffering';
+
+/**
+ * The player's playback state, followed as it changes. A passing state is shown only once
+ * it has lasted `PASSING_STATE_MS`: a change of track (cleared, loaded, loading, playing) redraws
+ * nothing while the new track loads, so the drawing never holds up its sound.
+ */
 export function usePlaybackState(): PlaybackState {
   const [state, setState] = useState<PlaybackState>('none');
   useEffect(() => {
     let alive = true;
-    const off = audioPlayer.addListener('stateChanged', (e) => setState(e.state));
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const follow = (next: PlaybackState) => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (!passing(next)) {
+        setState(next);
+        return;
+      }
+      timer = setTimeout(() => {
+        timer = null;
+        if (alive) setState(next);
+      }, PASSING_STATE_MS);
+    };
+    const off = audioPlayer.addListener('stateChanged', (e) => follow(e.state));
     audioPlayer
       .getState()
       .then((s) => alive && setState(s))
       .catch(() => {});
     return () => {
       alive = false;
+      if (timer) clearTimeout(timer);
       off();
     };
   }, []);

@@ -203,6 +203,8 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
         makeCurrent(current, true, state === 'ended' ? restartAt : 0);
         return;
       }
+      // A loaded track told to play is loading until the engine reports it playing.
+      if (state === 'ready') setState('loading');
       engine.play();
     },
     async pause() {
