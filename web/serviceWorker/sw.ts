@@ -27,6 +27,7 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
 
+import { linkAreas } from '../../src/common/links/linkAreas';
 import { canonicalUrl } from './canonicalPath.mjs';
 import { OnDemandFiles, type BuildEntry } from './OnDemandFiles';
 
@@ -44,11 +45,15 @@ cleanupOutdatedCaches();
 addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST, { urlManipulation: ({ url }) => [canonicalUrl(url)] });
 
-// The app's own page at its root, with any query: the precached shell.
+// The app's own page, at its root or at a shared item's address (the address bar follows the
+// item screens), with any query: the precached shell. Other pages (the about pages the app
+// frames) are not the app's.
+const scopePattern = scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     allowlist: [
-      new RegExp('^' + scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(index\\.html)?$'),
+      new RegExp('^' + scopePattern + '(index\\.html)?$'),
+      new RegExp('^' + scopePattern + '(' + linkAreas.join('|') + ')(/[^/]*)*$'),
     ],
   }),
 );

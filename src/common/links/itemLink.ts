@@ -19,8 +19,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-/** The areas whose sections hold items that open in the single player. */
-export const sectionAreas = ['prayers', 'discourses', 'videos', 'kids', 'youth'] as const;
+import { linkAreas, sectionAreas } from './linkAreas';
+
+export { sectionAreas };
 export type SectionArea = (typeof sectionAreas)[number];
 
 export type ItemLink =
@@ -195,7 +196,7 @@ export function pathBelow(url: string, webAppUrl: string): string | null {
 /** Whether the path's first word is one of the link areas (a malformed link, not another page). */
 function knownArea(path: string): boolean {
   const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
-  return [...sectionAreas, 'music', 'bookalbums', 'books', 'photos'].includes(first);
+  return linkAreas.includes(first);
 }
 
 const isHttp = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
