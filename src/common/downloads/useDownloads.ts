@@ -24,22 +24,6 @@ export function useLocalCopy(url: string | null | undefined): { address: string;
 }
 
 /**
- * For a queue: holds the local copies of its addresses while the screen shows, and gives the
- * record to hand the player for an entry (its local copy's address when there is one).
- */
-export function useLocalTracks<T extends { url: string }>(tracks: readonly T[]) {
-  useEffect(() => {
-    const releases = tracks
-      .filter((t) => downloadsStore.localAddress(t.url) !== null)
-      .map((t) => downloadsStore.hold(t.url));
-    return () => releases.forEach((release) => release());
-    // Once, for the queue the screen opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return playableTrack;
-}
-
-/**
  * The track with its local copy's address when it is on the device, carrying the address it
  * was downloaded from as `address` (its saved place and its playlist entries go by that one).
  */
