@@ -20,6 +20,10 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     testMode: settings.testMode,
     webDir: settings.webDir,
+    limits: settings.limits,
+    trustedProxies: settings.trustedProxies,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    appOrigins: settings.appOrigins,
   });
   if (app.lumacor.seeded) {
     console.log(`Seeded the ${settings.catalogue} catalogue into ${settings.dbPath}`);
