@@ -19,6 +19,17 @@ export interface Limits {
 
 export const defaultLimits: Limits = { reads: 600, feedback: 10, deviceToken: 30, windowMs: 60_000 };
 
+/**
+ * A client refused more often than this within a window is flooding: each further refusal is
+ * held back for `floodDelayMs` before it is sent, so that a flood over kept-alive connections
+ * (which wait for each answer) costs the server a few requests a second per connection
+ * instead of its whole event loop. At most `maxHeldRefusals` are held at a time; past that
+ * they go out at once.
+ */
+export const floodRefusals = 10;
+export const floodDelayMs = 1000;
+export const maxHeldRefusals = 1000;
+
 /** Past this mean event-loop lag (ms), requests are refused with 503 instead of queueing. */
 export const defaultMaxEventLoopDelayMs = 1000;
 /** What a 503 under pressure asks the client to wait, in seconds. */
@@ -108,7 +119,9 @@ const withoutRateHeaders = Object.fromEntries(rateHeaders.map((h) => [h, false])
 
 /** A request the fast lane counted already (and then left to the routes). */
 const counted = Symbol('lumacor.counted');
-type CountedRequest = http.IncomingMessage & { [counted]?: boolean };
+/** A refused request of a flooding client: its answer is held back. */
+const flooding = Symbol('lumacor.flooding');
+type CountedRequest = http.IncomingMessage & { [counted]?: boolean; [flooding]?: boolean };
 
 export interface GuardOptions {
   limits: Limits | false;
@@ -156,6 +169,16 @@ export function registerGuards(app: FastifyInstance, options: GuardOptions): Gua
 
   if (limits) {
     const exempt = options.exemptPrefix;
+    const refusals = new WindowCounts();
+    let held = 0;
+    app.addHook('onSend', (request, _reply, payload, done) => {
+      if (!(request.raw as CountedRequest)[flooding] || held >= maxHeldRefusals) return done(null, payload);
+      held += 1;
+      setTimeout(() => {
+        held -= 1;
+        done(null, payload);
+      }, floodDelayMs);
+    });
     void app.register(rateLimit, {
       global: limits.reads > 0,
       max: limits.reads,
@@ -170,6 +193,9 @@ export function registerGuards(app: FastifyInstance, options: GuardOptions): Gua
       // The reads carry the headers only when refused (the fast lane adds none); the posts on
       // every answer (see postLimit).
       addHeadersOnExceeding: withoutRateHeaders,
+      onExceeded: (request, key) => {
+        if (refusals.hit(key, limits.windowMs).current > floodRefusals) (request.raw as CountedRequest)[flooding] = true;
+      },
       errorResponseBuilder: (_request, context) =>
         new HttpError(context.statusCode, `too many requests; try again in ${context.after}`),
     });
