@@ -6,9 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http.ts';
 
 /**
- * Requests per client address and window. `reads` covers every request but the two posts
- * (GET and HEAD of the API, files and the web app, preflights, the collector); each post has
- * its own, stricter count. 0 switches a count off.
+ * Requests per client address and window. `reads` covers the catalogue API's GETs and HEADs
+ * and the other requests of the server's own (preflights, the collector, unknown paths), not
+ * files (the web app, media, pictures, pages); each post has its own, stricter count. 0
+ * switches a count off.
  */
 export interface Limits {
   reads: number;

@@ -80,6 +80,9 @@ export function registerFiles(
   };
 
   // HEAD is routed here too (not derived from GET), so it answers the file's real length.
-  app.route({ method: ['GET', 'HEAD'], url: '/', handler });
-  app.route({ method: ['GET', 'HEAD'], url: '/*', handler });
+  // Files count toward no limit: a first visit fetches the whole web app (its service worker
+  // precaches some 200 files), and a photo album its pictures, in a few seconds.
+  const config = { rateLimit: false as const };
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler, config });
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler, config });
 }

@@ -159,7 +159,10 @@ describe('reads over their limit, on both roads', () => {
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0);
     assert.equal(refused.headers['x-content-type-options'], 'nosniff');
-    assert.equal((await request(base, '/media/img/feed-1.jpg', { from })).status, 429);
+    // Files count toward no limit.
+    for (const file of ['/media/img/feed-1.jpg', '/', '/staticwebpages/maa_en.html']) {
+      assert.notEqual((await request(base, file, { from })).status, 429, file);
+    }
     assert.equal((await request(base, FEED, { from: '127.0.0.4' })).status, 200);
     // The posts have counts of their own.
     assert.equal((await request(base, FEEDBACK, { method: 'POST', from, body: feedbackBody })).status, 200);
@@ -203,12 +206,12 @@ describe('behind a trusted proxy', () => {
   test('each forwarded address has its own count, on the lane and on the routes', async () => {
     const as = (client: string) => ({ headers: { 'x-forwarded-for': client } });
     const statuses = [];
-    for (const target of [FEED, FEED, '/media/img/feed-1.jpg', FEED, FEED]) {
+    for (const target of [FEED, FEED, '/api/Music/GetMusic/?lang=en', FEED, FEED]) {
       statuses.push((await request(base, target, as('203.0.113.1'))).status);
     }
     assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
     assert.equal((await request(base, FEED, as('203.0.113.2'))).status, 200);
-    assert.equal((await request(base, '/media/img/feed-1.jpg', as('203.0.113.2'))).status, 200);
+    assert.equal((await request(base, '/api/Music/GetMusic/?lang=en', as('203.0.113.2'))).status, 200);
   });
 });
 
