@@ -18,7 +18,7 @@ import {
   waitFor,
   watchAudio,
 } from './app';
-import type { Phone } from './harness';
+import { startServer, type Phone } from './harness';
 
 const suite = appSuite();
 
@@ -228,4 +228,45 @@ test('the service worker, an about page, the photo viewer, search and the chime 
   await chime.getByTestId('zenthara-select-3').click();
   await page.waitForFunction(() => localStorage.getItem('zentharaSelectedTrackIndex') === '3');
   assertClean(watched);
+});
+
+test('feedback over its limit: no thanks, the form keeps its text, nothing sent again', async () => {
+  const server = await startServer({ LUMACOR_RATE_FEEDBACK: '1' });
+  try {
+    const watched = await watchedPhone();
+    const { page } = watched;
+    await goHome(page, server.url, 'en');
+    const openForm = async () => {
+      await screenOf(page, 'Home').getByTestId('header-menu').click();
+      await screenOf(page, 'Menu').getByTestId('menu-navigation.feedback').click();
+      const form = screenOf(page, 'Feedback');
+      await form.getByTestId('feedback-comment').waitFor();
+      return form;
+    };
+    let form = await openForm();
+    await form.getByTestId('feedback-comment').fill('The first comment');
+    await form.getByText('Submit', { exact: true }).click();
+    await page.getByText('Thank you for your valuable feedback.', { exact: true }).waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await screenOf(page, 'Home').waitFor();
+    await page.getByTestId('screen-Feedback').waitFor({ state: 'detached' });
+
+    form = await openForm();
+    await form.getByTestId('feedback-comment').fill('The second comment');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/feedback/PostFeedback'));
+    await form.getByText('Submit', { exact: true }).click();
+    const refused = await answer;
+    assert.equal(refused.status(), 429);
+    assert.ok(Number(refused.headers()['retry-after']) > 0);
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('Thank you for your valuable feedback.').count(), 0);
+    assert.equal(await form.getByTestId('feedback-comment').inputValue(), 'The second comment');
+    const log = (await server.api('GET', '__test/requests')) as { requests: string[] };
+    assert.equal(log.requests.filter((r) => r === '/api/feedback/PostFeedback').length, 2);
+    const stored = (await server.api('GET', '__test/feedback')) as { feedback: unknown[] };
+    assert.equal(stored.feedback.length, 1);
+    assertClean(watched);
+  } finally {
+    await server.stop();
+  }
 });

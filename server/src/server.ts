@@ -10,7 +10,7 @@ import { cacheControl } from './cachePolicy.ts';
 import { registerCollector } from './collector.ts';
 import { noneMatchHolds } from './conditional.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
-import { HttpError, rawAcceptsGzip, rawHeader, sendError } from './http.ts';
+import { HttpError, rawAcceptsGzip, rawHeader, sendError, sendRefusal } from './http.ts';
 import { FastLane } from './lane.ts';
 import { busyMessage, defaultLimits, defaultMaxEventLoopDelayMs, registerGuards, type Limits } from './limits.ts';
 import { commonHeaders } from './securityHeaders.ts';
@@ -157,8 +157,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    // Refused under pressure: its Retry-After is set; nothing failed.
-    if (error.code === 'FST_UNDER_PRESSURE') return sendError(reply, 503, busyMessage);
+    // Refused by a limit or under pressure: the Retry-After is set; nothing failed.
+    if (error.code === 'FST_UNDER_PRESSURE') return sendRefusal(reply, 503, busyMessage);
+    if (status === 429) return sendRefusal(reply, 429, error.message);
     if (status >= 500) {
       console.error(`${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
       return sendError(reply, status, 'internal server error');

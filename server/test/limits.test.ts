@@ -113,7 +113,9 @@ describe('the two posts over their limits', () => {
       assert.equal(refused.headers['x-ratelimit-remaining'], '0');
       assert.equal(refused.headers['access-control-allow-origin'], '*');
       assert.equal(refused.headers['cache-control'], 'no-store');
-      assert.match(refused.json().error, /too many requests/);
+      // Plain text: the app takes it as a failure, not as an accepted post.
+      assert.match(String(refused.headers['content-type']), /^text\/plain/);
+      assert.match(refused.body, /^too many requests; try again in 1 minute\n$/);
       assert.equal(rows(table), before + limit);
     });
   }
@@ -248,7 +250,8 @@ describe('under pressure', () => {
         assert.equal(res.status, 503);
         assert.equal(res.headers['retry-after'], '10');
         assert.equal(res.headers['cache-control'], 'no-store');
-        assert.deepEqual(JSON.parse(res.body), { error: 'the server is busy; try again later' });
+        assert.match(String(res.headers['content-type']), /^text\/plain/);
+        assert.equal(res.body, 'the server is busy; try again later\n');
       }
     } finally {
       await app.close();
