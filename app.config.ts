@@ -18,6 +18,10 @@ const settings = {
   analyticsServerUrl: env('LUMACOR_ANALYTICS_SERVER_URL'),
   youtubeApiKey: env('LUMACOR_YOUTUBE_API_KEY'),
   launchFilm: env('LUMACOR_LAUNCH_FILM'),
+  // Read by the web export only (scripts/webShell.mjs): hosts besides the content server that
+  // the web app's content policy lets it load pictures and media from, and frame pages of.
+  mediaOrigins: env('LUMACOR_MEDIA_ORIGINS'),
+  pageOrigins: env('LUMACOR_PAGE_ORIGINS'),
   e2e: env('LUMACOR_E2E') === '1',
 };
 

@@ -43,11 +43,15 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** axe-core into a frame that does not hold it yet; frames it cannot enter are skipped. */
+/**
+ * axe-core into a frame that does not hold it yet; frames it cannot enter are skipped. Run as
+ * the test's own evaluation, not as a script element: the app's content policy refuses inline
+ * scripts.
+ */
 async function inject(frame: Frame): Promise<void> {
   try {
     const present = await frame.evaluate(() => 'axe' in window);
-    if (!present) await frame.addScriptTag({ content: axeSource });
+    if (!present) await frame.evaluate(axeSource);
   } catch {
     // A frame of another origin, or one that went away meanwhile: axe reports it untested.
   }

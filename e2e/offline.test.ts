@@ -151,11 +151,9 @@ for (const s of scripts) {
       await server.stop();
       await context.setOffline(true);
       traffic.clear();
-      // The address bar names the player's item now: the reload asks for that address.
-      const shell = page.waitForResponse(
-        (r) => r.request().isNavigationRequest() && r.frame() === page.mainFrame(),
-      );
-      await page.reload();
+      // The app opened again at its own address (the address bar names the player's item).
+      const shell = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+      await page.goto(server.url);
       assert.ok((await shell).fromServiceWorker(), 'the page comes from the worker');
       const dialog = page.getByTestId('offline-dialog');
       await dialog.waitFor({ timeout: 30_000 });
@@ -188,12 +186,15 @@ for (const s of scripts) {
       assert.equal(part.length, 100);
 
       // A shared item's address opened with no connection: the app's page from the worker,
-      // then the app's own answer (this prayer is not on the device).
+      // then the link's no-connection dialog (this prayer is not on the device).
       const itemPath = '/prayers/101/1001';
       const itemPage = page.waitForResponse((r) => new URL(r.url()).pathname === itemPath);
       await page.goto(new URL(itemPath, server.url).href);
       assert.ok((await itemPage).fromServiceWorker(), 'an item address gets the page');
-      await page.getByTestId('offline-dialog').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('link-dialog')
+        .getByText(s.table.error.connection_error)
+        .waitFor({ timeout: 30_000 });
 
       assert.deepEqual(traffic.failed, [], 'offline');
     } finally {

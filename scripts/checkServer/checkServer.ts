@@ -2,6 +2,7 @@ import { checkAnswer } from './checkAnswer';
 import { addressFinding, checkMedia } from './checkMedia';
 import { contractEndpoints, type Ask, type ContractEndpoint } from './contractEndpoints';
 import type { Finding } from './findings';
+import { HeaderWatch, contractPosts, rateLimitNote, refusedPostBody } from './headerNotes';
 import { mediaAddresses, pickForProbing, type MediaAddress } from './mediaAddresses';
 import { PoliteFetcher, type Fetched, type Timing } from './politeFetcher';
 import { ValidatorWatch, validatorsOf, type Validators } from './validators';
@@ -19,6 +20,11 @@ export interface CheckOptions {
   slowMs: number;
   /** Media addresses must be https, as in a release build. */
   release: boolean;
+  /**
+   * Sends each post once with a body that is not JSON (refused, nothing stored), to see the
+   * headers its answers carry.
+   */
+  posts: boolean;
   onProgress?: (done: number, total: number) => void;
 }
 
@@ -87,6 +93,8 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   const probes = new Map<string, Promise<Fetched>>();
   const addressesSeen = new Set<string>();
   const validatorWatch = new ValidatorWatch();
+  const headerWatch = new HeaderWatch();
+  const notes: Finding[] = [];
 
   const lineOf = (endpoint: string, lang: string): EndpointLine => {
     const key = `${endpoint} ${lang}`;
@@ -139,7 +147,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
           probes.set(media.url, probe);
         }
         line.mediaProbed += 1;
-        add(line, checkMedia(media, await probe, at));
+        const probed = await probe;
+        add(line, checkMedia(media, probed, at));
+        const cors = headerWatch.mediaCors(at, media, probed);
+        if (cors) add(line, [cors]);
       }),
     );
   };
@@ -159,6 +170,11 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       validators,
     );
     if (unvalidated) add(line, [unvalidated]);
+    const sniffing = headerWatch.noSniff(
+      { endpoint: line.endpoint, lang: line.lang, url: fetched.url },
+      fetched,
+    );
+    if (sniffing) notes.push(sniffing);
     return { line, fetched, answer: checked.answer };
   };
 
@@ -209,6 +225,16 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   });
   await Promise.all(otherLangs.map((lang) => walkLanguage(lang)));
 
+  if (options.posts) {
+    for (const endpoint of contractPosts) {
+      const fetched = await fetcher.post(base + endpoint, refusedPostBody);
+      const at = { endpoint, lang: '-', url: fetched.url };
+      for (const note of [headerWatch.noSniff(at, fetched), rateLimitNote(at, fetched)]) {
+        if (note) notes.push(note);
+      }
+    }
+  }
+
   const order = new Map(contractEndpoints.map((e, i) => [e.name, i]));
   const sortedLines = [...lines.values()].sort(
     (a, b) =>
@@ -220,7 +246,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     langs: options.langs,
     ok: findings.every((f) => f.severity !== 'fault'),
     lines: sortedLines,
-    findings,
+    findings: [...findings, ...notes],
     slowest: [...fetcher.timings].sort((a, b) => b.ms - a.ms).slice(0, 10),
   };
 }

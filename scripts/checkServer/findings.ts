@@ -1,5 +1,8 @@
-/** Faults would break a screen or a player and fail the check; warnings do not. */
-export type Severity = 'fault' | 'warning';
+/**
+ * Faults would break a screen or a player and fail the check; warnings do not; notes are
+ * about the server itself (hardening for the open internet), not what the app meets.
+ */
+export type Severity = 'fault' | 'warning' | 'note';
 
 export type FindingKind =
   | 'unreachable'
@@ -21,7 +24,10 @@ export type FindingKind =
   | 'media-type'
   | 'media-no-ranges'
   | 'media-not-https'
-  | 'media-bad-address';
+  | 'media-bad-address'
+  | 'media-no-cors'
+  | 'no-nosniff'
+  | 'no-rate-limit';
 
 export interface Finding {
   severity: Severity;
@@ -52,10 +58,13 @@ export const kindTitles: Record<FindingKind, string> = {
   'media-no-ranges': 'audio or video without byte ranges (players seek by ranges)',
   'media-not-https': 'media address not https (release)',
   'media-bad-address': 'media field is not an http(s) address',
+  'media-no-cors': 'media files not readable from another origin (web downloads)',
   'content-type': 'not served as application/json',
   slow: 'slow answer',
   'no-validator':
     'answers carry no validator (no ETag, no Last-Modified): a cache in front cannot revalidate them',
   'not-opened': 'address the app would not open as meant (by its opening rule)',
   'empty-field': 'field missing or empty (read as empty)',
+  'no-nosniff': 'answers without X-Content-Type-Options: nosniff',
+  'no-rate-limit': 'posts without rate-limit headers',
 };

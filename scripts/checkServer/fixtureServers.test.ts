@@ -292,3 +292,100 @@ describe('answers without validators', () => {
     }
   });
 });
+
+describe('headers of a server facing the open internet', () => {
+  const hardened = {
+    nosniff: { 'X-Content-Type-Options': 'nosniff' },
+    limited: { 'X-RateLimit-Limit': '10', 'X-RateLimit-Remaining': '9' },
+    shared: { 'Access-Control-Allow-Origin': '*' },
+  };
+  /** The sound answers with one recording, and the two posts refusing the checker's body. */
+  function server(headers: { nosniff?: object; limited?: object; shared?: object }) {
+    return fixtureServer((url) => {
+      const answers = soundAnswers();
+      answers['Prarthana/GetPrarthana/'] = {
+        Prarthana_List: [
+          {
+            Type_Id: 1,
+            Type_Text: 'Morning',
+            Item_List: [{ Item_Id: 11, Item_Title: 'Hymn', Audio_URL: `${url}media/hymn.mp3` }],
+          },
+        ],
+      };
+      const table = apiTable(answers);
+      for (const canned of Object.values(table)) canned.headers = { ...headers.nosniff };
+      const refusal = { status: 400, body: '{"error":"not JSON"}' };
+      for (const post of ['/api/feedback/PostFeedback', '/api/DeviceToken/postDeviceToken']) {
+        table[post] = { ...refusal, headers: { ...headers.nosniff, ...headers.limited } };
+      }
+      table['/media/hymn.mp3'] = {
+        type: 'audio/mpeg',
+        status: 206,
+        headers: { 'Content-Range': 'bytes 0-0/9', ...headers.shared },
+      };
+      return table;
+    });
+  }
+  // The nosniff note names the first answer met without it, whichever that was.
+  const kinds = (report: Report) =>
+    report.findings
+      .filter((f) => ['no-nosniff', 'no-rate-limit', 'media-no-cors'].includes(f.kind))
+      .map((f) => `${f.severity} ${f.kind}${f.kind === 'no-nosniff' ? '' : ' ' + f.endpoint}`);
+
+  test('a server without them: notes, and one warning that web downloads fail; the check passes', async () => {
+    const fixture = await server({});
+    try {
+      const run = await runChecker([fixture.url + 'api/', '--json']);
+      assert.equal(run.code, 0, run.stderr);
+      const report = JSON.parse(run.stdout) as Report;
+      assert.equal(report.ok, true);
+      assert.deepEqual(kinds(report).sort(), [
+        'note no-nosniff',
+        'note no-rate-limit DeviceToken/postDeviceToken',
+        'note no-rate-limit feedback/PostFeedback',
+        'warning media-no-cors Prarthana/GetPrarthana/',
+      ]);
+      const cors = report.findings.find((f) => f.kind === 'media-no-cors');
+      assert.match(cors?.detail ?? '', /web downloads will fail/);
+      assert.equal(cors?.url, fixture.url + 'media/hymn.mp3');
+      // Each post once, with a body no server keeping the contract stores.
+      assert.deepEqual(
+        fixture.requests.filter((r) => r.startsWith('POST')),
+        ['POST /api/feedback/PostFeedback', 'POST /api/DeviceToken/postDeviceToken'],
+      );
+      assert.deepEqual(fixture.posted, ['{', '{']);
+
+      const text = await runChecker([fixture.url + 'api/', '--lang', 'en']);
+      assert.match(text.stdout, /^Notes \(3\)$/m);
+      assert.match(text.stdout, /^ {2}no-rate-limit: posts without rate-limit headers \(2\)$/m);
+      assert.match(text.stdout, /^ {4}feedback\/PostFeedback \[-\] {2}no rate-limit headers/m);
+      assert.match(
+        text.stdout,
+        /^Passed: nothing would break a screen \(\d+ warnings, 3 notes\)\.$/m,
+      );
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  test('a server with them: nothing said; --no-posts sends no post', async () => {
+    const fixture = await server(hardened);
+    try {
+      const run = await runChecker([fixture.url + 'api/', '--json', '--lang', 'gu']);
+      assert.equal(run.code, 0, run.stderr);
+      assert.deepEqual(kinds(JSON.parse(run.stdout) as Report), []);
+      const before = fixture.requests.length;
+      const quiet = await runChecker([
+        fixture.url + 'api/',
+        '--json',
+        '--lang',
+        'gu',
+        '--no-posts',
+      ]);
+      assert.equal(quiet.code, 0, quiet.stderr);
+      assert.ok(!fixture.requests.slice(before).some((r) => r.startsWith('POST')));
+    } finally {
+      await fixture.close();
+    }
+  });
+});

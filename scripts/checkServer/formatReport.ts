@@ -78,6 +78,8 @@ export function formatReport(report: Report): string {
   ]);
   const faults = report.findings.filter((f) => f.severity === 'fault');
   const warnings = report.findings.filter((f) => f.severity === 'warning');
+  const notes = report.findings.filter((f) => f.severity === 'note');
+  const noted = notes.length > 0 ? `, ${notes.length} notes` : '';
   const out = [
     `Content server check of ${report.base} (${report.langs.join(', ')})`,
     '',
@@ -100,13 +102,14 @@ export function formatReport(report: Report): string {
     ),
     ...groups(faults, 'Faults'),
     ...groups(warnings, 'Warnings'),
+    ...groups(notes, 'Notes'),
     '',
     'Slowest requests',
     ...report.slowest.map((t) => `  ${pad(String(t.ms), 6, true)} ms  ${t.what}  ${t.url}`),
     '',
     report.ok
-      ? `Passed: nothing would break a screen (${warnings.length} warnings).`
-      : `Failed: ${faults.length} faults would break a screen or a player (${warnings.length} warnings).`,
+      ? `Passed: nothing would break a screen (${warnings.length} warnings${noted}).`
+      : `Failed: ${faults.length} faults would break a screen or a player (${warnings.length} warnings${noted}).`,
   ];
   // Addresses and texts come from the server: no control character of theirs reaches the terminal.
   return (

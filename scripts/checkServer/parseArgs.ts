@@ -1,7 +1,7 @@
 import type { CheckOptions } from './checkServer';
 
 export const usage =
-  'usage: npm run check:server -- BASE_URL [--lang en,gu,hi] [--json] [--media N] [--books N] [--timeout MS] [--slow MS] [--release]';
+  'usage: npm run check:server -- BASE_URL [--lang en,gu,hi] [--json] [--media N] [--books N] [--timeout MS] [--slow MS] [--release] [--no-posts]';
 
 export interface Args extends Omit<CheckOptions, 'onProgress'> {
   json: boolean;
@@ -20,6 +20,7 @@ export function parseArgs(argv: string[]): Args | { error: string } {
     timeoutMs: 10_000,
     slowMs: 2_000,
     release: false,
+    posts: true,
   };
   const counts: Record<string, keyof Args> = {
     '--media': 'mediaCap',
@@ -33,6 +34,7 @@ export function parseArgs(argv: string[]): Args | { error: string } {
     const value = () => (inline !== undefined ? inline : argv[++i]);
     if (flag === '--json') args.json = true;
     else if (flag === '--release') args.release = true;
+    else if (flag === '--no-posts') args.posts = false;
     else if (flag === '--lang') {
       const langs = (value() ?? '').split(',').filter((l) => l !== '');
       const unknown = langs.find((l) => !LANGS.includes(l));

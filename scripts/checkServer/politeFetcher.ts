@@ -13,6 +13,9 @@ export type Fetched =
   | { kind: 'too-large'; url: string; status: number; ms: number }
   | { kind: 'failed'; url: string; error: string; ms: number };
 
+/** The origin media probes name: a web app served by another host than the media. */
+export const probeOrigin = 'https://web-app.invalid';
+
 export interface FetcherOptions {
   /** Only addresses under it are asked, besides the media probes. */
   base: string;
@@ -128,14 +131,52 @@ export class PoliteFetcher {
     });
   }
 
-  /** A ranged GET of a media address's first byte; the body is not read. */
+  /**
+   * A POST of `body` as JSON to an address under the base, no redirect followed; the answer's
+   * body is read up to the usual bound.
+   */
+  post(url: string, body: string): Promise<Fetched> {
+    return this.slot(async () => {
+      const start = performance.now();
+      const elapsed = () => Math.round(performance.now() - start);
+      try {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body,
+          redirect: 'manual',
+          signal: AbortSignal.timeout(this.options.timeoutMs),
+        });
+        const text = await readCapped(response, this.options.maxBodyBytes);
+        if (text === null) {
+          return this.timed({ kind: 'too-large', url, status: response.status, ms: elapsed() });
+        }
+        return this.timed({
+          kind: 'answer',
+          url,
+          status: response.status,
+          headers: response.headers,
+          body: text,
+          ms: elapsed(),
+        });
+      } catch (error) {
+        return this.timed({ kind: 'failed', url, error: errorText(error), ms: elapsed() });
+      }
+    });
+  }
+
+  /**
+   * A ranged GET of a media address's first byte; the body is not read. It names an origin of
+   * its own, as a web app on another host would, so that a server answering CORS only when
+   * asked shows it.
+   */
   probe(url: string): Promise<Fetched> {
     return this.slot(async () => {
       const start = performance.now();
       const elapsed = () => Math.round(performance.now() - start);
       try {
         const response = await fetch(url, {
-          headers: { Range: 'bytes=0-0' },
+          headers: { Range: 'bytes=0-0', Origin: probeOrigin },
           signal: AbortSignal.timeout(this.options.timeoutMs),
         });
         await response.body?.cancel();

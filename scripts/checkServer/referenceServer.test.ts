@@ -51,6 +51,14 @@ describe('the reference server', () => {
       [],
     );
     assert.ok(report.lines.every((l) => l.validators === 'ETag'));
+    // Hardened for the open internet: no note, media readable from any origin, and the two
+    // refused posts stored nothing.
+    assert.deepEqual(
+      report.findings.filter((f) => f.severity === 'note' || f.kind === 'media-no-cors'),
+      [],
+    );
+    assert.deepEqual(await server.api('GET', '__test/feedback'), { feedback: [] });
+    assert.deepEqual(await server.api('GET', '__test/devicetokens'), { devicetokens: [] });
     // The catalogue's own empty cases are found where they are, as warnings.
     const warned = (endpoint: string, path: string, detail: string) =>
       report.findings.some(

@@ -13,8 +13,10 @@ export interface Canned {
 
 export interface FixtureServer {
   url: string;
-  /** Path and query of every request, in order. */
+  /** Path and query of every request, in order (a method other than GET before them). */
   requests: string[];
+  /** The bodies of the posts received, in order. */
+  posted: string[];
   /** The `Range` header of each request that sent one, by path and query. */
   ranges: Map<string, string>;
   /** The most requests that were in flight at once. */
@@ -36,12 +38,19 @@ export async function fixtureServer(
   const state: FixtureServer = {
     url: '',
     requests: [],
+    posted: [],
     ranges: new Map(),
     maxInFlight: 0,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
   const server = http.createServer((req, res) => {
-    state.requests.push(req.url ?? '');
+    // GETs by path and query alone; other methods named before them.
+    state.requests.push(req.method === 'GET' ? (req.url ?? '') : `${req.method} ${req.url ?? ''}`);
+    if (req.method === 'POST') {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => state.posted.push(body));
+    }
     if (req.headers.range) state.ranges.set(req.url ?? '', req.headers.range);
     inFlight += 1;
     state.maxInFlight = Math.max(state.maxInFlight, inFlight);

@@ -7,16 +7,7 @@ import { noneMatchHolds } from './conditional.ts';
 import { bytesEtag, keptBytesEtag } from './etag.ts';
 import { HttpError, JSON_TYPE, acceptsGzip, bookIdOf, charLength, langOf, rawHeader, requiredQueryValue } from './http.ts';
 import { headerLists, notModifiedHeaders, readyAnswer, type FastLane, type ReadyAnswer } from './lane.ts';
-
-const apiHeaders = {
-  'content-type': JSON_TYPE,
-  'cache-control': cacheControl.catalogue,
-  'access-control-allow-origin': '*',
-  // The bytes differ with the client's Accept-Encoding (gzip or none) where compression is on.
-  vary: 'accept-encoding',
-};
-const gzipHeaders = { ...apiHeaders, 'content-encoding': 'gzip' };
-const apiHeaderLists = headerLists(apiHeaders);
+import { sharedResourceHeaders } from './securityHeaders.ts';
 
 /** Bodies shorter than this go out as they are: compression would save next to nothing. */
 export const minGzipBytes = 1024;
@@ -55,6 +46,8 @@ export interface ApiOptions {
    * cuts answers short and must cut the JSON itself.
    */
   gzip: boolean;
+  /** Headers every answer carries besides its own (the security headers): kept in the lane too. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export function registerApi(
@@ -63,7 +56,22 @@ export function registerApi(
   cache: AnswerCache,
   lane: FastLane,
   options: ApiOptions = { gzip: false },
-): { searchAnswer(target: string, rawHeaders?: readonly string[]): ReadyAnswer | undefined; clear(): void } {
+): {
+  isSearchTarget(target: string | undefined): boolean;
+  searchAnswer(target: string, rawHeaders?: readonly string[]): ReadyAnswer | undefined;
+  clear(): void;
+} {
+  const apiHeaders: Record<string, string> = {
+    'content-type': JSON_TYPE,
+    'cache-control': cacheControl.catalogue,
+    ...sharedResourceHeaders,
+    // The bytes differ with the client's Accept-Encoding (gzip or none) where compression is on.
+    vary: 'accept-encoding',
+    ...options.headers,
+  };
+  const gzipHeaders = { ...apiHeaders, 'content-encoding': 'gzip' };
+  const apiHeaderLists = headerLists(apiHeaders);
+
   // Each cached body is compressed once; search bodies are new each time (the lane keeps them).
   const packed = new WeakMap<Buffer, Buffer>();
   const gzipOf = (body: Buffer) => {
@@ -162,6 +170,11 @@ export function registerApi(
   const langSet: ReadonlySet<string> = new Set(languages);
 
   return {
+    /** Whether the target may be a search in the app's exact form (a cheap test of its start). */
+    isSearchTarget(target) {
+      return target !== undefined && target.startsWith(searchPrefix);
+    },
+
     /**
      * The search answer for a target in the exact form the app sends
      * ("/api/SearchOnTitle/GetSearchOnTitle?lang=gu&searchText=..."), for the fast lane.

@@ -116,12 +116,22 @@ export function readyAnswer(lists: HeaderLists, body: Buffer, etag: string): Rea
 
 /**
  * What a 304 carries besides the tag: the fields a cache updates its stored copy with
- * (RFC 9110, 15.4.5), and the CORS field, so that a browser revalidating for another origin
- * may read the answer.
+ * (RFC 9110, 15.4.5), the CORS field, so that a browser revalidating for another origin
+ * may read the answer, and the security headers every answer carries.
  */
+const notModifiedNames = [
+  'cache-control',
+  'vary',
+  'access-control-allow-origin',
+  'cross-origin-resource-policy',
+  'x-content-type-options',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
 export function notModifiedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
   const kept: Record<string, string> = {};
-  for (const name of ['cache-control', 'vary', 'access-control-allow-origin']) {
+  for (const name of notModifiedNames) {
     if (headers[name] !== undefined) kept[name] = headers[name];
   }
   return kept;

@@ -21,6 +21,10 @@ async function main(): Promise<void> {
     testMode: settings.testMode,
     webDir: settings.webDir,
     appLinks: settings.appLinks,
+    limits: settings.limits,
+    trustedProxies: settings.trustedProxies,
+    maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
+    appOrigins: settings.appOrigins,
   });
   if (app.lumacor.seeded) {
     console.log(`Seeded the ${settings.catalogue} catalogue into ${settings.dbPath}`);

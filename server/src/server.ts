@@ -10,8 +10,10 @@ import { cacheControl } from './cachePolicy.ts';
 import { registerCollector } from './collector.ts';
 import { noneMatchHolds } from './conditional.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
-import { HttpError, rawAcceptsGzip, rawHeader, sendError } from './http.ts';
+import { HttpError, rawAcceptsGzip, rawHeader, sendError, sendRefusal } from './http.ts';
 import { FastLane } from './lane.ts';
+import { busyMessage, defaultLimits, defaultMaxEventLoopDelayMs, registerGuards, type Limits } from './limits.ts';
+import { commonHeaders } from './securityHeaders.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
 import { registerTestMode } from './testing.ts';
@@ -33,6 +35,14 @@ export interface ServerOptions {
   publicDirs?: string[];
   /** The app named in the .well-known answers; without it they answer 404. */
   appLinks?: AppLinkSettings;
+  /** Requests per client address and window; false: no limits. Default: `defaultLimits`. */
+  limits?: Limits | false;
+  /** Proxies whose X-Forwarded-For names the client. Default: none (the header is ignored). */
+  trustedProxies?: string[];
+  /** Mean event-loop lag (ms) past which requests get 503; 0: never. Default 1000. */
+  maxEventLoopDelayMs?: number;
+  /** Origins of a web app on another host, which may frame the static pages. */
+  appOrigins?: string[];
 }
 
 export interface LumacorState {
@@ -71,6 +81,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The fast lane: a catalogue answer already given goes out again, under the same exact
   // target, straight from the HTTP server's request handler, without routing and hooks.
   // Off in test mode, where every request must meet the request log and the fault switch.
+  // The lane counts each read against the client's limit as the routes do, and leaves reads
+  // over the limit, or any read while the server is under pressure, to the routes, which refuse them.
   const lane = new FastLane();
   const serverFactory = (handler: (req: http.IncomingMessage, res: http.ServerResponse) => void) =>
     http.createServer((req, res) => {
@@ -78,8 +90,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const gzip = rawAcceptsGzip(req.rawHeaders);
         // Search in the app's exact form is computed in the lane too, the first time as well, for
         // clients that take the answer as is; a gzip client's first search takes the ordinary road.
-        const hit = lane.get(req.url, gzip) ?? (lane.enabled && !gzip ? api.searchAnswer(req.url ?? '', req.rawHeaders) : undefined);
-        if (hit) {
+        const kept = lane.get(req.url, gzip);
+        const searchable = kept === undefined && lane.enabled && !gzip && api!.isSearchTarget(req.url);
+        if (kept || searchable) {
+          if (!guard.admit(req)) return handler(req, res);
+          const hit = kept ?? api!.searchAnswer(req.url ?? '', req.rawHeaders);
+          if (!hit) {
+            guard.passOn(req);
+            return handler(req, res);
+          }
           if (noneMatchHolds(rawHeader(req.rawHeaders, 'if-none-match'), hit.etag)) {
             res.writeHead(304, hit.notModified);
             res.end();
@@ -101,6 +120,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.decorate('lumacor', { db, seeded, publicUrl: () => publicUrl ?? fallbackPublicUrl });
 
+  // Before any route: the limits and the pressure check hook into the routes as they are added.
+  const limits = options.limits === undefined ? defaultLimits : options.limits;
+  const guard = registerGuards(app, {
+    limits,
+    trustedProxies: options.trustedProxies ?? [],
+    maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? defaultMaxEventLoopDelayMs,
+    exemptPrefix: options.testMode ? '/__test/' : undefined,
+  });
+  const security = commonHeaders(options.publicUrl);
+
   // Without a configured plain address, the one the server listens on serves.
   app.addHook('onListen', async () => {
     if (publicUrl === undefined) {
@@ -109,7 +138,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         publicUrl = publicUrlFor(address.address, address.port);
         cache.clear();
         answers.clear();
-        api.clear();
+        api?.clear();
       }
     }
     lane.enable(!options.testMode);
@@ -131,6 +160,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    // Refused by a limit or under pressure: the Retry-After is set; nothing failed.
+    if (error.code === 'FST_UNDER_PRESSURE') return sendRefusal(reply, 503, busyMessage);
+    if (status === 429) return sendRefusal(reply, 429, error.message);
     if (status >= 500) {
       console.error(`${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
       return sendError(reply, status, 'internal server error');
@@ -138,9 +170,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return sendError(reply, status, error.message);
   });
 
-  // An error is never kept by a cache, nor served in place of a success: whatever answered it
-  // (a route, the error handler, a file, the fault switch), it leaves with no validator.
+  // Every answer of the routes carries the common security headers (the lane's answers have
+  // them among their kept headers). An error is never kept by a cache, nor served in place of
+  // a success: whatever answered it (a route, the error handler, a file, the fault switch), it
+  // leaves with no validator.
   app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(security);
     if (reply.statusCode >= 400) {
       reply.removeHeader('etag');
       reply.removeHeader('last-modified');
@@ -153,14 +188,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sendError(reply, 404, `no such endpoint: ${request.method} ${(request.raw.url ?? '').split('?')[0].slice(0, 200)}`);
   });
 
-  if (options.testMode) registerTestMode(app, db);
-
   const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
-  const api = registerApi(app, answers, cache, lane, { gzip: !options.testMode });
-  registerSubmissions(app, db);
-  registerCollector(app, db);
-  registerAppLinks(app, options.appLinks ?? { androidPackage: '', androidCertFingerprints: [], iosTeamId: undefined, iosBundleId: '' });
-  registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'));
+  let api: ReturnType<typeof registerApi> | undefined;
+  // The routes once the guards' plugins have loaded: the limits attach to each route as it is added.
+  app.after((error) => {
+    if (error) throw error;
+    if (options.testMode) registerTestMode(app, db);
+    api = registerApi(app, answers, cache, lane, { gzip: !options.testMode, headers: security });
+    registerSubmissions(app, db, limits);
+    registerCollector(app, db);
+    registerAppLinks(app, options.appLinks ?? { androidPackage: '', androidCertFingerprints: [], iosTeamId: undefined, iosBundleId: '' });
+    registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'), {
+      appOrigins: options.appOrigins ?? [],
+    });
+  });
 
   app.addHook('onClose', async () => {
     if (ownDb) db.close();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkTrustedProxies, defaultLimits, defaultMaxEventLoopDelayMs, type Limits } from './limits.ts';
 
 /** The repository's root folder (this file lives in server/src/). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -21,6 +22,14 @@ export interface Settings {
   webDir: string;
   /** Which app opens this server's item addresses on a phone (the .well-known answers). */
   appLinks: AppLinkSettings;
+  /** Requests per client address and minute (0: that count is off). */
+  limits: Limits;
+  /** Proxies whose X-Forwarded-For names the client; empty: the header is ignored. */
+  trustedProxies: string[];
+  /** Mean event-loop lag (ms) past which requests get 503; 0: never. */
+  maxEventLoopDelayMs: number;
+  /** Origins of a web app served by another host: they may frame the static pages. */
+  appOrigins: string[];
 }
 
 export class SettingsError extends Error {}
@@ -74,7 +83,63 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
   const webDir = path.resolve(repoRoot, get('LUMACOR_WEB_DIR') ?? 'dist');
 
-  return { host, port, dbPath, publicUrl, catalogue, testMode: testSetting === '1', webDir, appLinks: appLinksFromEnv(get) };
+  const count = (name: string, fallback: number, max = 1_000_000): number => {
+    const text = get(name) ?? String(fallback);
+    if (!/^\d{1,7}$/.test(text) || Number(text) > max) {
+      throw new SettingsError(`${name} must be a whole number from 0 to ${max}: ${text}`);
+    }
+    return Number(text);
+  };
+  const limits: Limits = {
+    reads: count('LUMACOR_RATE_GET', defaultLimits.reads),
+    feedback: count('LUMACOR_RATE_FEEDBACK', defaultLimits.feedback),
+    deviceToken: count('LUMACOR_RATE_DEVICE_TOKEN', defaultLimits.deviceToken),
+    windowMs: defaultLimits.windowMs,
+  };
+  const maxEventLoopDelayMs = count('LUMACOR_MAX_EVENT_LOOP_DELAY_MS', defaultMaxEventLoopDelayMs, 60_000);
+
+  const trustSetting = get('LUMACOR_TRUST_PROXY') ?? '0';
+  const trustedProxies = trustSetting === '0' ? [] : list(trustSetting);
+  try {
+    checkTrustedProxies(trustedProxies);
+  } catch (error) {
+    throw new SettingsError(
+      `LUMACOR_TRUST_PROXY must be 0 or a list of proxy addresses, ranges or loopback/linklocal/uniquelocal: ${(error as Error).message}`,
+    );
+  }
+
+  const appOrigins = list(get('LUMACOR_APP_ORIGINS') ?? '').map((entry) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      // reported below
+    }
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+      throw new SettingsError(`LUMACOR_APP_ORIGINS must list origins such as https://app.example.org: ${entry}`);
+    }
+    return url.origin;
+  });
+
+  return {
+    host,
+    port,
+    dbPath,
+    publicUrl,
+    catalogue,
+    testMode: testSetting === '1',
+    webDir,
+    limits,
+    trustedProxies,
+    maxEventLoopDelayMs,
+    appOrigins,
+    appLinks: appLinksFromEnv(get),
+  };
+}
+
+/** A list setting: entries apart by commas or blanks. */
+function list(text: string): string[] {
+  return text.split(/[\s,]+/).filter((entry) => entry !== '');
 }
 
 const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { languages } from '../catalogue/types.ts';
 import type { Db } from './db.ts';
 import { HttpError, JSON_TYPE, charLength, isPlainObject } from './http.ts';
+import { postLimit, type Limits } from './limits.ts';
 
 /** Largest body accepted by the two posts of the app. */
 export const maxPostBytes = 16 * 1024;
@@ -85,7 +86,12 @@ export function requireJson(request: FastifyRequest): void {
   }
 }
 
-export function registerSubmissions(app: FastifyInstance, db: Db): void {
+/**
+ * The two posts of the app. With limits, each post has its own count per client address,
+ * taken before the body is read: a post over the limit is refused with 429 and stores
+ * nothing, and a malformed or oversized one is counted as well.
+ */
+export function registerSubmissions(app: FastifyInstance, db: Db, limits: Limits | false = false): void {
   const insertFeedback = db.prepare(
     `INSERT INTO feedback (received_at, timestamp, sender_name, sender_mail_id, sender_contact_no, feedback_text, raw_json)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -93,7 +99,8 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
   const insertDevice = db.prepare(
     'INSERT INTO device_tokens (received_at, device_token, device_os, language_id, raw_json) VALUES (?, ?, ?, ?, ?)',
   );
-  const routeOptions = { bodyLimit: maxPostBytes };
+  const feedbackOptions = { bodyLimit: maxPostBytes, config: postLimit(limits, limits ? limits.feedback : 0) };
+  const deviceOptions = { bodyLimit: maxPostBytes, config: postLimit(limits, limits ? limits.deviceToken : 0) };
   const cors = { 'access-control-allow-origin': '*' };
 
   // A web app on another origin asks first (the posts send JSON).
@@ -108,7 +115,7 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
     });
   }
 
-  app.post('/api/feedback/PostFeedback', routeOptions, (request, reply) => {
+  app.post('/api/feedback/PostFeedback', feedbackOptions, (request, reply) => {
     requireJson(request);
     const f = checkFeedback(request.body);
     const id = insertFeedback.run(
@@ -123,7 +130,7 @@ export function registerSubmissions(app: FastifyInstance, db: Db): void {
     reply.headers(cors).header('content-type', JSON_TYPE).send(JSON.stringify({ Status: 'OK', Feedback_Id: Number(id) }));
   });
 
-  app.post('/api/DeviceToken/postDeviceToken', routeOptions, (request, reply) => {
+  app.post('/api/DeviceToken/postDeviceToken', deviceOptions, (request, reply) => {
     requireJson(request);
     const d = checkDeviceRegistration(request.body);
     const id = insertDevice.run(

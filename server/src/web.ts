@@ -4,6 +4,12 @@ import { cacheControl, webFileCacheControl } from './cachePolicy.ts';
 import { FileTags } from './etag.ts';
 import { checkRequestPath, findFile, sendFile } from './files.ts';
 import { sendError } from './http.ts';
+import { AppPolicies, pagePolicy, sharedResourceHeaders } from './securityHeaders.ts';
+
+export interface FilePolicies {
+  /** Origins of a web app on another host, which may frame the static pages besides this one. */
+  appOrigins: readonly string[];
+}
 
 /** Folders below the plain address that belong to the server itself: no web-app fallback there. */
 const ownPrefixes = new Set(['api', '__test', '2', 'batch']);
@@ -12,8 +18,17 @@ const ownPrefixes = new Set(['api', '__test', '2', 'batch']);
  * Serves the public folders (static pages, media) and the exported web app. A path that
  * names no file, has no extension and lies outside the server's own folders is a route of
  * the web app: it gets the app's index.html.
+ *
+ * The public folders' files are readable from any origin (CORS and CORP: a web app on another
+ * host downloads and shows them); their pages may be framed by the app only. The app's page
+ * carries its content policy as a header too, with no framing at all.
  */
-export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir: string): void {
+export function registerFiles(
+  app: FastifyInstance,
+  publicDirs: string[],
+  webDir: string,
+  policies: FilePolicies = { appOrigins: [] },
+): void {
   const publicTop = new Set<string>();
   for (const dir of publicDirs) {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) if (entry.isDirectory()) publicTop.add(entry.name);
@@ -27,11 +42,14 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
     policy: string,
   ) => sendFile(request, reply, found, { cacheControl: policy, etag: await tags.of(found.file, found.stat) });
 
+  const appPolicies = new AppPolicies();
+  const pages = pagePolicy(policies.appOrigins);
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const index = await findFile(webDir, ['index.html']);
     if (!index) {
       return reply.code(503).header('content-type', 'text/plain; charset=utf-8').send('web app not built\n');
     }
+    reply.header('content-security-policy', await appPolicies.of(index.file, index.stat));
     return send(request, reply, index, cacheControl.revalidate);
   };
 
@@ -46,10 +64,15 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
 
     for (const dir of publicDirs) {
       const found = await findFile(dir, segments);
-      if (found) return send(request, reply, found, cacheControl.file);
+      if (found) {
+        reply.headers(sharedResourceHeaders);
+        if (/\.html?$/i.test(found.file)) reply.header('content-security-policy', pages);
+        return send(request, reply, found, cacheControl.file);
+      }
     }
     if (publicTop.has(segments[0])) return sendError(reply, 404, 'not found');
 
+    if (segments.length === 1 && segments[0] === 'index.html') return sendIndex(request, reply);
     const found = await findFile(webDir, segments);
     if (found) return send(request, reply, found, webFileCacheControl(segments));
     if (segments[segments.length - 1].includes('.')) return sendError(reply, 404, 'not found');
@@ -57,6 +80,9 @@ export function registerFiles(app: FastifyInstance, publicDirs: string[], webDir
   };
 
   // HEAD is routed here too (not derived from GET), so it answers the file's real length.
-  app.route({ method: ['GET', 'HEAD'], url: '/', handler });
-  app.route({ method: ['GET', 'HEAD'], url: '/*', handler });
+  // Files count toward no limit: a first visit fetches the whole web app (its service worker
+  // precaches some 200 files), and a photo album its pictures, in a few seconds.
+  const config = { rateLimit: false as const };
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler, config });
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler, config });
 }

@@ -30,7 +30,8 @@ const without = (body: Body, key: string): Body => {
 describe('posts of the app', () => {
   let app: FastifyInstance;
   before(() => {
-    app = injectServer();
+    // Many posts from one address: the limits are tested on their own (limits.test.ts).
+    app = injectServer({ limits: false });
   });
   after(() => app.close());
   beforeEach(() => {

@@ -19,6 +19,10 @@ describe('settings from the environment', () => {
         iosTeamId: undefined,
         iosBundleId: 'org.orvanta.lumacor',
       },
+      limits: { reads: 600, feedback: 10, deviceToken: 30, windowMs: 60_000 },
+      trustedProxies: [],
+      maxEventLoopDelayMs: 1000,
+      appOrigins: [],
     });
   });
 
@@ -40,6 +44,18 @@ describe('settings from the environment', () => {
       { LUMACOR_IOS_TEAM_ID: 'ABCDE12345', LUMACOR_IOS_BUNDLE_ID: 'org.example.app' },
       { appLinks: { androidPackage: 'org.orvanta.lumacor', androidCertFingerprints: [], iosTeamId: 'ABCDE12345', iosBundleId: 'org.example.app' } },
     ],
+    [
+      { LUMACOR_RATE_GET: '0', LUMACOR_RATE_FEEDBACK: '3', LUMACOR_RATE_DEVICE_TOKEN: '1000000' },
+      { limits: { reads: 0, feedback: 3, deviceToken: 1_000_000, windowMs: 60_000 } },
+    ],
+    [{ LUMACOR_MAX_EVENT_LOOP_DELAY_MS: '0' }, { maxEventLoopDelayMs: 0 }],
+    [{ LUMACOR_TRUST_PROXY: '0' }, { trustedProxies: [] }],
+    [{ LUMACOR_TRUST_PROXY: 'loopback' }, { trustedProxies: ['loopback'] }],
+    [{ LUMACOR_TRUST_PROXY: '10.0.0.0/8, ::1 127.0.0.1' }, { trustedProxies: ['10.0.0.0/8', '::1', '127.0.0.1'] }],
+    [
+      { LUMACOR_APP_ORIGINS: 'https://app.example.org, http://127.0.0.1:8081/' },
+      { appOrigins: ['https://app.example.org', 'http://127.0.0.1:8081'] },
+    ],
   ];
   for (const [env, expected] of accepted) {
     test(`${JSON.stringify(env)}`, () => {
@@ -60,6 +76,17 @@ describe('settings from the environment', () => {
     { LUMACOR_ANDROID_CERT_SHA256: 'AB:CD' },
     { LUMACOR_ANDROID_PACKAGE: 'not an id' },
     { LUMACOR_IOS_TEAM_ID: 'abc' },
+    { LUMACOR_RATE_FEEDBACK: '-1' },
+    { LUMACOR_RATE_GET: '10/min' },
+    { LUMACOR_RATE_DEVICE_TOKEN: '1000001' },
+    { LUMACOR_MAX_EVENT_LOOP_DELAY_MS: '60001' },
+    // Trusting every hop would let any client name its own address.
+    { LUMACOR_TRUST_PROXY: 'true' },
+    { LUMACOR_TRUST_PROXY: '1' },
+    { LUMACOR_TRUST_PROXY: '10.0.0.0/33' },
+    { LUMACOR_APP_ORIGINS: 'app.example.org' },
+    { LUMACOR_APP_ORIGINS: 'https://app.example.org/path' },
+    { LUMACOR_APP_ORIGINS: 'ftp://app.example.org' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

@@ -92,6 +92,9 @@ async function startServer() {
       LUMACOR_CATALOGUE: 'large',
       LUMACOR_TEST_MODE: '0',
       LUMACOR_PUBLIC_URL: '',
+      // One client sends all the load: the per-address limit of reads is off unless asked for
+      // (LUMACOR_RATE_GET=1000000 measures what counting costs).
+      LUMACOR_RATE_GET: process.env.LUMACOR_RATE_GET ?? '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
