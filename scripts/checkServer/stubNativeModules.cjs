@@ -6,7 +6,7 @@ const Module = require('node:module');
 const path = require('node:path');
 
 const native =
-  /^(react|react-native|react-native-.*|@react-native.*|expo|expo-.*|@expo\/.*|@amplitude\/.*|@react-navigation\/.*)(\/.*)?$/;
+  /^(react|react-native|react-native-.*|@react-native.*|expo|expo-.*|@expo\/.*|@amplitude\/.*|@react-navigation\/.*|@legendapp\/.*)(\/.*)?$/;
 const asset = /\.(png|jpe?g|gif|webp|svg|mp4|mp3|wav|m4a|ttf|otf)$/i;
 const stand_in = path.join(__dirname, 'nativeStandIn.cjs');
 const resolve = Module._resolveFilename;
