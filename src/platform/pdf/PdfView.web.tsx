@@ -2,32 +2,16 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PdfViewProps } from './types';
+// Named in full: for the type checker the bare path is the phones' file.
+import { loadPdfjs, takeWorker } from './warmPdf.web';
 
 type Pdfjs = typeof import('pdfjs-dist');
 type PDFDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
 type PDFPageProxy = import('pdfjs-dist').PDFPageProxy;
-
-/** The worker is a file of the web build (public/pdfjs), copied from the library at install. */
-const WORKER_PATH = 'pdfjs/pdf.worker.min.mjs';
+type PDFWorker = import('pdfjs-dist').PDFWorker;
 
 /** Pages this far beyond the visible area (in view heights) are drawn ahead of the scroll. */
 const AHEAD = '100%';
-
-let pdfjsLoading: Promise<Pdfjs> | null = null;
-
-/** pdf.js is loaded when the first document opens, so the app's start does not carry it. */
-function loadPdfjs(): Promise<Pdfjs> {
-  if (!pdfjsLoading) {
-    pdfjsLoading = import('pdfjs-dist').then((pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, document.baseURI).href;
-      return pdfjs;
-    });
-    pdfjsLoading.catch(() => {
-      pdfjsLoading = null;
-    });
-  }
-  return pdfjsLoading;
-}
 
 const STYLE_ID = 'lumacor-pdf-style';
 
@@ -129,6 +113,8 @@ export function PdfView({
     const abort = new AbortController();
     let doc: PDFDocumentProxy | null = null;
     let destroyTask: (() => Promise<void>) | null = null;
+    // This viewer's own worker (started ahead of the push, see `warmPdf`), ended with it.
+    let worker: PDFWorker | null = null;
     let observer: IntersectionObserver | null = null;
     let resizer: ResizeObserver | null = null;
     let currentPage = 0;
@@ -248,13 +234,15 @@ export function PdfView({
       try {
         pdfjs = await loadPdfjs();
         performance.mark('pdf-library');
+        if (!alive) return;
+        worker = takeWorker(pdfjs);
         data = await fetching;
       } catch (error) {
         fail(error);
         return;
       }
       if (!alive) return;
-      const task = pdfjs.getDocument({ data, isEvalSupported: false });
+      const task = pdfjs.getDocument({ data, isEvalSupported: false, worker });
       destroyTask = () => task.destroy();
       try {
         doc = await task.promise;
@@ -330,7 +318,10 @@ export function PdfView({
       abort.abort();
       observer?.disconnect();
       resizer?.disconnect();
-      void destroyTask?.().catch(() => {});
+      const ending = worker;
+      void (destroyTask?.() ?? Promise.resolve())
+        .catch(() => {})
+        .then(() => ending?.destroy());
       container.replaceChildren();
     };
   }, [source]);
