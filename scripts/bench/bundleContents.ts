@@ -84,7 +84,9 @@ function main() {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
     console.log(`bundle ${kb(code.length)} (JavaScript), mapped to sources ${kb(mapped)}`);
     for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-      console.log(`${kb(bytes)} ${((100 * bytes) / code.length).toFixed(1).padStart(5)} %  ${group}`);
+      console.log(
+        `${kb(bytes)} ${((100 * bytes) / code.length).toFixed(1).padStart(5)} %  ${group}`,
+      );
     }
   } finally {
     fs.rmSync(out, { recursive: true, force: true });

@@ -61,8 +61,15 @@ async function openViewer(page: Page): Promise<number> {
     const marks = ['pdf-library', 'pdf-document', 'pdf-first-page'].map(
       (name) => (performance.getEntriesByName(name).at(-1)?.startTime ?? NaN) - press,
     );
+    // What was fetched after the press (scripts, the worker, the document): start..end.
+    const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime >= press)
+      .map(
+        (e) =>
+          `${e.name.split('/').at(-1)!.slice(0, 24)} ${(e.startTime - press).toFixed(0)}..${(e.responseEnd - press).toFixed(0)}`,
+      );
     console.log(
-      `  after the press: pdf.js loaded ${marks[0].toFixed(0)} ms, document parsed ${marks[1].toFixed(0)} ms`,
+      `  after the press: pdf.js in the viewer ${marks[0].toFixed(0)} ms, document parsed ${marks[1].toFixed(0)} ms; fetched: ${fetched.join(', ')}`,
     );
     return marks[2];
   });

@@ -41,9 +41,7 @@ export type LazyScreen<R extends RouteName> = ComponentType<ScreenProps<R>> & {
   preload(): void;
 };
 
-export function lazyScreen<R extends RouteName>(
-  load: ScreenLoader<ScreenProps<R>>,
-): LazyScreen<R> {
+export function lazyScreen<R extends RouteName>(load: ScreenLoader<ScreenProps<R>>): LazyScreen<R> {
   let loaded: ComponentType<ScreenProps<R>> | undefined;
   let pending: Promise<ComponentType<ScreenProps<R>>> | undefined;
   const fetchScreen = () =>

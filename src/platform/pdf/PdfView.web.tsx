@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PdfViewProps } from './types';
 // Named in full: for the type checker the bare path is the phones' file.
-import { loadPdfjs, takeWorker } from './warmPdf.web';
+import { loadPdfjs, takeWorker, type ViewerWorker } from './warmPdf.web';
 
 type Pdfjs = typeof import('pdfjs-dist');
 type PDFDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
 type PDFPageProxy = import('pdfjs-dist').PDFPageProxy;
-type PDFWorker = import('pdfjs-dist').PDFWorker;
 
 /** Pages this far beyond the visible area (in view heights) are drawn ahead of the scroll. */
 const AHEAD = '100%';
@@ -114,7 +113,7 @@ export function PdfView({
     let doc: PDFDocumentProxy | null = null;
     let destroyTask: (() => Promise<void>) | null = null;
     // This viewer's own worker (started ahead of the push, see `warmPdf`), ended with it.
-    let worker: PDFWorker | null = null;
+    let worker: ViewerWorker | null = null;
     let observer: IntersectionObserver | null = null;
     let resizer: ResizeObserver | null = null;
     let currentPage = 0;
@@ -242,7 +241,7 @@ export function PdfView({
         return;
       }
       if (!alive) return;
-      const task = pdfjs.getDocument({ data, isEvalSupported: false, worker });
+      const task = pdfjs.getDocument({ data, isEvalSupported: false, worker: worker.worker });
       destroyTask = () => task.destroy();
       try {
         doc = await task.promise;
@@ -319,9 +318,7 @@ export function PdfView({
       observer?.disconnect();
       resizer?.disconnect();
       const ending = worker;
-      void (destroyTask?.() ?? Promise.resolve())
-        .catch(() => {})
-        .then(() => ending?.destroy());
+      void (destroyTask?.() ?? Promise.resolve()).catch(() => {}).then(() => ending?.end());
       container.replaceChildren();
     };
   }, [source]);
