@@ -1,9 +1,13 @@
 /**
  * Start-up benchmark: in Chromium with 4x CPU throttling, the time from the end of the launch
- * film to the painted home feed, beside the time the browser needs for the three requests
- * alone (banner, quotes, feed) in the same run, timed just before the app on a page of the same
- * origin that runs nothing else. The card slides are part of the design, so the
- * limit is the requests plus one slide; prints the ratio to that (goal: at most 1.3).
+ * film to the painted home feed, beside
+ * - the bare road (scripts/bench/bare/road, exported in this run): a bare Expo app with the
+ *   same stack navigator and card slide through the same three pushes, the same three requests
+ *   and a column of plain cards, in the same browser, the app and it in turn first; prints the
+ *   ratio app / bare road (goal: at most 1.3);
+ * - the three requests alone (banner, quotes, feed), timed just before on a page of the same
+ *   origin that runs nothing else, and the ratio to the requests plus one card slide (a fixed
+ *   animation time, so this ratio is not the same figure on two machines).
  *
  * Each run is a fresh browser. Prints every run, the medians of the app and of the requests
  * over all runs, and the same over the quiet runs only (requests under 150 ms): when the machine
@@ -17,9 +21,13 @@
  *
  *   npm run bench:startup [-- --runs 5] [--profile] [--cpuprofile road.cpuprofile] [--latency 150]
  */
-import { writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { buildWebApp, openPhone, startServer, type TestServer } from '../../e2e/harness';
+import { buildWebApp, openPhone, root, startServer, type TestServer } from '../../e2e/harness';
 import { slideDuration } from '../../src/app/slide';
 import { heaviestFunctions, pageProfile, type Profile } from './lists/cpuProfile';
 import { median } from './median';
@@ -45,6 +53,8 @@ interface Marks {
 
 interface Run {
   app: number;
+  /** The bare road's film end (its first push) to its painted cards. */
+  bare: number;
   requests: number;
   marks: Marks;
   /** The app's API requests: path, start and end (ms since the page's start). */
@@ -52,7 +62,74 @@ interface Run {
   profile?: Profile;
 }
 
-async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
+/** Where the bare road is served: the content server's origin, so its requests are the app's. */
+const ROAD_PATH = '__bench/road/';
+
+/** Exports the bare road once per benchmark, like the app's e2e build (not minified). */
+function exportBareRoad(): string {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'lumacor-bare-road-'));
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', out],
+    {
+      cwd: path.join(root, 'scripts', 'bench', 'bare', 'road'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export of the bare road failed');
+  return out;
+}
+
+/** Serves the bare road's export under ROAD_PATH of the server's origin, in this page. */
+async function serveBareRoad(page: Page, server: TestServer, dir: string): Promise<void> {
+  await page.route(`${server.url}${ROAD_PATH}**`, (route) => {
+    const rest = new URL(route.request().url()).pathname.slice(ROAD_PATH.length + 1);
+    let file = path.join(dir, rest);
+    if (!file.startsWith(dir + path.sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    const type = file.endsWith('.js')
+      ? 'application/javascript'
+      : file.endsWith('.html')
+        ? 'text/html; charset=utf-8'
+        : 'application/octet-stream';
+    return route.fulfill({ body: readFileSync(file), contentType: type });
+  });
+}
+
+interface Road {
+  took: number;
+  marks: Marks;
+  fetched: Run['fetched'];
+}
+
+/** Opens one start-up road in the page and waits for its painted feed. */
+async function road(page: Page, url: string): Promise<Road> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => ((window as unknown as { __marks: { feed?: number } }).__marks.feed ?? -1) > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  const fetched = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('/api/'))
+      .map((e) => ({
+        path: new URL(e.name).pathname.replace(/^\/api\//, ''),
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+  );
+  return { took: marks.feed - marks.filmEnd, marks, fetched };
+}
+
+async function oneRun(
+  server: TestServer,
+  bareDir: string,
+  options: { profiled: boolean; bareFirst: boolean },
+): Promise<Run> {
+  const { profiled } = options;
   const phone = await openPhone();
   try {
     const { page, context } = phone;
@@ -67,6 +144,7 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
         uploadThroughput: -1,
       });
     }
+    await serveBareRoad(page, server, bareDir);
     const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
     await page.addInitScript((withProfile) => {
       // The page of the requests alone is not the app.
@@ -77,6 +155,8 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
         screens: {},
       };
       (window as unknown as { __marks: typeof marks }).__marks = marks;
+      // Only the app's road is profiled.
+      const profiling = withProfile && !location.pathname.includes('/__bench/');
       const log = console.log.bind(console);
       console.log = (...args: unknown[]) => {
         if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
@@ -85,18 +165,21 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
         log(...args);
       };
       // Started here, so that the profiler's own start does not fall into the measured window.
-      if (withProfile) console.profile('road');
+      if (profiling) console.profile('road');
       const names = ['Splash', 'SplashVideo', 'LanguageSelection', 'PreHomeBanner', 'Home'];
       new MutationObserver(() => {
         for (const name of names) {
-          if (marks.screens[name] === undefined && document.querySelector(`[data-testid="screen-${name}"]`))
+          if (
+            marks.screens[name] === undefined &&
+            document.querySelector(`[data-testid="screen-${name}"]`)
+          )
             marks.screens[name] = performance.now();
         }
         if (marks.feed === undefined && document.querySelector('[data-testid="feed-card"]')) {
           marks.feed = -1;
           requestAnimationFrame(() => {
             marks.feed = performance.now();
-            if (withProfile) console.profileEnd('road');
+            if (profiling) console.profileEnd('road');
           });
         }
       }).observe(document, { subtree: true, childList: true });
@@ -121,28 +204,20 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
       for (const p of three) await (await fetch(base + p + '&bench=' + Math.random())).json();
       return performance.now() - start;
     });
-    await page.goto(server.url);
-    await page.waitForFunction(
-      () => ((window as unknown as { __marks: { feed?: number } }).__marks.feed ?? -1) > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-    const fetched = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes('/api/'))
-        .map((e) => ({
-          path: new URL(e.name).pathname.replace(/^\/api\//, ''),
-          start: e.startTime,
-          end: e.responseEnd,
-        })),
-    );
+    // The app and the bare road in turn first, so that neither always finds the other's
+    // leftovers (the server's answers kept, the browser's compiled code).
+    let bare: Road | undefined;
+    if (!profiled && options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
+    const app = await road(page, server.url);
+    const profile = profileDone ? await profileDone.done : undefined;
+    if (!profiled && !options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
     return {
-      app: marks.feed - marks.filmEnd,
+      app: app.took,
+      bare: bare?.took ?? NaN,
       requests,
-      marks,
-      fetched,
-      profile: profileDone ? await profileDone.done : undefined,
+      marks: app.marks,
+      fetched: app.fetched,
+      profile,
     };
   } finally {
     await server.api('DELETE', '__test/faults');
@@ -153,11 +228,13 @@ async function oneRun(server: TestServer, profiled: boolean): Promise<Run> {
 function summary(label: string, rows: Run[]): string {
   if (rows.length === 0) return `${label}: no run`;
   const app = median(rows.map((r) => r.app));
+  const bare = median(rows.map((r) => r.bare));
   const req = median(rows.map((r) => r.requests));
   return (
     `${label} (${rows.length} run${rows.length === 1 ? '' : 's'}): app ${app.toFixed(1)} ms,` +
-    ` requests ${req.toFixed(1)} ms, one slide ${slideDuration} ms;` +
-    ` app / (requests + slide) ${(app / (req + slideDuration)).toFixed(2)} (goal <= 1.3);` +
+    ` bare road ${bare.toFixed(1)} ms, app / bare road ${(app / bare).toFixed(2)} (goal <= 1.3);` +
+    ` requests ${req.toFixed(1)} ms, one slide ${slideDuration} ms,` +
+    ` app / (requests + slide) ${(app / (req + slideDuration)).toFixed(2)},` +
     ` app / requests ${(app / req).toFixed(2)}`
   );
 }
@@ -179,19 +256,22 @@ function timeline(run: Run): string[] {
 
 async function main() {
   buildWebApp();
+  const bareDir = exportBareRoad();
   const server = await startServer();
   const rows: Run[] = [];
   let profiled: Run | undefined;
   try {
-    for (let i = 0; i < runs; i++) rows.push(await oneRun(server, false));
-    if (profile) profiled = await oneRun(server, true);
+    for (let i = 0; i < runs; i++)
+      rows.push(await oneRun(server, bareDir, { profiled: false, bareFirst: i % 2 === 1 }));
+    if (profile) profiled = await oneRun(server, bareDir, { profiled: true, bareFirst: false });
   } finally {
     await server.stop();
+    rmSync(bareDir, { recursive: true, force: true });
   }
-  console.log('run  film end -> feed painted (ms)  three requests alone (ms)');
+  console.log('run  film end -> feed painted (ms)  bare road (ms)  three requests alone (ms)');
   rows.forEach((r, i) =>
     console.log(
-      `${i + 1}    ${r.app.toFixed(1).padStart(10)}  ${r.requests.toFixed(1).padStart(26)}`,
+      `${i + 1}    ${r.app.toFixed(1).padStart(28)}  ${r.bare.toFixed(1).padStart(14)}  ${r.requests.toFixed(1).padStart(25)}`,
     ),
   );
   console.log(summary('median', rows));
