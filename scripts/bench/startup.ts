@@ -59,6 +59,8 @@ interface Run {
   marks: Marks;
   /** The app's API requests: path, start and end (ms since the page's start). */
   fetched: { path: string; start: number; end: number }[];
+  /** The same for the bare road. */
+  bareRoad?: Road;
   profile?: Profile;
 }
 
@@ -207,16 +209,17 @@ async function oneRun(
     // The app and the bare road in turn first, so that neither always finds the other's
     // leftovers (the server's answers kept, the browser's compiled code).
     let bare: Road | undefined;
-    if (!profiled && options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
+    if (options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
     const app = await road(page, server.url);
     const profile = profileDone ? await profileDone.done : undefined;
-    if (!profiled && !options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
+    if (!options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
     return {
       app: app.took,
       bare: bare?.took ?? NaN,
       requests,
       marks: app.marks,
       fetched: app.fetched,
+      bareRoad: bare,
       profile,
     };
   } finally {
@@ -240,7 +243,7 @@ function summary(label: string, rows: Run[]): string {
 }
 
 /** When each screen appeared and each request ran, in ms from the film's end. */
-function timeline(run: Run): string[] {
+function timeline(run: Pick<Run, 'marks' | 'fetched'>): string[] {
   const at = (t: number) => (t - run.marks.filmEnd).toFixed(0).padStart(6);
   const events = [
     ...Object.entries(run.marks.screens)
@@ -287,6 +290,10 @@ async function main() {
     );
     console.log('  ms from the film end');
     for (const line of timeline(profiled)) console.log(line);
+    if (profiled.bareRoad) {
+      console.log(`\nthe bare road in the same browser (not profiled): ${profiled.bare.toFixed(1)} ms`);
+      for (const line of timeline(profiled.bareRoad)) console.log(line);
+    }
     console.log('\nfilm end to painted feed, own time by function (4x CPU):');
     for (const line of heaviestFunctions(profiled.profile, 25, profiled.app)) console.log(line);
     if (cpuProfileFile) {

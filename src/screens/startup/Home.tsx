@@ -9,6 +9,7 @@ import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
+import { useStagedList } from '../../common/useStagedList';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { PushMessaging } from '../../notifications/PushMessaging';
@@ -21,6 +22,8 @@ import { homeRequests, homeStart } from './homeStart';
 const empty: HomeContent = { quotes: [], feed: [] };
 /** The least height of a card (title and date row), counted for a card not drawn yet. */
 const offscreen = skipOffscreen(70);
+/** Cards in the first drawing of a loaded feed: more than a phone's screen holds. */
+const FIRST_CARDS = 4;
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
@@ -33,6 +36,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     form: 2,
     reloadOnFocus: { navigation },
   });
+
+  const feed = useStagedList(content.feed, FIRST_CARDS);
 
   useEffect(() => {
     const remove = backKey.install(() => {
@@ -124,10 +129,10 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           content.feed.length === 0 ? (
             <EmptyDataText />
           ) : (
-            // Every card at once, in one drawing: a feed is a few dozen cards, and on web the
-            // browser skips the cards far below the screen.
+            // Every card, built at once: a feed is a few dozen cards, and on web the browser
+            // skips the cards far below the screen. The first few come a drawing sooner.
             <ScrollView style={styles.feed} showsVerticalScrollIndicator={false} testID="feed">
-              {content.feed.map((item, i) => (
+              {feed.map((item, i) => (
                 <View key={i} style={offscreen}>
                   <FeedView {...item} navObj={navigation} />
                 </View>
