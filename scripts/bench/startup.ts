@@ -103,6 +103,7 @@ interface Road {
   took: number;
   marks: Marks;
   fetched: Run['fetched'];
+  profile?: Profile;
 }
 
 /** Opens one start-up road in the page and waits for its painted feed. */
@@ -157,8 +158,7 @@ async function oneRun(
         screens: {},
       };
       (window as unknown as { __marks: typeof marks }).__marks = marks;
-      // Only the app's road is profiled.
-      const profiling = withProfile && !location.pathname.includes('/__bench/');
+      const profiling = withProfile;
       const log = console.log.bind(console);
       console.log = (...args: unknown[]) => {
         if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
@@ -212,7 +212,10 @@ async function oneRun(
     if (options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
     const app = await road(page, server.url);
     const profile = profileDone ? await profileDone.done : undefined;
+    // In the profiled run the bare road is profiled too, after the app.
+    const bareProfileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
     if (!options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
+    if (bare && bareProfileDone) bare.profile = await bareProfileDone.done;
     return {
       app: app.took,
       bare: bare?.took ?? NaN,
@@ -233,9 +236,12 @@ function summary(label: string, rows: Run[]): string {
   const app = median(rows.map((r) => r.app));
   const bare = median(rows.map((r) => r.bare));
   const req = median(rows.map((r) => r.requests));
+  // Each run's own ratio first: a busy moment slows both roads of that run.
+  const perRun = median(rows.map((r) => r.app / r.bare));
   return (
     `${label} (${rows.length} run${rows.length === 1 ? '' : 's'}): app ${app.toFixed(1)} ms,` +
-    ` bare road ${bare.toFixed(1)} ms, app / bare road ${(app / bare).toFixed(2)} (goal <= 1.3);` +
+    ` bare road ${bare.toFixed(1)} ms, app / bare road ${(app / bare).toFixed(2)}` +
+    ` (median of the runs' own ratios ${perRun.toFixed(2)}; goal <= 1.3);` +
     ` requests ${req.toFixed(1)} ms, one slide ${slideDuration} ms,` +
     ` app / (requests + slide) ${(app / (req + slideDuration)).toFixed(2)},` +
     ` app / requests ${(app / req).toFixed(2)}`
@@ -271,10 +277,12 @@ async function main() {
     await server.stop();
     rmSync(bareDir, { recursive: true, force: true });
   }
-  console.log('run  film end -> feed painted (ms)  bare road (ms)  three requests alone (ms)');
+  console.log(
+    'run  film end -> feed painted (ms)  bare road (ms)  app / bare  three requests alone (ms)',
+  );
   rows.forEach((r, i) =>
     console.log(
-      `${i + 1}    ${r.app.toFixed(1).padStart(28)}  ${r.bare.toFixed(1).padStart(14)}  ${r.requests.toFixed(1).padStart(25)}`,
+      `${i + 1}    ${r.app.toFixed(1).padStart(28)}  ${r.bare.toFixed(1).padStart(14)}  ${(r.app / r.bare).toFixed(2).padStart(10)}  ${r.requests.toFixed(1).padStart(25)}`,
     ),
   );
   console.log(summary('median', rows));
@@ -291,13 +299,20 @@ async function main() {
     console.log('  ms from the film end');
     for (const line of timeline(profiled)) console.log(line);
     if (profiled.bareRoad) {
-      console.log(`\nthe bare road in the same browser (not profiled): ${profiled.bare.toFixed(1)} ms`);
+      console.log(`\nthe bare road in the same browser (profiled after the app): ${profiled.bare.toFixed(1)} ms`);
       for (const line of timeline(profiled.bareRoad)) console.log(line);
+    }
+    if (profiled.bareRoad?.profile) {
+      console.log('\nthe bare road, own time by function:');
+      for (const line of heaviestFunctions(profiled.bareRoad.profile, 10, profiled.bare))
+        console.log(line);
     }
     console.log('\nfilm end to painted feed, own time by function (4x CPU):');
     for (const line of heaviestFunctions(profiled.profile, 25, profiled.app)) console.log(line);
     if (cpuProfileFile) {
       writeFileSync(cpuProfileFile, JSON.stringify(profiled.profile));
+      if (profiled.bareRoad?.profile)
+        writeFileSync(`${cpuProfileFile}.bare`, JSON.stringify(profiled.bareRoad.profile));
       console.log(`\nwhole profile written to ${cpuProfileFile}`);
     }
   }

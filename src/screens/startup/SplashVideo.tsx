@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
+import { FontWarmUp } from '../../common/FontWarmUp';
 import { colors } from '../../config';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -65,6 +66,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
         style={{ width: size.width, height: size.height }}
         testID="launch-film"
       />
+      {videoPaused ? null : <FontWarmUp />}
     </View>
   );
 }
