@@ -177,7 +177,10 @@ async function oneRun(
           )
             marks.screens[name] = performance.now();
         }
-        if (marks.feed === undefined && document.querySelector('[data-testid="feed-card"]')) {
+        if (
+          marks.feed === undefined &&
+          document.querySelector('[data-testid="screen-Home"] [data-testid="feed-card"]')
+        ) {
           marks.feed = -1;
           requestAnimationFrame(() => {
             marks.feed = performance.now();
@@ -299,7 +302,9 @@ async function main() {
     console.log('  ms from the film end');
     for (const line of timeline(profiled)) console.log(line);
     if (profiled.bareRoad) {
-      console.log(`\nthe bare road in the same browser (profiled after the app): ${profiled.bare.toFixed(1)} ms`);
+      console.log(
+        `\nthe bare road in the same browser (profiled after the app): ${profiled.bare.toFixed(1)} ms`,
+      );
       for (const line of timeline(profiled.bareRoad)) console.log(line);
     }
     if (profiled.bareRoad?.profile) {

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
-import { FontWarmUp } from '../../common/FontWarmUp';
 import { colors } from '../../config';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
+import { HomeWarmUp } from './HomeWarmUp';
 import { launchFilm } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
@@ -66,7 +66,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
         style={{ width: size.width, height: size.height }}
         testID="launch-film"
       />
-      {videoPaused ? null : <FontWarmUp />}
+      {videoPaused ? null : <HomeWarmUp navigation={navigation} />}
     </View>
   );
 }
