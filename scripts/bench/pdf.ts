@@ -36,6 +36,13 @@ async function toBookDetail(page: Page, server: TestServer): Promise<void> {
   await page.locator(visible('LiteratureList')).getByTestId('book-details').first().click();
   await page.locator(visible('LiteratureItemView')).getByTestId('detail-read').waitFor();
   await server.api('DELETE', '__test/faults');
+  // The app fetches every screen's chunk in the background once home is up; a reader reaches
+  // a book's "Read" long after that is over, so the press does not share the page with it.
+  await page.waitForFunction(
+    () => (globalThis as { __lumacorScreensFetched?: boolean }).__lumacorScreensFetched === true,
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 /** Press "Read" and wait for the first page; milliseconds from the press. */
