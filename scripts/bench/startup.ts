@@ -3,13 +3,14 @@
  * film to the painted home feed, beside
  * - the bare road (scripts/bench/bare/road, exported in this run): a bare Expo app with the
  *   same stack navigator and card slide through the same three pushes, the same three requests
- *   and a column of plain cards, in the same browser, the app and it in turn first; prints the
- *   ratio app / bare road (goal: at most 1.3);
+ *   and a column of plain cards, in the same run, each road in a fresh browser of the same
+ *   Chromium after the page of the requests alone, the app and it in turn first; prints each
+ *   run's ratio app / bare road and the medians (goal: at most 1.3);
  * - the three requests alone (banner, quotes, feed), timed just before on a page of the same
  *   origin that runs nothing else, and the ratio to the requests plus one card slide (a fixed
  *   animation time, so this ratio is not the same figure on two machines).
  *
- * Each run is a fresh browser. Prints every run, the medians of the app and of the requests
+ * Prints every run, the medians of the app and of the requests
  * over all runs, and the same over the quiet runs only (requests under 150 ms): when the machine
  * is busy, slow requests hide the app's own work. `--profile` adds one more run under the CPU
  * profiler: the heaviest functions by own time from the film's end to the painted feed, and
@@ -127,101 +128,134 @@ async function road(page: Page, url: string): Promise<Road> {
   return { took: marks.feed - marks.filmEnd, marks, fetched };
 }
 
+/** A fresh phone browser at 4x CPU (and the `--latency`), with the marks of a road. */
+async function roadBrowser(server: TestServer, bareDir: string, profiled: boolean) {
+  const phone = await openPhone();
+  const { page, context } = phone;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (latency > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await serveBareRoad(page, server, bareDir);
+  const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
+  await page.addInitScript((withProfile) => {
+    // The page of the requests alone is not the app.
+    if (location.pathname.startsWith('/api/')) return;
+    localStorage.setItem('language', 'en');
+    localStorage.setItem('showDisclaimer', 'false');
+    const marks: { filmEnd?: number; feed?: number; screens: Record<string, number> } = {
+      screens: {},
+    };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    const profiling = withProfile;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
+        marks.filmEnd = performance.now();
+      }
+      log(...args);
+    };
+    // Started here, so that the profiler's own start does not fall into the measured window.
+    if (profiling) console.profile('road');
+    const names = ['Splash', 'SplashVideo', 'LanguageSelection', 'PreHomeBanner', 'Home'];
+    new MutationObserver(() => {
+      for (const name of names) {
+        if (
+          marks.screens[name] === undefined &&
+          document.querySelector(`[data-testid="screen-${name}"]`)
+        )
+          marks.screens[name] = performance.now();
+      }
+      if (
+        marks.feed === undefined &&
+        document.querySelector('[data-testid="screen-Home"] [data-testid="feed-card"]')
+      ) {
+        marks.feed = -1;
+        requestAnimationFrame(() => {
+          marks.feed = performance.now();
+          if (profiling) console.profileEnd('road');
+        });
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, profiled);
+  return { phone, page, profileDone };
+}
+
+/**
+ * The three requests alone, in this browser at this CPU rate, on a page of the same origin
+ * that runs nothing else (one warm-up first). Both roads' browsers open this page first, so
+ * that each road follows the same page.
+ */
+async function requestsAlone(page: Page, server: TestServer): Promise<number> {
+  await page.goto(server.url + 'api/feeddata/feed/?lang=en');
+  return page.evaluate(async () => {
+    const base = location.origin + '/api/';
+    const three = [
+      'PreHomeBanner/GetPreHomeBanner?lang=en',
+      'BottomScroller/SwiperText/?lang=en',
+      'feeddata/feed/?lang=en',
+    ];
+    await (await fetch(base + three[2] + '&bench=warm')).json();
+    const start = performance.now();
+    for (const p of three) await (await fetch(base + p + '&bench=' + Math.random())).json();
+    return performance.now() - start;
+  });
+}
+
+/** The bare road in a browser of its own. */
+async function bareRun(server: TestServer, bareDir: string, profiled: boolean): Promise<Road> {
+  const { phone, page, profileDone } = await roadBrowser(server, bareDir, profiled);
+  try {
+    await requestsAlone(page, server);
+    const bare = await road(page, server.url + ROAD_PATH);
+    if (profileDone) bare.profile = await profileDone.done;
+    return bare;
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * One run: the app's road in one fresh browser, the bare road in another, in turn first; in
+ * each, the page of the requests alone comes first. Not one after the other in the same tab:
+ * the second road would share the browser with the first one's leftovers (its heap being
+ * collected), and the app's heavier page leaves more of them.
+ */
 async function oneRun(
   server: TestServer,
   bareDir: string,
   options: { profiled: boolean; bareFirst: boolean },
 ): Promise<Run> {
   const { profiled } = options;
-  const phone = await openPhone();
+  // The benchmark measures the app, not the banner: no banner for this run.
+  await server.api('POST', '__test/faults', {
+    path: '/api/PreHomeBanner/GetPreHomeBanner',
+    fault: 'empty',
+  });
   try {
-    const { page, context } = phone;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (latency > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+    const bareBefore = options.bareFirst ? await bareRun(server, bareDir, profiled) : undefined;
+    const { phone, page, profileDone } = await roadBrowser(server, bareDir, profiled);
+    let app: Road;
+    let requests: number;
+    let profile: Profile | undefined;
+    try {
+      requests = await requestsAlone(page, server);
+      app = await road(page, server.url);
+      profile = profileDone ? await profileDone.done : undefined;
+    } finally {
+      await phone.close();
     }
-    await serveBareRoad(page, server, bareDir);
-    const profileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
-    await page.addInitScript((withProfile) => {
-      // The page of the requests alone is not the app.
-      if (location.pathname.startsWith('/api/')) return;
-      localStorage.setItem('language', 'en');
-      localStorage.setItem('showDisclaimer', 'false');
-      const marks: { filmEnd?: number; feed?: number; screens: Record<string, number> } = {
-        screens: {},
-      };
-      (window as unknown as { __marks: typeof marks }).__marks = marks;
-      const profiling = withProfile;
-      const log = console.log.bind(console);
-      console.log = (...args: unknown[]) => {
-        if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
-          marks.filmEnd = performance.now();
-        }
-        log(...args);
-      };
-      // Started here, so that the profiler's own start does not fall into the measured window.
-      if (profiling) console.profile('road');
-      const names = ['Splash', 'SplashVideo', 'LanguageSelection', 'PreHomeBanner', 'Home'];
-      new MutationObserver(() => {
-        for (const name of names) {
-          if (
-            marks.screens[name] === undefined &&
-            document.querySelector(`[data-testid="screen-${name}"]`)
-          )
-            marks.screens[name] = performance.now();
-        }
-        if (
-          marks.feed === undefined &&
-          document.querySelector('[data-testid="screen-Home"] [data-testid="feed-card"]')
-        ) {
-          marks.feed = -1;
-          requestAnimationFrame(() => {
-            marks.feed = performance.now();
-            if (profiling) console.profileEnd('road');
-          });
-        }
-      }).observe(document, { subtree: true, childList: true });
-    }, profiled);
-    // The benchmark measures the app, not the banner: no banner for this run.
-    await server.api('POST', '__test/faults', {
-      path: '/api/PreHomeBanner/GetPreHomeBanner',
-      fault: 'empty',
-    });
-    // The requests alone, in this browser at this CPU rate, on a page of the same origin that
-    // runs nothing else (after the app, its later work would slow them; one warm-up first).
-    await page.goto(server.url + 'api/feeddata/feed/?lang=en');
-    const requests = await page.evaluate(async () => {
-      const base = location.origin + '/api/';
-      const three = [
-        'PreHomeBanner/GetPreHomeBanner?lang=en',
-        'BottomScroller/SwiperText/?lang=en',
-        'feeddata/feed/?lang=en',
-      ];
-      await (await fetch(base + three[2] + '&bench=warm')).json();
-      const start = performance.now();
-      for (const p of three) await (await fetch(base + p + '&bench=' + Math.random())).json();
-      return performance.now() - start;
-    });
-    // The app and the bare road in turn first, so that neither always finds the other's
-    // leftovers (the server's answers kept, the browser's compiled code).
-    let bare: Road | undefined;
-    if (options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
-    const app = await road(page, server.url);
-    const profile = profileDone ? await profileDone.done : undefined;
-    // In the profiled run the bare road is profiled too, after the app.
-    const bareProfileDone = profiled ? await pageProfile(cdp, 'road') : undefined;
-    if (!options.bareFirst) bare = await road(page, server.url + ROAD_PATH);
-    if (bare && bareProfileDone) bare.profile = await bareProfileDone.done;
+    const bare = bareBefore ?? (await bareRun(server, bareDir, profiled));
     return {
       app: app.took,
-      bare: bare?.took ?? NaN,
+      bare: bare.took,
       requests,
       marks: app.marks,
       fetched: app.fetched,
@@ -230,7 +264,6 @@ async function oneRun(
     };
   } finally {
     await server.api('DELETE', '__test/faults');
-    await phone.close();
   }
 }
 
@@ -303,7 +336,7 @@ async function main() {
     for (const line of timeline(profiled)) console.log(line);
     if (profiled.bareRoad) {
       console.log(
-        `\nthe bare road in the same browser (profiled after the app): ${profiled.bare.toFixed(1)} ms`,
+        `\nthe bare road in a browser of its own (profiled too): ${profiled.bare.toFixed(1)} ms`,
       );
       for (const line of timeline(profiled.bareRoad)) console.log(line);
     }
