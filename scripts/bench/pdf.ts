@@ -36,6 +36,13 @@ async function toBookDetail(page: Page, server: TestServer): Promise<void> {
   await page.locator(visible('LiteratureList')).getByTestId('book-details').first().click();
   await page.locator(visible('LiteratureItemView')).getByTestId('detail-read').waitFor();
   await server.api('DELETE', '__test/faults');
+  // The app fetches every screen's chunk in the background once home is up; a reader reaches
+  // a book's "Read" long after that is over, so the press does not share the page with it.
+  await page.waitForFunction(
+    () => (globalThis as { __lumacorScreensFetched?: boolean }).__lumacorScreensFetched === true,
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 /** Press "Read" and wait for the first page; milliseconds from the press. */
@@ -61,8 +68,15 @@ async function openViewer(page: Page): Promise<number> {
     const marks = ['pdf-library', 'pdf-document', 'pdf-first-page'].map(
       (name) => (performance.getEntriesByName(name).at(-1)?.startTime ?? NaN) - press,
     );
+    // What was fetched after the press (scripts, the worker, the document): start..end.
+    const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime >= press)
+      .map(
+        (e) =>
+          `${e.name.split('/').at(-1)!.slice(0, 24)} ${(e.startTime - press).toFixed(0)}..${(e.responseEnd - press).toFixed(0)}`,
+      );
     console.log(
-      `  after the press: pdf.js loaded ${marks[0].toFixed(0)} ms, document parsed ${marks[1].toFixed(0)} ms`,
+      `  after the press: pdf.js in the viewer ${marks[0].toFixed(0)} ms, document parsed ${marks[1].toFixed(0)} ms; fetched: ${fetched.join(', ')}`,
     );
     return marks[2];
   });

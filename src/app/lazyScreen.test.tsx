@@ -100,3 +100,22 @@ test('the back key on the failure dialog closes the screen', async () => {
   await act(async () => node!.props.onRequestClose());
   expect(p.calls.filter((c) => c.op === 'goBack')).toHaveLength(1);
 });
+
+test('a preload fetches the module before the showing; a failed one leaves the fetch to the showing', async () => {
+  const { load, fetches } = controlledLoader();
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => fetches[0].reject());
+
+  const p = props();
+  await render(<Lazy navigation={p.navigation} route={p.route} />);
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  await act(async () => fetches[1].resolve());
+  expect(screen.getByTestId('loaded')).toBeTruthy();
+
+  Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(2);
+});

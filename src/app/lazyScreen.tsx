@@ -36,9 +36,12 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
  * the start) a dialog says so and offers another try; the back key closes the screen. Once
  * fetched, every later showing draws the screen at once.
  */
-export function lazyScreen<R extends RouteName>(
-  load: ScreenLoader<ScreenProps<R>>,
-): ComponentType<ScreenProps<R>> {
+/** A lazy screen, with `preload` to start fetching its module before it is shown. */
+export type LazyScreen<R extends RouteName> = ComponentType<ScreenProps<R>> & {
+  preload(): void;
+};
+
+export function lazyScreen<R extends RouteName>(load: ScreenLoader<ScreenProps<R>>): LazyScreen<R> {
   let loaded: ComponentType<ScreenProps<R>> | undefined;
   let pending: Promise<ComponentType<ScreenProps<R>>> | undefined;
   const fetchScreen = () =>
@@ -52,7 +55,7 @@ export function lazyScreen<R extends RouteName>(
     ));
   fetchers.push(fetchScreen);
 
-  return function LazyScreen(props: ScreenProps<R>) {
+  function LazyScreen(props: ScreenProps<R>) {
     const [screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -96,5 +99,8 @@ export function lazyScreen<R extends RouteName>(
         </DialogModal>
       </ScreenFrame>
     );
-  };
+  }
+  // Failures are left to the showing, which fetches again.
+  LazyScreen.preload = () => void fetchScreen().catch(() => {});
+  return LazyScreen;
 }

@@ -7,11 +7,15 @@ import { LanguageSelection } from '../screens/startup/LanguageSelection';
 import { PreHomeBanner } from '../screens/startup/PreHomeBanner';
 import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
+// The warm-up alone, not the port's index: the viewer itself stays in its own chunk.
+import { warmPdf } from '../platform/pdf/warmPdf';
 import { lazyScreen } from './lazyScreen';
 import type { RouteStarts } from './navigation';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
+
+const PDFViewer = lazyScreen(() => import('../media/PDFViewer').then((m) => m.PDFViewer));
 
 export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>;
 export type ScreenTable = { [R in RouteName]?: ScreenComponent<R> };
@@ -75,7 +79,7 @@ export const screenTable: ScreenTable = {
     import('../screens/catalogue/YoutubeLive').then((m) => m.YoutubeLive),
   ),
   MediaPlayer: lazyScreen(() => import('../media/MediaPlayer').then((m) => m.MediaPlayer)),
-  PDFViewer: lazyScreen(() => import('../media/PDFViewer').then((m) => m.PDFViewer)),
+  PDFViewer,
   YoutubePlayer: lazyScreen(() => import('../media/YoutubePlayer').then((m) => m.YoutubePlayer)),
   VimeoPlayer: lazyScreen(() => import('../media/VimeoPlayer').then((m) => m.VimeoPlayer)),
   Zenthara: lazyScreen(() => import('../notifications/Zenthara').then((m) => m.Zenthara)),
@@ -97,6 +101,12 @@ export const screenTable: ScreenTable = {
 export const routeStarts: RouteStarts = {
   PreHomeBanner: bannerStart.start,
   Home: homeStart.start,
+  // The viewer's chunk, pdf.js and its worker load while the viewer slides in; nothing to
+  // wait for before the push.
+  PDFViewer: async () => {
+    PDFViewer.preload();
+    warmPdf();
+  },
 };
 
 const placeholders = new Map<RouteName, ComponentType<ScreenProps<RouteName>>>();

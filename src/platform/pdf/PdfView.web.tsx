@@ -2,7 +2,8 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PdfViewProps } from './types';
-import { workerAddress } from './workerAddress';
+// Named in full: for the type checker the bare path is the phones' file.
+import { loadPdfjs, takeWorker, type ViewerWorker } from './warmPdf.web';
 
 type Pdfjs = typeof import('pdfjs-dist');
 type PDFDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
@@ -10,26 +11,6 @@ type PDFPageProxy = import('pdfjs-dist').PDFPageProxy;
 
 /** Pages this far beyond the visible area (in view heights) are drawn ahead of the scroll. */
 const AHEAD = '100%';
-
-let pdfjsLoading: Promise<Pdfjs> | null = null;
-
-/** pdf.js is loaded when the first document opens, so the app's start does not carry it. */
-function loadPdfjs(): Promise<Pdfjs> {
-  if (!pdfjsLoading) {
-    pdfjsLoading = import('pdfjs-dist').then((pdfjs) => {
-      // The worker of this very version (public/pdfjs, copied from the library at install).
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL(
-        workerAddress(pdfjs.version),
-        document.baseURI,
-      ).href;
-      return pdfjs;
-    });
-    pdfjsLoading.catch(() => {
-      pdfjsLoading = null;
-    });
-  }
-  return pdfjsLoading;
-}
 
 const STYLE_ID = 'lumacor-pdf-style';
 
@@ -131,6 +112,8 @@ export function PdfView({
     const abort = new AbortController();
     let doc: PDFDocumentProxy | null = null;
     let destroyTask: (() => Promise<void>) | null = null;
+    // This viewer's own worker (started ahead of the push, see `warmPdf`), ended with it.
+    let worker: ViewerWorker | null = null;
     let observer: IntersectionObserver | null = null;
     let resizer: ResizeObserver | null = null;
     let currentPage = 0;
@@ -250,13 +233,15 @@ export function PdfView({
       try {
         pdfjs = await loadPdfjs();
         performance.mark('pdf-library');
+        if (!alive) return;
+        worker = takeWorker(pdfjs);
         data = await fetching;
       } catch (error) {
         fail(error);
         return;
       }
       if (!alive) return;
-      const task = pdfjs.getDocument({ data, isEvalSupported: false });
+      const task = pdfjs.getDocument({ data, isEvalSupported: false, worker: worker.worker });
       destroyTask = () => task.destroy();
       try {
         doc = await task.promise;
@@ -332,7 +317,8 @@ export function PdfView({
       abort.abort();
       observer?.disconnect();
       resizer?.disconnect();
-      void destroyTask?.().catch(() => {});
+      const ending = worker;
+      void (destroyTask?.() ?? Promise.resolve()).catch(() => {}).then(() => ending?.end());
       container.replaceChildren();
     };
   }, [source]);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { workerAddress } from './workerAddress';
+import { PDFJS_VERSION, workerAddress } from './workerAddress';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -11,6 +11,8 @@ test('the served worker is the installed pdf.js version, at the address of that 
   const { version } = JSON.parse(
     readFileSync(path.join(root, 'node_modules/pdfjs-dist/package.json'), 'utf8'),
   ) as { version: string };
+  // The worker started ahead of pdf.js asks for this version's file.
+  expect(PDFJS_VERSION).toBe(version);
   const address = workerAddress(version);
   expect(address).toContain(version);
   const served = readFileSync(path.join(root, 'public', address), 'utf8');

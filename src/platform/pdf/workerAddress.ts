@@ -6,3 +6,9 @@
 export function workerAddress(version: string): string {
   return `pdfjs/pdf.worker.${version}.min.mjs`;
 }
+
+/**
+ * The installed pdf.js version (pinned in package.json). The viewer's worker starts before
+ * pdf.js has arrived to tell its own version; a test holds this to the installed library.
+ */
+export const PDFJS_VERSION = '5.6.205';

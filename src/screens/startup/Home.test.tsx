@@ -239,3 +239,23 @@ test('the shortcuts and feed cards are buttons named in the current language', a
     'Three',
   ]);
 });
+
+test('a long feed draws its first cards at once and every card, in order, a drawing later', async () => {
+  const titles = Array.from({ length: 10 }, (_, i) => `Card ${i + 1}`);
+  answers['feeddata/feed/?lang=gu'] = {
+    body: JSON.stringify({ FeedData: titles.map((t) => ({ Feed_Title: t, Feed_Type_Id: 1 })) }),
+  };
+  jest.useFakeTimers();
+  try {
+    await show();
+    const shown = () =>
+      screen.queryAllByTestId('feed-card').map((c) => c.props.accessibilityLabel as string);
+    expect(shown()).toEqual(titles.slice(0, 4));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(shown()).toEqual(titles);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images, menuIcons } from '../../common/images';
 import { pendingLink } from '../../common/links/pendingLink';
@@ -10,6 +11,7 @@ import { useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
+import { useStagedList } from '../../common/useStagedList';
 import { colors, fonts } from '../../config';
 import { strings } from '../../i18n';
 import { ContinueListening } from '../../media/ContinueListening';
@@ -23,6 +25,8 @@ import { homeRequests, homeStart } from './homeStart';
 const empty: HomeContent = { quotes: [], feed: [] };
 /** The least height of a card (title and date row), counted for a card not drawn yet. */
 const offscreen = skipOffscreen(70);
+/** Cards in the first drawing of a loaded feed: more than a phone's screen holds. */
+const FIRST_CARDS = 4;
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
@@ -42,6 +46,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     if (link) navigation.navigate('OpenLink', link);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- when first shown
   }, []);
+  const feed = useStagedList(content.feed, FIRST_CARDS);
 
   useEffect(() => {
     const remove = backKey.install(() => {
@@ -51,6 +56,49 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     return remove;
   }, [navigation]);
 
+  return (
+    <View style={styles.root} testID="screen-Home">
+      <RemoteScreenFrame
+        title={strings('home.welcome')}
+        navigation={navigation}
+        state={state}
+        isEmpty={false}
+        footer={() => (
+          <>
+            <ContinueListening navigation={navigation} />
+            <HomeFooter navigation={navigation} quotes={content.quotes} />
+            <PushMessaging navigation={navigation} />
+          </>
+        )}
+      >
+        {() =>
+          content.feed.length === 0 ? (
+            <EmptyDataText />
+          ) : (
+            // Every card, built at once: a feed is a few dozen cards, and on web the browser
+            // skips the cards far below the screen. The first few come a drawing sooner.
+            <ScrollView style={styles.feed} showsVerticalScrollIndicator={false} testID="feed">
+              {feed.map((item, i) => (
+                <View key={i} style={offscreen}>
+                  <FeedView {...item} navObj={navigation} />
+                </View>
+              ))}
+            </ScrollView>
+          )
+        }
+      </RemoteScreenFrame>
+    </View>
+  );
+}
+
+/** The bar of five shortcuts and the quotes ticker under the feed. */
+export function HomeFooter({
+  navigation,
+  quotes,
+}: {
+  navigation: AppNavigation;
+  quotes: readonly string[];
+}) {
   const shortcuts = [
     {
       icon: menuIcons.musicalbums,
@@ -86,67 +134,39 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const { width } = device.windowSize();
 
   return (
-    <View style={styles.root} testID="screen-Home">
-      <RemoteScreenFrame
-        title={strings('home.welcome')}
-        navigation={navigation}
-        state={state}
-        isEmpty={false}
-        footer={() => (
-          <>
-            <ContinueListening navigation={navigation} />
-            <View style={styles.shortcutBar}>
-              {shortcuts.map((s) => (
-                <Pressable
-                  key={s.id}
-                  style={styles.shortcut}
-                  onPress={s.go}
-                  testID={`shortcut-${s.id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={s.label}
-                >
-                  <TintedIcon source={s.icon} size={40} tint={colors.tertiary} />
-                </Pressable>
-              ))}
-            </View>
-            <PagingBand
-              pages={content.quotes}
-              pageWidth={width}
-              height={80}
-              startIndex={content.quotes.length - 1}
-              intervalMs={7000}
-              dotColor={colors.white}
-              activeDotColor={colors.secondary}
-              testID="quotes"
-              renderPage={(quote) => (
-                <View style={styles.quotePage}>
-                  <Text style={styles.quote} numberOfLines={2} ellipsizeMode="tail">
-                    {quote}
-                  </Text>
-                </View>
-              )}
-            />
-            <PushMessaging navigation={navigation} />
-          </>
+    <>
+      <View style={styles.shortcutBar}>
+        {shortcuts.map((s) => (
+          <Pressable
+            key={s.id}
+            style={styles.shortcut}
+            onPress={s.go}
+            testID={`shortcut-${s.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={s.label}
+          >
+            <TintedIcon source={s.icon} size={40} tint={colors.tertiary} />
+          </Pressable>
+        ))}
+      </View>
+      <PagingBand
+        pages={quotes}
+        pageWidth={width}
+        height={80}
+        startIndex={quotes.length - 1}
+        intervalMs={7000}
+        dotColor={colors.white}
+        activeDotColor={colors.secondary}
+        testID="quotes"
+        renderPage={(quote) => (
+          <View style={styles.quotePage}>
+            <Text style={styles.quote} numberOfLines={2} ellipsizeMode="tail">
+              {quote}
+            </Text>
+          </View>
         )}
-      >
-        {() =>
-          content.feed.length === 0 ? (
-            <EmptyDataText />
-          ) : (
-            // Every card at once, in one drawing: a feed is a few dozen cards, and on web the
-            // browser skips the cards far below the screen.
-            <ScrollView style={styles.feed} showsVerticalScrollIndicator={false} testID="feed">
-              {content.feed.map((item, i) => (
-                <View key={i} style={offscreen}>
-                  <FeedView {...item} navObj={navigation} />
-                </View>
-              ))}
-            </ScrollView>
-          )
-        }
-      </RemoteScreenFrame>
-    </View>
+      />
+    </>
   );
 }
 

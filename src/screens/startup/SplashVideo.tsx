@@ -8,6 +8,7 @@ import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
+import { HomeWarmUp } from './HomeWarmUp';
 import { launchFilm } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { languageForDownloads, useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
@@ -79,6 +80,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
         style={{ width: size.width, height: size.height }}
         testID="launch-film"
       />
+      {videoPaused ? null : <HomeWarmUp navigation={navigation} />}
     </View>
   );
 }
