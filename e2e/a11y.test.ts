@@ -162,6 +162,16 @@ const screens: AuditedScreen[] = [
     },
   },
   {
+    route: 'PreHomeBanner',
+    // The back key on the home screen shows the banner screen again, as it was left (before
+    // the link below starts the app afresh, past the banner).
+    open: async (page) => {
+      await page.goBack();
+      await screenOf(page, 'PreHomeBanner').getByTestId('banner-picture').waitFor();
+    },
+    leave: (page) => passBanner(page),
+  },
+  {
     route: 'OpenLink',
     state: 'a shared item that is no longer there',
     open: async (page, _lang) => {
@@ -173,15 +183,6 @@ const screens: AuditedScreen[] = [
       await waitForRoute(page, 'Home');
       await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
     },
-  },
-  {
-    route: 'PreHomeBanner',
-    // The back key on the home screen shows the banner screen again, as it was left.
-    open: async (page) => {
-      await page.goBack();
-      await screenOf(page, 'PreHomeBanner').getByTestId('banner-picture').waitFor();
-    },
-    leave: (page) => passBanner(page),
   },
   {
     route: 'Menu',

@@ -83,6 +83,14 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
+/**
+ * The app opened again at its own address. A reload would open the address bar's address,
+ * which names the item on top when an item screen is open (and opens it as a shared link).
+ */
+export async function reopenApp(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+}
+
 /** The banner closed, then the home screen with its feed. */
 export async function passBanner(page: Page): Promise<void> {
   await page.getByTestId('banner-close').click({ timeout: 20_000 });

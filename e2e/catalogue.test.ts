@@ -131,7 +131,8 @@ test('Gujarati, from the menu: Prayers, its sections, rows, "Play All" and the s
   assert.equal(await night.getByTestId('item-play').count(), 0);
   await night.getByTestId('play-all').click();
   const playAll = await waitForRoute(page, 'MediaPlayAll');
-  assert.deepEqual(Object.keys(playAll), ['sectionData']);
+  // The section, and where it was opened from (for its share link).
+  assert.deepEqual(Object.keys(playAll), ['sectionData', 'origin']);
   assert.equal((playAll.sectionData as { Type_Id: number }).Type_Id, 104);
   await backTo(page, 'PrarthanaList');
 
@@ -168,6 +169,9 @@ test('every way of opening a row reaches its viewer with its parameters', async 
     title: 'Prayer at Dawn',
     posterUrl: url('media/img/poster-1.jpg'),
     pdfUrl: url('media/pdf/en/prayers.pdf'),
+    // What the share link and the Home row name it by.
+    link: { kind: 'item', area: 'prayers', section: '101', item: '1001' },
+    listTitle: 'Morning Prayers',
   });
   await backTo(page, 'PrarthanaList');
   await morning.getByTestId('header-back').click();

@@ -10,6 +10,7 @@ import {
   goHome,
   openSection,
   passBanner,
+  reopenApp,
   screenOf,
   shot,
   storageValue,
@@ -107,7 +108,7 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     // No server, no network: the app opens from its service worker.
     await server.stop();
     await context.setOffline(true);
-    await page.reload();
+    await reopenApp(page);
     const dialog = page.getByTestId('offline-dialog');
     await dialog.waitFor({ timeout: 30_000 });
     await shot(page, 'downloads-offline-dialog-en');
@@ -242,7 +243,7 @@ async function storedIndex(page: Page): Promise<string | null> {
 
 /** The app closed and opened again, up to the home screen. */
 async function restart(page: Page): Promise<void> {
-  await page.reload();
+  await reopenApp(page);
   await passBanner(page);
 }
 

@@ -7,6 +7,7 @@ import {
   audioState,
   goHome,
   passBanner,
+  reopenApp,
   screenOf,
   shot,
   storageValue,
@@ -108,7 +109,7 @@ test('the place and the speed survive a reload; the voice keeps its pitch', asyn
     `the remaining time of ${duration} s at ${left.time} s`,
   );
 
-  await page.reload();
+  await reopenApp(page);
   await passBanner(page);
   player = await playFirstPrayer(page);
   const resumed = await waitFor(

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { appSuite, goHome, passBanner, screenOf, shot, storageValue } from './app';
+import { appSuite, goHome, passBanner, reopenApp, screenOf, shot, storageValue } from './app';
 
 const suite = appSuite();
 
@@ -277,7 +277,7 @@ test('"Add to Playlist" in English and in Hindi: each language its own; no sixth
 
   // Hindi after a reload: no playlists of its own yet; the English value is kept exactly.
   await page.evaluate(() => localStorage.setItem('language', 'hi'));
-  await page.reload();
+  await reopenApp(page);
   await passBanner(page);
   assert.equal(await storageValue(page, 'playlistData_en'), english);
   await playMorningPrayers(page);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { hi } from '../src/i18n/hi';
-import { appSuite, goHome, passBanner, screenOf, shot, storageValue } from './app';
+import { appSuite, goHome, passBanner, reopenApp, screenOf, shot, storageValue } from './app';
 
 const suite = appSuite();
 const TOKEN = 'e2e-push-token-0123456789abcdef';
@@ -261,7 +261,7 @@ test('Zenthara in Gujarati: the hourly ring, a new track while on, reload, switc
 
   // Opened again: the switch and the selection come back from storage, the chime re-arms.
   await page.clock.resume();
-  await page.reload();
+  await reopenApp(page);
   await passBanner(page);
   await openZenthara(page);
   const again = screenOf(page, 'Zenthara');
