@@ -192,6 +192,8 @@ test('every way of opening a row reaches its viewer with its parameters', async 
   assert.deepEqual(await waitForRoute(page, 'MediaPlayer'), {
     url: url('media/video/darshan-1.mp4'),
     title: 'Darshan Talk',
+    link: { kind: 'item', area: 'discourses', section: '201', item: '2003' },
+    listTitle: 'Discourses on Devotion',
   });
   await backTo(page, 'PrarthanaList');
 
