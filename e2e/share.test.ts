@@ -156,7 +156,7 @@ test('continue a prayer and an album track from Home, each where it stopped', as
   );
   // Stopped within the first 3 s: it starts again from its beginning.
   assert.ok(track.time < trackAt + 1, `${track.time} ~ ${trackAt} - 3`);
-  assert.equal(await resumed.getByTestId('track-row-0').getAttribute('aria-checked'), 'true');
+  assert.equal(await resumed.getByTestId('track-row-0').getAttribute('aria-current'), 'true');
 });
 
 test('share from the single player; the link opens the item at its place, with Home beneath', async () => {
