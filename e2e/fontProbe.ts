@@ -5,13 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 const SHIPPED = /^Noto Sans (Gujarati|Devanagari)$/;
 const INDIC = /[\u0900-\u0AFF]/u;
 
-interface Drawn {
+export interface Drawn {
   text: string;
   /** Glyphs drawn by each font family. */
   fonts: Record<string, number>;
 }
 
-async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
+/** The fonts the browser drew an element's own text with. */
+export async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
   const marker = `probe-${Math.random().toString(36).slice(2)}`;
   const text = await element.evaluate((el, m) => {
     el.setAttribute('data-font-probe', m);
@@ -21,7 +22,8 @@ async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    await cdp.send('DOM.getDocument', { depth: -1 });
+    // The whole tree, frames included: the element may be inside a web page view's frame.
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
     const search = await cdp.send('DOM.performSearch', { query: `[data-font-probe="${marker}"]` });
     const { nodeIds } = await cdp.send('DOM.getSearchResults', {
       searchId: search.searchId,

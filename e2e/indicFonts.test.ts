@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { appSuite, screenOf, seedStorage, shot } from './app';
+import { drawnWith, type Drawn } from './fontProbe';
 import { plainFontconfig } from './harness';
 
 const suite = appSuite();
@@ -29,41 +30,6 @@ function fontFetches(page: Page): string[] {
     if (isFont(r.url())) fetched.push(`failed ${new URL(r.url()).pathname}`);
   });
   return fetched;
-}
-
-interface Drawn {
-  text: string;
-  /** Glyphs drawn by each font, as the browser's layout reports them. */
-  fonts: Record<string, number>;
-}
-
-/** The fonts the browser drew an element's own text with (DevTools' platform fonts). */
-async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
-  const marker = `probe-${Math.random().toString(36).slice(2)}`;
-  const text = await element.evaluate((el, m) => {
-    el.setAttribute('data-font-probe', m);
-    return el.textContent ?? '';
-  }, marker);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    // The whole tree, frames included: the element may be inside a web page view's frame.
-    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
-    const search = await cdp.send('DOM.performSearch', {
-      query: `[data-font-probe="${marker}"]`,
-    });
-    const { nodeIds } = await cdp.send('DOM.getSearchResults', {
-      searchId: search.searchId,
-      fromIndex: 0,
-      toIndex: search.resultCount,
-    });
-    assert.equal(nodeIds.length, 1, 'the probed element is found once');
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0] });
-    return { text, fonts: Object.fromEntries(fonts.map((f) => [f.familyName, f.glyphCount])) };
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /**

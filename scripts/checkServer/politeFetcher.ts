@@ -112,22 +112,27 @@ export class PoliteFetcher {
             at = next;
             continue;
           }
-          const body = await readCapped(response, this.options.maxBodyBytes);
-          if (body === null) {
-            return this.timed({ kind: 'too-large', url, status: response.status, ms: elapsed() });
-          }
-          return this.timed({
-            kind: 'answer',
-            url,
-            status: response.status,
-            headers: response.headers,
-            body,
-            ms: elapsed(),
-          });
+          return await this.answerOf(url, response, elapsed);
         }
       } catch (error) {
         return this.timed({ kind: 'failed', url, error: errorText(error), ms: elapsed() });
       }
+    });
+  }
+
+  /** The answer's body, read up to the usual bound. */
+  private async answerOf(url: string, response: Response, elapsed: () => number): Promise<Fetched> {
+    const body = await readCapped(response, this.options.maxBodyBytes);
+    if (body === null) {
+      return this.timed({ kind: 'too-large', url, status: response.status, ms: elapsed() });
+    }
+    return this.timed({
+      kind: 'answer',
+      url,
+      status: response.status,
+      headers: response.headers,
+      body,
+      ms: elapsed(),
     });
   }
 
@@ -147,18 +152,7 @@ export class PoliteFetcher {
           redirect: 'manual',
           signal: AbortSignal.timeout(this.options.timeoutMs),
         });
-        const text = await readCapped(response, this.options.maxBodyBytes);
-        if (text === null) {
-          return this.timed({ kind: 'too-large', url, status: response.status, ms: elapsed() });
-        }
-        return this.timed({
-          kind: 'answer',
-          url,
-          status: response.status,
-          headers: response.headers,
-          body: text,
-          ms: elapsed(),
-        });
+        return await this.answerOf(url, response, elapsed);
       } catch (error) {
         return this.timed({ kind: 'failed', url, error: errorText(error), ms: elapsed() });
       }
