@@ -7,7 +7,7 @@
  * (the app's listeners on the element come before it). Prints the ratio of the medians (goal: at most 1.5), and where the
  * app's time goes: press to the new address set on the element, to the element's `loadstart`
  * (the browser takes the address up only once the task that set it, and its promises, are
- * done), and on to `playing`. `--profile` adds presses under the CPU profiler (press to
+ * done), and on to `playing`; "-" where the track was loading on a spare element before the press. `--profile` adds presses under the CPU profiler (press to
  * `playing`, summed over them): the heaviest functions by own time.
  *
  *   npm run bench:next [-- --runs 12] [--profile]
@@ -30,6 +30,8 @@ interface Probe {
   __srcAt: number;
   __loadStartAt: number;
   __profiling: boolean;
+  /** From the press to its `playing`. */
+  __pending: boolean;
 }
 
 async function instrument(page: Page): Promise<void> {
@@ -43,18 +45,29 @@ async function instrument(page: Page): Promise<void> {
     w.__srcAt = 0;
     w.__loadStartAt = 0;
     w.__profiling = false;
+    w.__pending = false;
+    // The app may play on more than one element (the next track loads on one of its own).
+    const followed = new WeakSet<HTMLMediaElement>();
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audio && this instanceof HTMLAudioElement && !this.dataset.bench) {
+      if (this instanceof HTMLAudioElement && !this.dataset.bench) {
         w.__audio = this;
+      }
+      if (this === w.__audio && !followed.has(this)) {
+        followed.add(this);
         this.addEventListener('playing', (e) => {
           // When the browser fired the event, whatever the app's own listeners did before.
           w.__playingAt.push(e.timeStamp);
+          w.__pending = false;
           if (w.__profiling) console.profileEnd('next');
           w.__profiling = false;
         });
+        // The first `loadstart` between a press and its `playing`; none when the track was
+        // loading before the press.
         this.addEventListener('loadstart', () => {
-          if (this.getAttribute('src')) w.__loadStartAt = performance.now();
+          if (w.__pending && this.getAttribute('src') && !w.__loadStartAt) {
+            w.__loadStartAt = performance.now();
+          }
         });
       }
       return play.call(this);
@@ -63,7 +76,7 @@ async function instrument(page: Page): Promise<void> {
     Object.defineProperty(HTMLMediaElement.prototype, 'src', {
       ...src,
       set(this: HTMLMediaElement, value: string) {
-        if (this === w.__audio) w.__srcAt = performance.now();
+        if (w.__pending && this === w.__audio && !w.__srcAt) w.__srcAt = performance.now();
         src.set!.call(this, value);
       },
     });
@@ -72,6 +85,9 @@ async function instrument(page: Page): Promise<void> {
       (e) => {
         if ((e.target as Element).closest?.('[data-testid="control-next"]')) {
           w.__pressAt = e.timeStamp;
+          w.__pending = true;
+          w.__srcAt = 0;
+          w.__loadStartAt = 0;
         }
       },
       true,
@@ -136,8 +152,8 @@ async function pressNext(page: Page): Promise<Press> {
     const w = window as unknown as Probe;
     return {
       ms: w.__playingAt[n] - w.__pressAt,
-      toSrc: w.__srcAt - w.__pressAt,
-      toLoadStart: w.__loadStartAt - w.__pressAt,
+      toSrc: w.__srcAt ? w.__srcAt - w.__pressAt : NaN,
+      toLoadStart: w.__loadStartAt ? w.__loadStartAt - w.__pressAt : NaN,
       file: w.__audio?.currentSrc ?? '',
     };
   }, before);
@@ -237,17 +253,23 @@ async function main() {
     await server.stop();
   }
   const app = median(rows.map((r) => r.ms));
+  const shown = (x: number) => (Number.isNaN(x) ? '-' : x.toFixed(1));
   const bare = median(rows.map((r) => r.bare));
   console.log(
     'run  file             ">>" -> playing (ms)  -> src  -> loadstart  bare <audio> switch (ms)',
   );
   rows.forEach((r, i) =>
     console.log(
-      `${String(i + 1).padEnd(4)} ${r.file.padEnd(16)} ${r.ms.toFixed(1).padStart(20)}  ${r.toSrc.toFixed(1).padStart(5)}  ${r.toLoadStart.toFixed(1).padStart(11)}  ${r.bare.toFixed(1).padStart(24)}`,
+      `${String(i + 1).padEnd(4)} ${r.file.padEnd(16)} ${r.ms.toFixed(1).padStart(20)}  ${shown(r.toSrc).padStart(5)}  ${shown(r.toLoadStart).padStart(11)}  ${r.bare.toFixed(1).padStart(24)}`,
     ),
   );
+  // A track loaded ahead sets no address after the press ("-").
+  const step = (xs: number[]) => {
+    const set = xs.filter((x) => !Number.isNaN(x));
+    return set.length ? `${median(set).toFixed(1)} ms (${set.length} of ${xs.length} presses)` : '-';
+  };
   console.log(
-    `median: press to src ${median(rows.map((r) => r.toSrc)).toFixed(1)} ms, to loadstart ${median(rows.map((r) => r.toLoadStart)).toFixed(1)} ms`,
+    `median: press to src ${step(rows.map((r) => r.toSrc))}, to loadstart ${step(rows.map((r) => r.toLoadStart))}`,
   );
   console.log(
     `median: app ${app.toFixed(1)} ms, bare ${bare.toFixed(1)} ms, ratio ${(app / bare).toFixed(2)} (goal <= 1.5)`,

@@ -26,6 +26,8 @@ export interface AudioPlayerCardProps {
   onNext: () => void;
   onPrevious: () => void;
   onRepeatTrack: () => void;
+  /** The repeat choice changed: "List" (true) or "Track". */
+  onRepeatChange?: (list: boolean) => void;
   /** The player reported a new current track with this id. */
   onTrackChange: (id: unknown) => void;
   onError: () => void;
@@ -157,6 +159,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   const chooseRepeat = (list: boolean) => {
     repeatListRef.current = list;
     setRepeatList(list);
+    propsRef.current.onRepeatChange?.(list);
   };
 
   /** The track to file: the one the player reported, else the queue's current entry. */

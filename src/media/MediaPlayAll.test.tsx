@@ -180,6 +180,22 @@ describe('moving through the queue', () => {
     expect(logLines.some((l) => l.startsWith('Queue Ended : '))).toBe(true);
   });
 
+  test('the entry that follows is handed to the player ahead, by the repeat choice and the wrap', async () => {
+    await open({ sectionData: section(3) });
+    const nextId = () => fakeAudioPlayer.next?.id ?? null;
+    expect(nextId()).toBe(2);
+    await press('control-next');
+    await press('control-next');
+    // The last entry is followed by the first, as ">>" wraps.
+    expect(loadedId()).toBe(3);
+    expect(nextId()).toBe(1);
+    // Repeat "Track": the same track follows, nothing new to load; "List" brings it back.
+    await press('repeat-track');
+    expect(nextId()).toBe(null);
+    await press('repeat-list');
+    expect(nextId()).toBe(1);
+  });
+
   test.each(['repeat-list', 'repeat-track'])('a queue of one entry loops (%s)', async (choice) => {
     await open({ sectionData: section(1) });
     await press(choice);

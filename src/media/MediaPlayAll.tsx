@@ -49,8 +49,22 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
     ...(isPlaylist === true ? { isPlaylist: true } : {}),
     ...(origin ? { origin } : {}),
   }));
+  // The repeat choice of the card: "List" goes on to the next entry at a track's end.
+  const repeatList = useRef(true);
   // The track the user was on in this list, read while the player is set up.
   const [listTrack] = useState(() => ListeningStore.listTrack(listKey));
+
+  /**
+   * The entry that follows `index` (">>", or the track's end with repeat "List"), loaded ahead;
+   * none when that is the same track again.
+   */
+  const nextEntry = useCallback(
+    (index: number) => {
+      if (!repeatList.current || queue.length < 2) return null;
+      return { ...queue[(index + 1) % queue.length], list: listKey };
+    },
+    [listKey, queue],
+  );
 
   /**
    * Clears the player and plays entry `index` alone (from its local copy when there is one);
@@ -61,13 +75,25 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       // The list's key goes with the track: the Continue row reopens it in this list.
       await listeningPlayer.startTrack(
         { ...queue[index], list: listKey },
-        { resume, ...(linkPlace === undefined ? {} : { place: linkPlace }) },
+        {
+          resume,
+          next: nextEntry(index),
+          ...(linkPlace === undefined ? {} : { place: linkPlace }),
+        },
       );
       ListeningStore.setListTrack(listKey, trackAddress(queue[index]), opener).catch(
         (error: unknown) => log('Listening positions not saved: ' + String(error)),
       );
     },
-    [listKey, opener, queue],
+    [listKey, nextEntry, opener, queue],
+  );
+
+  const chooseRepeat = useCallback(
+    (list: boolean) => {
+      repeatList.current = list;
+      void listeningPlayer.preloadNext(nextEntry(nowPlaying.current));
+    },
+    [nextEntry],
   );
 
   const goBack = useCallback(async () => {
@@ -204,6 +230,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           onNext={() => void skipToNext()}
           onPrevious={() => void skipToPrevious()}
           onRepeatTrack={() => void repeateTrack()}
+          onRepeatChange={chooseRepeat}
           onTrackChange={updateTrackList}
           onError={() => void goBack()}
           isPlaylist={isPlaylist === true}

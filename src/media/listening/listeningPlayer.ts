@@ -108,6 +108,8 @@ export interface StartOptions {
    * length is known, from the start when it lies past the end.
    */
   place?: number;
+  /** The track that is to follow this one (loaded ahead where the player can), or none. */
+  next?: AudioTrack | null;
 }
 
 export const listeningPlayer = {
@@ -137,7 +139,8 @@ export const listeningPlayer = {
     ListeningStore.holdWrites(started(new Promise<void>((resolve) => (endSequence = resolve))));
     try {
       await sleepTimer.duringTrackChange(async () => {
-        await audioPlayer.clear();
+        // The track loaded ahead stays: this may be it.
+        await audioPlayer.clear({ keepNext: true });
         const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
         if (!alive()) return;
         await audioPlayer.add(playable, { startAt });
@@ -148,11 +151,19 @@ export const listeningPlayer = {
         }
         if (!alive()) return;
         await audioPlayer.play();
+        await listeningPlayer.preloadNext(options.next ?? null);
       });
     } finally {
       endSequence();
       release?.();
     }
+  },
+
+  /** The track that is to follow the current one, from its local copy when there is one. */
+  async preloadNext(track: AudioTrack | null): Promise<void> {
+    await audioPlayer
+      .preloadNext(track && playableTrack(track))
+      .catch((error: unknown) => log('Next track not loaded ahead: ' + String(error)));
   },
 
   /**

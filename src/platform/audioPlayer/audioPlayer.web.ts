@@ -8,9 +8,16 @@ import type { AudioTrack, Capability, EngineSink, PlaybackEngine, PlayerOptions 
  * A browser may refuse to start sound before the user has touched the page; such a refusal
  * leaves the track paused rather than failed. "Stop when the app is closed" needs nothing:
  * the sound ends with the page.
+ *
+ * A second element loads the track that is to follow (`preload`) once the current one plays,
+ * so that a change to it swaps elements instead of starting a fetch after the press: the
+ * browser takes a new address up only some milliseconds after the task that set it.
  */
 function createWebEngine(): PlaybackEngine {
   let audio: HTMLAudioElement | null = null;
+  // The element loading the track that is to follow, and that track; at most one.
+  let spare: HTMLAudioElement | null = null;
+  let spareTrack: AudioTrack | null = null;
   let sink: EngineSink | null = null;
   let options: PlayerOptions = {};
   let loadedTrack: AudioTrack | null = null;
@@ -33,26 +40,66 @@ function createWebEngine(): PlaybackEngine {
   const session = (): MediaSession | null =>
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
-  function element(): HTMLAudioElement {
-    if (audio) return audio;
+  /** An element whose events count only while it is the current one. */
+  function createElement(): HTMLAudioElement {
     const a = new Audio();
     a.preload = 'auto';
-    a.addEventListener('playing', () => sink?.state('playing'));
+    a.addEventListener('playing', () => {
+      if (a !== audio) return;
+      sink?.state('playing');
+      warmSpare();
+    });
     a.addEventListener('pause', () => {
-      if (!a.ended) sink?.state('paused');
+      if (a === audio && !a.ended) sink?.state('paused');
     });
-    a.addEventListener('waiting', () => sink?.state('buffering'));
+    a.addEventListener('waiting', () => {
+      if (a === audio) sink?.state('buffering');
+    });
     a.addEventListener('canplay', () => {
-      if (a.paused && !told) sink?.state('ready');
+      if (a === audio && a.paused && !told) sink?.state('ready');
     });
-    a.addEventListener('ended', () => sink?.ended());
+    a.addEventListener('ended', () => {
+      if (a === audio) sink?.ended();
+    });
     a.addEventListener('error', () => {
+      // A spare that cannot load is dropped; the track loads afresh if it comes.
+      if (a === spare) {
+        dropSpare();
+        return;
+      }
       // An element emptied on purpose reports an error too; only a loaded track's counts.
-      if (!loadedTrack || !a.error) return;
+      if (a !== audio || !loadedTrack || !a.error) return;
       sink?.error(a.error.message || 'The audio could not be played', String(a.error.code));
     });
-    audio = a;
     return a;
+  }
+
+  function element(): HTMLAudioElement {
+    audio ??= createElement();
+    return audio;
+  }
+
+  function empty(a: HTMLAudioElement): void {
+    a.pause();
+    a.removeAttribute('src');
+    a.load();
+  }
+
+  /** Lets the spare go: its fetch ends and its buffer is freed. */
+  function dropSpare(): void {
+    const s = spare;
+    spare = null;
+    spareTrack = null;
+    if (s) empty(s);
+  }
+
+  /** The spare starts loading once the current track plays, not before: its sound first. */
+  function warmSpare(): void {
+    if (!spareTrack || spare || !audio || audio.paused) return;
+    const s = createElement();
+    s.preload = 'auto';
+    s.src = spareTrack.url;
+    spare = s;
   }
 
   function start(a: HTMLAudioElement): void {
@@ -103,17 +150,35 @@ function createWebEngine(): PlaybackEngine {
 
   return {
     load(track, autoplay, startAt) {
+      const swapped = spare !== null && spareTrack?.url === track.url;
+      if (swapped) {
+        // The track that was to follow: its element, already loading, becomes the current one.
+        const old = audio;
+        audio = spare;
+        spare = null;
+        spareTrack = null;
+        if (old) empty(old);
+      } else {
+        dropSpare();
+        element().src = track.url;
+      }
       const a = element();
       loadedTrack = track;
       told = autoplay;
-      a.src = track.url;
       applyRate(a);
       a.volume = volume;
       // Before the metadata this sets where the element starts once it has loaded.
       if (startAt) a.currentTime = startAt;
       describe(track);
       if (autoplay) start(a);
-      else a.load();
+      // A load would start the spare's fetch again.
+      else if (!swapped) a.load();
+    },
+    preload(track) {
+      if (track && track.url === spareTrack?.url) return;
+      dropSpare();
+      spareTrack = track;
+      warmSpare();
     },
     play() {
       told = true;
@@ -150,6 +215,7 @@ function createWebEngine(): PlaybackEngine {
     },
     release() {
       this.unload();
+      dropSpare();
       const ms = session();
       if (ms) ms.playbackState = 'none';
       audio = null;

@@ -25,6 +25,8 @@ export const fakeAudioPlayer = {
   rates: [] as number[],
   /** Every volume the platform was given, in order (a fade leaves its steps here). */
   volumes: [] as number[],
+  /** The track the player was last told is to follow (`preloadNext`), or null. */
+  next: null as AudioTrack | null,
   /** The next call of this name rejects with this error. */
   failNext: null as { call: string; error: Error } | null,
 
@@ -56,6 +58,7 @@ export const fakeAudioPlayer = {
     this.failNext = null;
     this.autoReport = true;
     this.loaded = null;
+    this.next = null;
     this.autoplay = false;
     this.position = 0;
     this.duration = 0;
@@ -70,6 +73,7 @@ export const fakeAudioPlayer = {
 
 const engine: PlaybackEngine = {
   load(track, autoplay, startAt) {
+    fakeAudioPlayer.next = null;
     fakeAudioPlayer.loaded = track;
     fakeAudioPlayer.autoplay = autoplay;
     fakeAudioPlayer.startAt = startAt ?? 0;
@@ -81,6 +85,9 @@ const engine: PlaybackEngine = {
   },
   pause() {
     if (fakeAudioPlayer.autoReport) sink?.state('paused');
+  },
+  preload(track) {
+    fakeAudioPlayer.next = track;
   },
   unload() {
     fakeAudioPlayer.loaded = null;
@@ -117,7 +124,8 @@ export const adapter: AudioPlayer = Object.fromEntries(
   Object.entries(player).map(([name, fn]) => [
     name,
     (...args: unknown[]) => {
-      if (name !== 'addListener' && name !== 'registerPlaybackService') {
+      // The hint of the next track is no step of playback: tests read `next` for it.
+      if (name !== 'addListener' && name !== 'registerPlaybackService' && name !== 'preloadNext') {
         fakeAudioPlayer.calls.push(name);
       }
       const failure = fakeAudioPlayer.failNext;

@@ -159,8 +159,9 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       ready = true;
       engine.configure(options);
     },
-    async clear() {
+    async clear(clearOptions) {
       unloadAll();
+      if (!clearOptions?.keepNext) engine.preload?.(null);
       queue = [];
       stoppedIndex = null;
       setState('none');
@@ -174,6 +175,12 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
       const wasEmpty = queue.length === 0;
       queue = [...queue, ...(list as AudioTrack[]).map((t) => ({ ...t, url: t.url.trim() }))];
       if (wasEmpty && current === null) makeCurrent(0, playWhenReady, addOptions?.startAt);
+    },
+    async preloadNext(track) {
+      if (track !== null && !isTrack(track)) {
+        throw new Error('The audio player was given something that is not a playable track');
+      }
+      engine.preload?.(track && { ...track, url: track.url.trim() });
     },
     async skip(index) {
       if (!Number.isInteger(index) || index < 0 || index >= queue.length) {
@@ -216,11 +223,13 @@ export function createQueuePlayer(engine: PlaybackEngine): AudioPlayer {
     async stop() {
       const index = current;
       unloadAll();
+      engine.preload?.(null);
       stoppedIndex = index;
       setState(queue.length ? 'stopped' : 'none');
     },
     async teardown() {
       unloadAll();
+      engine.preload?.(null);
       queue = [];
       stoppedIndex = null;
       ready = false;

@@ -84,8 +84,17 @@ export interface AudioPlayer {
   /** Makes the player ready; calling it again on a ready player does nothing. */
   setup(): Promise<void>;
   setOptions(options: PlayerOptions): Promise<void>;
-  /** Stops playback and empties the queue. */
-  clear(): Promise<void>;
+  /**
+   * Stops playback and empties the queue. The track set by `preloadNext` goes too, unless
+   * `keepNext` (a change of track that may play it next).
+   */
+  clear(options?: { keepNext?: boolean }): Promise<void>;
+  /**
+   * The track that is to follow the current one (null for none), for a target that can load it
+   * ahead: loading it as the next current track then starts sooner. Dropped by stop, teardown,
+   * a clear and the loading of any other track.
+   */
+  preloadNext(track: AudioTrack | null): Promise<void>;
   /**
    * Appends one or more tracks; the first track added to an empty queue becomes current, and
    * starts `startAt` seconds in when that is given (a resumed recording).
@@ -149,6 +158,11 @@ export interface PlaybackEngine {
   pause(): void;
   /** Ends playback and unloads the track. */
   unload(): void;
+  /**
+   * Optional: loads `track` ahead (null drops it), to be taken up by a `load` of the same
+   * address; a `load` of another drops it.
+   */
+  preload?(track: AudioTrack | null): void;
   seekTo(seconds: number): void;
   /** Rate with the pitch kept; holds for later loads too. */
   setRate(rate: number): void;
