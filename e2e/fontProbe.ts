@@ -39,22 +39,24 @@ export async function drawnWith(page: Page, element: Locator): Promise<Drawn> {
 }
 
 /**
- * Every Indic letter of the element is drawn by `family` (a shipped Noto face): other fonts
- * draw at most the text's other characters, never a missing-glyph box in place of a letter.
- * Judged again for a few seconds, as font-display: swap first draws the fallback.
+ * Every Indic letter of the element is drawn by a shipped Noto face (`family`, or either face
+ * when null): other fonts draw at most the text's other characters, never a missing-glyph box
+ * in place of a letter. Judged again for a few seconds, as font-display: swap first draws the
+ * fallback.
  */
 export async function assertDrawnWith(
   page: Page,
   element: Locator,
-  family: string,
+  family: string | null,
   what: string,
 ): Promise<void> {
   const judge = (d: Drawn) => {
     const others = [...d.text].filter((c) => !INDIC.test(c)).length;
+    const shipped = Object.entries(d.fonts).filter(([f]) => SHIPPED.test(f) && (family ?? f) === f);
     const elsewhere = Object.entries(d.fonts)
       .filter(([f]) => !SHIPPED.test(f))
       .reduce((sum, [, n]) => sum + n, 0);
-    return (d.fonts[family] ?? 0) > 0 && elsewhere <= others;
+    return shipped.some(([, n]) => n > 0) && elsewhere <= others;
   };
   let drawn = await drawnWith(page, element);
   for (let tries = 0; tries < 20 && !judge(drawn); tries++) {
@@ -64,6 +66,9 @@ export async function assertDrawnWith(
   assert.ok(INDIC.test(drawn.text), `${what}: "${drawn.text}" has Indic letters`);
   assert.ok(
     judge(drawn),
-    `${what}: "${drawn.text}" drawn with ${JSON.stringify(drawn.fonts)}, not with ${family}`,
+    `${what}: "${drawn.text}" drawn with ${JSON.stringify(drawn.fonts)}, ` +
+      (family
+        ? `not with ${family}`
+        : 'Indic letters drawn by a system font are missing-glyph boxes'),
   );
 }

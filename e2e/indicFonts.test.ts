@@ -9,15 +9,12 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { appSuite, screenOf, seedStorage, shot } from './app';
-import { drawnWith, type Drawn } from './fontProbe';
+import { assertDrawnWith } from './fontProbe';
 import { plainFontconfig } from './harness';
 
 const suite = appSuite();
 const fontconfigFile = plainFontconfig();
 const plainPhone = () => suite.open({ fontconfigFile });
-
-const SHIPPED = /^Noto Sans (Gujarati|Devanagari)$/;
-const INDIC = /[\u0900-\u0AFF]/u;
 
 /** Records the font files the page fetches from now on. */
 function fontFetches(page: Page): string[] {
@@ -37,25 +34,8 @@ function fontFetches(page: Page): string[] {
  * most the text's other characters (spaces, digits, Latin), never a missing-glyph box in place
  * of a letter. Judged again for a few seconds, as font-display: swap first draws the fallback.
  */
-async function assertShippedGlyphs(page: Page, element: Locator, what: string): Promise<void> {
-  let drawn = await drawnWith(page, element);
-  const judge = (d: Drawn) => {
-    const others = [...d.text].filter((c) => !INDIC.test(c)).length;
-    const shipped = Object.entries(d.fonts).filter(([f]) => SHIPPED.test(f));
-    const system = Object.entries(d.fonts).filter(([f]) => !SHIPPED.test(f));
-    const systemGlyphs = system.reduce((sum, [, n]) => sum + n, 0);
-    return shipped.length > 0 && systemGlyphs <= others;
-  };
-  for (let tries = 0; tries < 20 && !judge(drawn); tries++) {
-    await page.waitForTimeout(250);
-    drawn = await drawnWith(page, element);
-  }
-  assert.ok(INDIC.test(drawn.text), `${what}: "${drawn.text}" has Indic letters`);
-  assert.ok(
-    judge(drawn),
-    `${what}: "${drawn.text}" drawn with ${JSON.stringify(drawn.fonts)}: ` +
-      'Indic letters drawn by a system font are missing-glyph boxes',
-  );
+function assertShippedGlyphs(page: Page, element: Locator, what: string): Promise<void> {
+  return assertDrawnWith(page, element, null, what);
 }
 
 /** Families of the shipped faces in each load state, as the page's font set tells. */
