@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { BaseTransport, Status } from '@amplitude/analytics-core';
 import type { FastifyInstance } from 'fastify';
 import { maxUploadBytes } from '../src/collector.ts';
 import { defaultLimits } from '../src/limits.ts';
@@ -244,6 +245,33 @@ describe('the collector is bounded', () => {
       const read = await app.inject({ method: 'GET', url: '/api/feeddata/feed/?lang=en', remoteAddress: '203.0.113.5' });
       assert.equal(read.statusCode, 200);
       assert.equal((await post(app, body, '203.0.113.6')).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("the app's analytics client reads each answer of the collector as meant", async () => {
+    // The client's own reading of an answer (its fetch transport hands it the parsed JSON).
+    const readByClient = (body: string) => new BaseTransport().buildResponse(JSON.parse(body))?.status;
+    const app = injectServer({ limits: { ...defaultLimits, collector: 1 } });
+    try {
+      const ok = await post(app, JSON.stringify(upload([event('A'), event('B')])), '203.0.113.9');
+      // Over the limit: tried again later, not dropped as invalid.
+      const limited = await post(app, JSON.stringify(upload([event('C')])), '203.0.113.9');
+      const tooLarge = await post(app, bulkUpload(1100 * 1024, 'big'), '203.0.113.10');
+      const invalid = await post(app, JSON.stringify(upload([{ event_type: 'D' }])), '203.0.113.11');
+      assert.deepEqual(
+        [ok, limited, tooLarge, invalid].map((res) => [res.statusCode, readByClient(res.body)]),
+        [
+          [200, Status.Success],
+          [429, Status.RateLimit],
+          [413, Status.PayloadTooLarge],
+          [400, Status.Invalid],
+        ],
+      );
+      const read = new BaseTransport().buildResponse(ok.json());
+      assert.ok(read && 'body' in read && 'eventsIngested' in read.body);
+      assert.equal(read.body.eventsIngested, 2);
     } finally {
       await app.close();
     }
