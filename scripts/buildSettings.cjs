@@ -39,8 +39,16 @@ const buildSettingNames = [
   'EAS_BUILD_PLATFORM',
 ].sort();
 
-/** Keys: recorded only as a hash, never in the clear. */
-const secretSettingNames = new Set(['LUMACOR_ANALYTICS_API_KEY', 'LUMACOR_YOUTUBE_API_KEY']);
+/**
+ * Recorded only as a hash, never in the clear: the keys, and the paths of the Firebase files on
+ * the building machine (the web record is served beside the page).
+ */
+const secretSettingNames = new Set([
+  'LUMACOR_ANALYTICS_API_KEY',
+  'LUMACOR_YOUTUBE_API_KEY',
+  'LUMACOR_GOOGLE_SERVICES_JSON',
+  'LUMACOR_GOOGLE_SERVICE_INFO_PLIST',
+]);
 
 /** The file beside the exported page that records the settings the export was made with. */
 const settingsRecordFile = 'build-settings.json';
