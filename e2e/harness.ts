@@ -30,19 +30,18 @@ export function findChromium(): string {
 
 /** Builds the e2e web variant (one-second launch film, fake push) unless it is up to date. */
 export function buildWebApp(): void {
-  if (process.env.LUMACOR_E2E_REBUILD !== '1' && !isWebBuildStale(webDir)) return;
+  // The settings are part of the build: an e2e build made with others (another shell's
+  // LUMACOR_MEDIA_ORIGINS, say) is made again.
+  const env = { ...process.env, LUMACOR_E2E: '1', LUMACOR_LAUNCH_FILM: 'short', CI: '1' };
+  if (process.env.LUMACOR_E2E_REBUILD !== '1' && !isWebBuildStale(webDir, env)) return;
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--no-minify'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, LUMACOR_E2E: '1', LUMACOR_LAUNCH_FILM: 'short', CI: '1' },
-    },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (result.status !== 0) throw new Error('expo export for the e2e build failed');
   // The shell first: the service worker precaches the finished page.
-  finishWebShell(webDir);
+  finishWebShell(webDir, { env });
   const worker = spawnSync(process.execPath, ['scripts/serviceWorker/build.mjs', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -95,16 +95,19 @@ interface Registration {
   Language_Id: string;
 }
 
-async function registrations(count: number): Promise<Registration[]> {
+/** The registrations the server keeps (one per token), once `done` holds or after 15 s. */
+async function registrationsWhen(done: (list: Registration[]) => boolean): Promise<Registration[]> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const { devicetokens } = (await suite.server.api('GET', '__test/devicetokens')) as {
       devicetokens: Registration[];
     };
-    if (devicetokens.length >= count || Date.now() > deadline) return devicetokens;
+    if (done(devicetokens) || Date.now() > deadline) return devicetokens;
     await new Promise((r) => setTimeout(r, 200));
   }
 }
+
+const registrations = (count: number) => registrationsWhen((list) => list.length >= count);
 
 async function openMenu(page: Page): Promise<void> {
   await screenOf(page, 'Home').getByTestId('header-menu').click();
@@ -123,13 +126,11 @@ test('Home registers the token with the platform and language; Hindi registers a
   const language = screenOf(page, 'LanguageSelection');
   await language.getByTestId('language-hi').click();
   await passBanner(page);
-  const both = await registrations(2);
+  // The server keeps one row per token: registering again in Hindi replaces the English one.
+  const again = await registrationsWhen((list) => list.some((r) => r.Language_Id === 'hi'));
   assert.deepEqual(
-    both.map((r) => [r.Device_Token, r.Language_Id]),
-    [
-      [TOKEN, 'en'],
-      [TOKEN, 'hi'],
-    ],
+    again.map((r) => [r.Device_Token, r.Language_Id]),
+    [[TOKEN, 'hi']],
   );
 });
 

@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Starts the Lumacor demo on this machine: installs the packages when they are missing,
-// builds the web app when it is missing or older than its sources, then runs the reference
+// builds the web app when it is missing, older than its sources or made with other settings, then runs the reference
 // content server (which creates and seeds its database on first start) and serves the app.
 // Node built-ins only: this runs before the packages are installed.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isWebBuildStale, root } from './webBuild.mjs';
+import { root, webBuildStaleness } from './webBuild.mjs';
 
 const onWindows = process.platform === 'win32';
 const say = (line) => console.log(`[start] ${line}`);
@@ -32,8 +32,15 @@ const index = path.join(webDir, 'index.html');
 if (!fs.existsSync(path.join(root, 'index.ts'))) {
   say('the app is not there yet (no index.ts): skipping the web build; the server answers / with 503.');
 } else {
-  if (isWebBuildStale(webDir)) {
-    say(fs.existsSync(index) ? 'the app changed since the last web build: building again' : 'building the web app');
+  const stale = webBuildStaleness(webDir);
+  if (stale) {
+    say(
+      {
+        missing: 'building the web app',
+        sources: 'the app changed since the last web build: building again',
+        settings: 'the settings differ from those of the last web build: building again',
+      }[stale],
+    );
     const relative = path.relative(root, webDir);
     const outputDir = relative && !relative.startsWith('..') && !path.isAbsolute(relative) ? relative : webDir;
     const ok =

@@ -1,8 +1,12 @@
-// Whether the exported web app is older than the app's sources. Node built-ins only: the demo
+// Whether the exported web app is older than the app's sources or made with other settings. Node built-ins only: the demo
 // start runs it before the packages are installed; the e2e harness shares it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import buildSettingsModule from './buildSettings.cjs';
+
+const { recordedFingerprint, resolvedBuildSettings, settingsFingerprint } = buildSettingsModule;
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +20,7 @@ export const webAppSources = [
   'public',
   'web',
   'scripts/webShell.mjs',
+  'scripts/buildSettings.cjs',
   'scripts/serviceWorker/build.mjs',
 ].map((p) => path.join(root, p));
 
@@ -39,9 +44,21 @@ export function newestMtime(paths) {
   return newest;
 }
 
-/** True when `webDir` holds no export, or one older than any of its sources. */
-export function isWebBuildStale(webDir) {
+/**
+ * Why the export in `webDir` is not the one a web export with the settings of `env` (and the
+ * project's .env files) would make now: `missing` (no export), `sources` (older than one of its
+ * sources), `settings` (made with other settings, or it recorded none); undefined when it is.
+ */
+export function webBuildStaleness(webDir, env = process.env) {
   const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  return fs.statSync(index).mtimeMs < newestMtime(webAppSources);
+  if (!fs.existsSync(index)) return 'missing';
+  if (fs.statSync(index).mtimeMs < newestMtime(webAppSources)) return 'sources';
+  const wanted = settingsFingerprint(resolvedBuildSettings({ env, root, mode: 'production' }));
+  if (recordedFingerprint(webDir) !== wanted) return 'settings';
+  return undefined;
+}
+
+/** True when `webDir` holds no export, one older than any of its sources, or one made with other settings. */
+export function isWebBuildStale(webDir, env = process.env) {
+  return webBuildStaleness(webDir, env) !== undefined;
 }

@@ -3,12 +3,18 @@
 // seconds; the picture is the first thing fetched and the first thing drawn, and the app's own
 // splash screen, drawn the same way, takes its place when the scripts have run. The page also
 // gets its content security policy as a meta element, made from the build's own settings, so
-// that it travels with the page to any static host. Node built-ins only: the demo start runs it.
+// that it travels with the page to any static host, and the settings the export was made with are
+// recorded beside the page. Node built-ins only: the demo start runs it.
 //
 //   node scripts/webShell.mjs [export folder, default dist]
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import buildSettingsModule from './buildSettings.cjs';
+
+const { bundleMismatches, resolvedBuildSettings, settingsRecord, settingsRecordFile } = buildSettingsModule;
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const marker = 'data-shell-splash';
 
@@ -139,11 +145,27 @@ export function withContentPolicy(html, policy) {
   return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
 }
 
-export function finishWebShell(webDir) {
+/**
+ * Finishes an export made with the settings of `env` (and the project's .env files): the page
+ * gets its splash picture and its policy, and `build-settings.json` beside it records the
+ * settings (keys as hashes) and their fingerprint, by which the demo start and the e2e build know
+ * whether the export is still theirs. A bundle that holds other settings than those (made from a
+ * cache that kept older ones) is an error, not a page shipped with the wrong policy.
+ */
+export function finishWebShell(webDir, { env = process.env, root = projectRoot } = {}) {
   const index = path.join(webDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
-  const policy = contentPolicy(buildSettings(webDir, html));
+  const settings = buildSettings(webDir, html);
+  const resolved = resolvedBuildSettings({ env, root, mode: 'production' });
+  const wrong = bundleMismatches(settings, resolved);
+  if (wrong.length > 0) {
+    throw new Error(
+      `the bundle in ${webDir} was made with other settings than this build's (${wrong.join(', ')}): export again with --clear`,
+    );
+  }
+  const policy = contentPolicy(settings);
   fs.writeFileSync(index, withContentPolicy(withShellSplash(html, splashAddress(webDir)), policy));
+  fs.writeFileSync(path.join(webDir, settingsRecordFile), `${JSON.stringify(settingsRecord(resolved), null, 2)}\n`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -40,7 +40,7 @@ test('an export: the one-scale splash file is the one named, not its @2x or @3x 
     fs.writeFileSync(path.join(images, name), '');
   fs.writeFileSync(path.join(dir, 'index.html'), shell);
   fs.writeFileSync(path.join(dir, 'a.js'), bundleWith({ serverUrl: 'https://content.example.org/' }));
-  finishWebShell(dir);
+  finishWebShell(dir, { env: { LUMACOR_SERVER_URL: 'https://content.example.org/', EXPO_NO_DOTENV: '1' } });
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   assert.match(page, /src="\/assets\/assets\/images\/splash\.0f0f\.png"/);
   assert.match(page, /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*img-src 'self' data: blob: https:\/\/content\.example\.org;/);

@@ -36,20 +36,21 @@ async function exportApp(
   platform: 'web' | 'android',
   outDir: string,
 ): Promise<void> {
+  // The app's short launch film, as in the other benchmarks; nothing else differs from a release.
+  const env = { ...process.env, CI: '1', LUMACOR_LAUNCH_FILM: 'short' };
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      // The app's short launch film, as in the other benchmarks; nothing else differs from a release.
-      env: { ...process.env, CI: '1', LUMACOR_LAUNCH_FILM: 'short' },
+      env,
     },
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
   // The app's own last steps of a web export (the bare app has none).
   if (platform === 'web' && projectDir === root) {
-    finishWebShell(outDir);
+    finishWebShell(outDir, { env });
     await buildServiceWorker(outDir);
   }
 }

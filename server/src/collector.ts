@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import { createGunzip } from 'node:zlib';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { decodedBody } from './bodyLimit.ts';
 import type { Db } from './db.ts';
 import { JSON_TYPE, isPlainObject } from './http.ts';
+import { defaultCaps, postLimit, type Limits, type StoreCaps } from './limits.ts';
 
-/** Largest upload accepted by the collector (after decompression). */
+/** Largest upload accepted by the collector, as sent and after decompression (the service's own bound). */
 export const maxUploadBytes = 1024 * 1024;
 
 const corsHeaders = {
@@ -73,25 +74,68 @@ export function checkUpload(body: unknown): CheckedUpload {
   return { apiKey: body.api_key, events: body.events as Record<string, unknown>[] };
 }
 
-export function registerCollector(app: FastifyInstance, db: Db): void {
+/**
+ * The collector's store: each event once (its JSON, with its type and time beside it for
+ * queries), bounded in events and in bytes; past either bound the oldest events go first, in
+ * the same transaction as the upload that passed it.
+ */
+export function eventStore(db: Db, caps: Pick<StoreCaps, 'collectorEvents' | 'collectorBytes'>) {
   const insert = db.prepare(
-    `INSERT INTO analytics_events (received_at, api_key_hash, event_type, event_properties, time, event_json)
+    `INSERT INTO analytics_events (received_at, api_key_hash, event_type, time, event_json, event_bytes)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const store = db.transaction((upload: CheckedUpload) => {
+  const totals = db.prepare('SELECT events, bytes FROM analytics_totals WHERE id = 1');
+  const oldest = db.prepare('SELECT id, event_bytes AS bytes FROM analytics_events ORDER BY id');
+  const dropUpTo = db.prepare('DELETE FROM analytics_events WHERE id <= ?');
+
+  /** Drops the oldest events until `room` more events and `roomBytes` more bytes fit. */
+  const makeRoom = (room: number, roomBytes: number) => {
+    const now = totals.get() as { events: number; bytes: number };
+    let events = now.events + room - caps.collectorEvents;
+    let bytes = now.bytes + roomBytes - caps.collectorBytes;
+    if (events <= 0 && bytes <= 0) return;
+    let last: number | undefined;
+    for (const row of oldest.iterate() as IterableIterator<{ id: number; bytes: number }>) {
+      last = row.id;
+      events -= 1;
+      bytes -= row.bytes;
+      if (events <= 0 && bytes <= 0) break;
+    }
+    if (last !== undefined) dropUpTo.run(last);
+  };
+
+  // Room is made before the upload goes in, so that the pages of the events dropped take the
+  // new ones and the file does not grow by an upload past the cap; an upload larger than the
+  // cap by itself keeps its newest events only.
+  return db.transaction((upload: CheckedUpload) => {
     const receivedAt = new Date().toISOString();
     const tag = apiKeyTag(upload.apiKey);
-    for (const event of upload.events) {
+    const rows = upload.events.map((event) => {
+      const json = JSON.stringify(event);
+      return { event, json, bytes: Buffer.byteLength(json) };
+    });
+    makeRoom(rows.length, rows.reduce((sum, row) => sum + row.bytes, 0));
+    for (const { event, json, bytes } of rows) {
       insert.run(
         receivedAt,
         tag,
         event.event_type as string,
-        event.event_properties === undefined ? null : JSON.stringify(event.event_properties),
         typeof event.time === 'number' ? Math.trunc(event.time) : null,
-        JSON.stringify(event),
+        json,
+        bytes,
       );
     }
+    makeRoom(0, 0);
   });
+}
+
+export function registerCollector(
+  app: FastifyInstance,
+  db: Db,
+  limits: Limits | false = false,
+  caps: StoreCaps = defaultCaps,
+): void {
+  const store = eventStore(db, caps);
 
   const errorHandler = (error: FastifyError | UploadError, _request: FastifyRequest, reply: FastifyReply) => {
     const code = error instanceof UploadError ? error.code : (error.statusCode ?? 500);
@@ -112,13 +156,11 @@ export function registerCollector(app: FastifyInstance, db: Db): void {
 
     app.post(url, {
       bodyLimit: maxUploadBytes,
+      // Its own count per client, one for both addresses, taken before the body is read.
+      config: postLimit(limits, limits ? limits.collector : 0, 'collector'),
       errorHandler,
-      // The service takes gzip-compressed uploads too.
-      preParsing: async (request, _reply, payload) => {
-        if (request.headers['content-encoding'] !== 'gzip') return payload;
-        delete request.headers['content-length'];
-        return payload.pipe(createGunzip());
-      },
+      // The service takes gzip-compressed uploads too, bounded after inflation as well.
+      preParsing: async (request, _reply, payload) => decodedBody(request, payload, maxUploadBytes, ['gzip']),
       handler: (request, reply) => {
         const upload = checkUpload(request.body);
         store(upload);

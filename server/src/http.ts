@@ -23,13 +23,13 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 }
 
 /**
- * A refusal by a limit (429) or under pressure (503): plain text, not JSON. The app reads an
+ * A refusal by a limit (429), under pressure (503) or by a full store (507): plain text, not JSON. The app reads an
  * answer's JSON whatever its status, so a JSON refusal would read as empty content (a screen
  * with nothing in it) or as an accepted post (the feedback form thanks the user and drops the
  * text); plain text is a failure to it, which its screens show as their error dialog and the
  * form keeps its text through.
  */
-export function sendRefusal(reply: FastifyReply, status: 429 | 503, message: string): FastifyReply {
+export function sendRefusal(reply: FastifyReply, status: 429 | 503 | 507, message: string): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/plain; charset=utf-8')

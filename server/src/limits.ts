@@ -7,18 +7,39 @@ import { HttpError } from './http.ts';
 
 /**
  * Requests per client address and window. `reads` covers the catalogue API's GETs and HEADs
- * and the other requests of the server's own (preflights, the collector, unknown paths), not
- * files (the web app, media, pictures, pages); each post has its own, stricter count. 0
- * switches a count off.
+ * and the other requests of the server's own (preflights, unknown paths), not files (the web
+ * app, media, pictures, pages); each route that writes (the two posts, the analytics
+ * collector) has its own, stricter count. 0 switches a count off.
  */
 export interface Limits {
   reads: number;
   feedback: number;
   deviceToken: number;
+  /** Uploads to the analytics collector (the app's client sends at most one a second). */
+  collector: number;
   windowMs: number;
 }
 
-export const defaultLimits: Limits = { reads: 600, feedback: 10, deviceToken: 30, windowMs: 60_000 };
+export const defaultLimits: Limits = { reads: 600, feedback: 10, deviceToken: 30, collector: 60, windowMs: 60_000 };
+
+/**
+ * What the routes that write may keep in the database. The collector drops its oldest events
+ * first once either bound is passed; device tokens drop the least recently registered; feedback,
+ * which is somebody's message, is never dropped: past its cap a post is refused.
+ */
+export interface StoreCaps {
+  collectorEvents: number;
+  collectorBytes: number;
+  feedbackRows: number;
+  deviceTokens: number;
+}
+
+export const defaultCaps: StoreCaps = {
+  collectorEvents: 100_000,
+  collectorBytes: 64 * 1024 * 1024,
+  feedbackRows: 10_000,
+  deviceTokens: 100_000,
+};
 
 /**
  * A client refused more often than this within a window is flooding: each further refusal is
@@ -109,8 +130,15 @@ export class WindowCounts implements FastifyRateLimitStore {
     callback(null, this.hit(key, windowMs));
   }
 
-  child(): WindowCounts {
-    return new WindowCounts(this.maxKeys, this.now);
+  private readonly groups = new Map<string, WindowCounts>();
+
+  /** A route's own counts; routes of one group (the same `groupId`) share theirs. */
+  child(params?: object): WindowCounts {
+    const group = (params as { groupId?: unknown } | undefined)?.groupId;
+    if (typeof group !== 'string') return new WindowCounts(this.maxKeys, this.now);
+    let shared = this.groups.get(group);
+    if (!shared) this.groups.set(group, (shared = new WindowCounts(this.maxKeys, this.now)));
+    return shared;
   }
 }
 
@@ -146,7 +174,7 @@ export interface Guard {
 }
 
 /**
- * Registers the rate limits (per client address; stricter on the two posts, whose routes
+ * Registers the rate limits (per client address; stricter on the routes that write, which
  * name `postLimit`) and the back-pressure check on `app`, and returns the fast lane's guard.
  * Over a limit: 429 with Retry-After, before the body is read, so nothing is stored. Under
  * pressure: 503 with Retry-After.
@@ -215,11 +243,23 @@ export function registerGuards(app: FastifyInstance, options: GuardOptions): Gua
 }
 
 /**
- * A post route's own limit (its own count per address), with the rate headers on every
- * answer; undefined without limits, false when the count is switched off.
+ * A writing route's own limit (its own count per address, apart from the reads; routes that
+ * name the same `group` count in one), with the rate headers on every answer; undefined
+ * without limits, false when the count is switched off.
  */
-export function postLimit(limits: Limits | false, max: number): { rateLimit: object | false } | undefined {
+export function postLimit(
+  limits: Limits | false,
+  max: number,
+  group?: string,
+): { rateLimit: object | false } | undefined {
   if (!limits) return undefined;
   if (max === 0) return { rateLimit: false };
-  return { rateLimit: { max, timeWindow: limits.windowMs, addHeadersOnExceeding: withRateHeaders } };
+  return {
+    rateLimit: {
+      max,
+      timeWindow: limits.windowMs,
+      addHeadersOnExceeding: withRateHeaders,
+      ...(group === undefined ? {} : { groupId: group }),
+    },
+  };
 }

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     appLinks: settings.appLinks,
     limits: settings.limits,
+    caps: settings.caps,
     trustedProxies: settings.trustedProxies,
     maxEventLoopDelayMs: settings.maxEventLoopDelayMs,
     appOrigins: settings.appOrigins,

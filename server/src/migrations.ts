@@ -284,4 +284,35 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'bounded_posts',
+    sql: `
+      -- Each analytics event once: its properties live in event_json only, beside its size in
+      -- bytes. A one-row table keeps the count and the bytes stored, kept up by triggers on
+      -- every insert and delete (whoever deletes), so that the cap is checked without a scan.
+      ALTER TABLE analytics_events DROP COLUMN event_properties;
+      ALTER TABLE analytics_events ADD COLUMN event_bytes INTEGER NOT NULL DEFAULT 0;
+      UPDATE analytics_events SET event_bytes = length(CAST(event_json AS BLOB));
+      CREATE TABLE analytics_totals (
+        id     INTEGER PRIMARY KEY CHECK (id = 1),
+        events INTEGER NOT NULL,
+        bytes  INTEGER NOT NULL
+      );
+      INSERT INTO analytics_totals (id, events, bytes)
+        SELECT 1, COUNT(*), COALESCE(SUM(event_bytes), 0) FROM analytics_events;
+      CREATE TRIGGER analytics_events_added AFTER INSERT ON analytics_events BEGIN
+        UPDATE analytics_totals SET events = events + 1, bytes = bytes + NEW.event_bytes WHERE id = 1;
+      END;
+      CREATE TRIGGER analytics_events_removed AFTER DELETE ON analytics_events BEGIN
+        UPDATE analytics_totals SET events = events - 1, bytes = bytes - OLD.event_bytes WHERE id = 1;
+      END;
+
+      -- One row per device token: a registration again replaces its row (the newest id is the
+      -- most recently registered device), so the app's registration at every return to its
+      -- home screen no longer adds a row each time.
+      DELETE FROM device_tokens WHERE id NOT IN (SELECT MAX(id) FROM device_tokens GROUP BY device_token);
+      CREATE UNIQUE INDEX device_tokens_by_token ON device_tokens(device_token);
+    `,
+  },
 ];

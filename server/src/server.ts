@@ -12,7 +12,15 @@ import { noneMatchHolds } from './conditional.ts';
 import { ensureCatalogue, openDatabase, type Db } from './db.ts';
 import { HttpError, rawAcceptsGzip, rawHeader, sendError, sendRefusal } from './http.ts';
 import { FastLane } from './lane.ts';
-import { busyMessage, defaultLimits, defaultMaxEventLoopDelayMs, registerGuards, type Limits } from './limits.ts';
+import {
+  busyMessage,
+  defaultCaps,
+  defaultLimits,
+  defaultMaxEventLoopDelayMs,
+  registerGuards,
+  type Limits,
+  type StoreCaps,
+} from './limits.ts';
 import { commonHeaders } from './securityHeaders.ts';
 import { publicRoot, publicUrlFor, repoRoot, type CatalogueName } from './settings.ts';
 import { maxPostBytes, registerSubmissions } from './submissions.ts';
@@ -37,6 +45,8 @@ export interface ServerOptions {
   appLinks?: AppLinkSettings;
   /** Requests per client address and window; false: no limits. Default: `defaultLimits`. */
   limits?: Limits | false;
+  /** What the routes that write may keep. Default: `defaultCaps`. */
+  caps?: Partial<StoreCaps>;
   /** Proxies whose X-Forwarded-For names the client. Default: none (the header is ignored). */
   trustedProxies?: string[];
   /** Mean event-loop lag (ms) past which requests get 503; 0: never. Default 1000. */
@@ -195,8 +205,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (error) throw error;
     if (options.testMode) registerTestMode(app, db);
     api = registerApi(app, answers, cache, lane, { gzip: !options.testMode, headers: security });
-    registerSubmissions(app, db, limits);
-    registerCollector(app, db);
+    const caps = { ...defaultCaps, ...options.caps };
+    registerSubmissions(app, db, limits, caps);
+    registerCollector(app, db, limits, caps);
     registerAppLinks(app, options.appLinks ?? { androidPackage: '', androidCertFingerprints: [], iosTeamId: undefined, iosBundleId: '' });
     registerFiles(app, options.publicDirs ?? [publicRoot], options.webDir ?? path.join(repoRoot, 'dist'), {
       appOrigins: options.appOrigins ?? [],

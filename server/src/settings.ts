@@ -1,6 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkTrustedProxies, defaultLimits, defaultMaxEventLoopDelayMs, type Limits } from './limits.ts';
+import {
+  checkTrustedProxies,
+  defaultCaps,
+  defaultLimits,
+  defaultMaxEventLoopDelayMs,
+  type Limits,
+  type StoreCaps,
+} from './limits.ts';
 
 /** The repository's root folder (this file lives in server/src/). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -24,6 +31,8 @@ export interface Settings {
   appLinks: AppLinkSettings;
   /** Requests per client address and minute (0: that count is off). */
   limits: Limits;
+  /** What the routes that write may keep. */
+  caps: StoreCaps;
   /** Proxies whose X-Forwarded-For names the client; empty: the header is ignored. */
   trustedProxies: string[];
   /** Mean event-loop lag (ms) past which requests get 503; 0: never. */
@@ -85,7 +94,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
   const count = (name: string, fallback: number, max = 1_000_000): number => {
     const text = get(name) ?? String(fallback);
-    if (!/^\d{1,7}$/.test(text) || Number(text) > max) {
+    if (!/^\d{1,8}$/.test(text) || Number(text) > max) {
       throw new SettingsError(`${name} must be a whole number from 0 to ${max}: ${text}`);
     }
     return Number(text);
@@ -94,7 +103,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     reads: count('LUMACOR_RATE_GET', defaultLimits.reads),
     feedback: count('LUMACOR_RATE_FEEDBACK', defaultLimits.feedback),
     deviceToken: count('LUMACOR_RATE_DEVICE_TOKEN', defaultLimits.deviceToken),
+    collector: count('LUMACOR_RATE_COLLECTOR', defaultLimits.collector),
     windowMs: defaultLimits.windowMs,
+  };
+  const mb = 1024 * 1024;
+  const atLeastOne = (name: string, fallback: number, max?: number): number => {
+    const value = count(name, fallback, max);
+    if (value === 0) throw new SettingsError(`${name} must be at least 1: 0`);
+    return value;
+  };
+  const caps: StoreCaps = {
+    collectorEvents: atLeastOne('LUMACOR_COLLECTOR_MAX_EVENTS', defaultCaps.collectorEvents, 10_000_000),
+    collectorBytes: atLeastOne('LUMACOR_COLLECTOR_MAX_MB', defaultCaps.collectorBytes / mb, 100_000) * mb,
+    feedbackRows: atLeastOne('LUMACOR_FEEDBACK_MAX_ROWS', defaultCaps.feedbackRows, 10_000_000),
+    deviceTokens: atLeastOne('LUMACOR_DEVICE_TOKENS_MAX', defaultCaps.deviceTokens, 10_000_000),
   };
   const maxEventLoopDelayMs = count('LUMACOR_MAX_EVENT_LOOP_DELAY_MS', defaultMaxEventLoopDelayMs, 60_000);
 
@@ -130,6 +152,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     testMode: testSetting === '1',
     webDir,
     limits,
+    caps,
     trustedProxies,
     maxEventLoopDelayMs,
     appOrigins,

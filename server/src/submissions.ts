@@ -1,8 +1,10 @@
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { languages } from '../catalogue/types.ts';
+import { decodedBody } from './bodyLimit.ts';
 import type { Db } from './db.ts';
-import { HttpError, JSON_TYPE, charLength, isPlainObject } from './http.ts';
-import { postLimit, type Limits } from './limits.ts';
+import { HttpError, JSON_TYPE, charLength, isPlainObject, sendRefusal } from './http.ts';
+import { defaultCaps, postLimit, type Limits, type StoreCaps } from './limits.ts';
 
 /** Largest body accepted by the two posts of the app. */
 export const maxPostBytes = 16 * 1024;
@@ -86,21 +88,49 @@ export function requireJson(request: FastifyRequest): void {
   }
 }
 
+/** The feedback store is full: a refusal the app shows as a failure, keeping the text typed. */
+export const feedbackFullMessage = 'feedback cannot be taken now; try again later';
+
 /**
  * The two posts of the app. With limits, each post has its own count per client address,
  * taken before the body is read: a post over the limit is refused with 429 and stores
- * nothing, and a malformed or oversized one is counted as well.
+ * nothing, and a malformed or oversized one is counted as well. Neither takes a compressed
+ * body (the app sends none), so the body limit is the same before and after decoding. What
+ * they keep is bounded: feedback up to `caps.feedbackRows` (then refused with 507, nothing
+ * dropped), device tokens one row per token up to `caps.deviceTokens` (then the least
+ * recently registered goes).
  */
-export function registerSubmissions(app: FastifyInstance, db: Db, limits: Limits | false = false): void {
+export function registerSubmissions(
+  app: FastifyInstance,
+  db: Db,
+  limits: Limits | false = false,
+  caps: StoreCaps = defaultCaps,
+): void {
   const insertFeedback = db.prepare(
     `INSERT INTO feedback (received_at, timestamp, sender_name, sender_mail_id, sender_contact_no, feedback_text, raw_json)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const feedbackRows = db.prepare('SELECT COUNT(*) AS n FROM feedback');
+  const forgetToken = db.prepare('DELETE FROM device_tokens WHERE device_token = ?');
   const insertDevice = db.prepare(
     'INSERT INTO device_tokens (received_at, device_token, device_os, language_id, raw_json) VALUES (?, ?, ?, ?, ?)',
   );
-  const feedbackOptions = { bodyLimit: maxPostBytes, config: postLimit(limits, limits ? limits.feedback : 0) };
-  const deviceOptions = { bodyLimit: maxPostBytes, config: postLimit(limits, limits ? limits.deviceToken : 0) };
+  const tokenRows = db.prepare('SELECT COUNT(*) AS n FROM device_tokens');
+  const dropOldestTokens = db.prepare(
+    'DELETE FROM device_tokens WHERE id IN (SELECT id FROM device_tokens ORDER BY id LIMIT ?)',
+  );
+  const register = db.transaction((d: DeviceRegistration, raw: string) => {
+    forgetToken.run(d.Device_Token);
+    const id = insertDevice.run(new Date().toISOString(), d.Device_Token, d.Device_OS, d.Language_Id, raw).lastInsertRowid;
+    const over = (tokenRows.get() as { n: number }).n - caps.deviceTokens;
+    if (over > 0) dropOldestTokens.run(over);
+    return id;
+  });
+
+  const preParsing = async (request: FastifyRequest, _reply: unknown, payload: Readable) =>
+    decodedBody(request, payload, maxPostBytes, []);
+  const feedbackOptions = { bodyLimit: maxPostBytes, preParsing, config: postLimit(limits, limits ? limits.feedback : 0) };
+  const deviceOptions = { bodyLimit: maxPostBytes, preParsing, config: postLimit(limits, limits ? limits.deviceToken : 0) };
   const cors = { 'access-control-allow-origin': '*' };
 
   // A web app on another origin asks first (the posts send JSON).
@@ -118,6 +148,9 @@ export function registerSubmissions(app: FastifyInstance, db: Db, limits: Limits
   app.post('/api/feedback/PostFeedback', feedbackOptions, (request, reply) => {
     requireJson(request);
     const f = checkFeedback(request.body);
+    if ((feedbackRows.get() as { n: number }).n >= caps.feedbackRows) {
+      return sendRefusal(reply, 507, feedbackFullMessage);
+    }
     const id = insertFeedback.run(
       new Date().toISOString(),
       f.Timestamp,
@@ -133,13 +166,7 @@ export function registerSubmissions(app: FastifyInstance, db: Db, limits: Limits
   app.post('/api/DeviceToken/postDeviceToken', deviceOptions, (request, reply) => {
     requireJson(request);
     const d = checkDeviceRegistration(request.body);
-    const id = insertDevice.run(
-      new Date().toISOString(),
-      d.Device_Token,
-      d.Device_OS,
-      d.Language_Id,
-      request.rawBody ?? JSON.stringify(request.body),
-    ).lastInsertRowid;
+    const id = register(d, request.rawBody ?? JSON.stringify(request.body));
     reply
       .headers(cors)
       .header('content-type', JSON_TYPE)

@@ -33,6 +33,33 @@ describe('database', () => {
     db.close();
   });
 
+  test('the bounded posts keep what an older database held: events once, with their totals; one row per token', () => {
+    const db = openDatabase(':memory:', migrations.filter((m) => m.version < 6));
+    const event = JSON.stringify({ event_type: 'Home_Page_View', device_id: 'dddddd', event_properties: { language: 'ગુ' } });
+    db.prepare(
+      `INSERT INTO analytics_events (received_at, api_key_hash, event_type, event_properties, time, event_json)
+       VALUES ('2026-01-01T00:00:00Z', 'abcd1234', 'Home_Page_View', '{"language":"ગુ"}', 1, ?)`,
+    ).run(event);
+    const token = db.prepare(
+      "INSERT INTO device_tokens (received_at, device_token, device_os, language_id, raw_json) VALUES (?, ?, 'android', ?, '{}')",
+    );
+    token.run('2026-01-01', 'phone-a', 'gu');
+    token.run('2026-01-02', 'phone-b', 'en');
+    token.run('2026-01-03', 'phone-a', 'hi');
+    assert.deepEqual(migrate(db), [6]);
+    assert.deepEqual(db.prepare('SELECT event_json, event_bytes FROM analytics_events').all(), [
+      { event_json: event, event_bytes: Buffer.byteLength(event) },
+    ]);
+    assert.deepEqual(db.prepare('SELECT events, bytes FROM analytics_totals').get(), { events: 1, bytes: Buffer.byteLength(event) });
+    assert.deepEqual(db.prepare('SELECT device_token, language_id FROM device_tokens ORDER BY id').all(), [
+      { device_token: 'phone-b', language_id: 'en' },
+      { device_token: 'phone-a', language_id: 'hi' },
+    ]);
+    db.exec('DELETE FROM analytics_events');
+    assert.deepEqual(db.prepare('SELECT events, bytes FROM analytics_totals').get(), { events: 0, bytes: 0 });
+    db.close();
+  });
+
   test('a catalogue seeded under an older schema is seeded again', () => {
     const db = openDatabase(':memory:');
     ensureCatalogue(db, demoCatalogue);

@@ -17,7 +17,7 @@ const feedbackBody = JSON.stringify({
   FeedbackText: 'Thank you',
 });
 const deviceBody = JSON.stringify({ Device_Token: 'fcm:token', Device_OS: 'android', Language_Id: 'gu' });
-const low: Limits = { reads: 4, feedback: 3, deviceToken: 2, windowMs: 60_000 };
+const low: Limits = { reads: 4, feedback: 3, deviceToken: 2, collector: 2, windowMs: 60_000 };
 
 /** A request from a given loopback address, with the headers given; status, headers and body. */
 function request(
@@ -93,21 +93,29 @@ describe('the two posts over their limits', () => {
   const post = (url: string, payload: string, remoteAddress = '127.0.0.1', contentType = 'application/json') =>
     app.inject({ method: 'POST', url, payload, remoteAddress, headers: { 'content-type': contentType } });
 
+  // Each registration from another phone: the same token again would only replace its row.
+  let phone = 0;
   const cases = [
-    { url: FEEDBACK, body: feedbackBody, table: 'feedback', limit: low.feedback, from: '192.0.2.1' },
-    { url: DEVICE, body: deviceBody, table: 'device_tokens', limit: low.deviceToken, from: '192.0.2.2' },
+    { url: FEEDBACK, body: () => feedbackBody, table: 'feedback', limit: low.feedback, from: '192.0.2.1' },
+    {
+      url: DEVICE,
+      body: () => deviceBody.replace('fcm:token', `fcm:token-${(phone += 1)}`),
+      table: 'device_tokens',
+      limit: low.deviceToken,
+      from: '192.0.2.2',
+    },
   ];
-  for (const { url, body, table, limit, from } of cases) {
+  for (const { url, body: bodyOf, table, limit, from } of cases) {
     test(`${url}: ${limit} a minute are stored, the next answers 429 with Retry-After and stores nothing`, async () => {
       const before = rows(table);
       for (let i = 1; i <= limit; i += 1) {
-        const res = await post(url, body, from);
+        const res = await post(url, bodyOf(), from);
         assert.equal(res.statusCode, 200);
         assert.equal(res.headers['x-ratelimit-limit'], String(limit));
         assert.equal(res.headers['x-ratelimit-remaining'], String(limit - i));
         assert.ok(Number(res.headers['x-ratelimit-reset']) > 0);
       }
-      const refused = await post(url, body, from);
+      const refused = await post(url, bodyOf(), from);
       assert.equal(refused.statusCode, 429);
       assert.ok(Number(refused.headers['retry-after']) > 0 && Number(refused.headers['retry-after']) <= 60);
       assert.equal(refused.headers['x-ratelimit-remaining'], '0');

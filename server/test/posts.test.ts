@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { gzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { injectServer } from './helpers.ts';
@@ -112,9 +113,12 @@ describe('posts of the app', () => {
     assert.equal(res.headers['access-control-allow-origin'], '*');
   });
 
-  test('a device registration is stored exactly as sent, once per post', async () => {
-    const raw = JSON.stringify(device());
-    for (let i = 0; i < 2; i += 1) {
+  test('a device registration is stored exactly as sent; the same token again replaces its row', async () => {
+    const first = JSON.stringify(device());
+    const other = JSON.stringify(device({ Device_Token: 'fcm:another-phone' }));
+    const again = JSON.stringify(device({ Language_Id: 'hi' }));
+    const ids: number[] = [];
+    for (const raw of [first, other, again]) {
       const res = await app.inject({
         method: 'POST',
         url: DEVICE,
@@ -123,13 +127,18 @@ describe('posts of the app', () => {
       });
       assert.equal(res.statusCode, 200, res.body);
       assert.match(String(res.headers['content-type']), /^application\/json/);
+      ids.push(res.json().Registration_Id);
     }
     const rows = stored('device_tokens');
-    assert.equal(rows.length, 2);
-    for (const row of rows) {
-      assert.equal(row.raw_json, raw);
-      assert.deepEqual([row.device_token, row.device_os, row.language_id], [device().Device_Token, 'android', 'gu']);
-    }
+    // One row per phone: the second registration of the first phone took its language and
+    // became the newest row.
+    assert.deepEqual(
+      rows.map((row) => [row.id, row.raw_json, row.device_token, row.language_id]),
+      [
+        [ids[1], other, 'fcm:another-phone', 'gu'],
+        [ids[2], again, device().Device_Token, 'hi'],
+      ],
+    );
   });
 
   const badDevice: [string, string, number][] = [
@@ -150,6 +159,76 @@ describe('posts of the app', () => {
       assert.equal(res.statusCode, status, res.body);
       assert.equal(typeof res.json().error, 'string');
       assert.equal(stored('device_tokens').length, 0);
+    });
+  }
+});
+
+describe('what the posts keep is bounded', () => {
+  test('past its cap feedback is refused as plain text and what was kept stays', async () => {
+    const app = injectServer({ limits: false, caps: { feedbackRows: 2 } });
+    try {
+      const send = (text: string) =>
+        app.inject({
+          method: 'POST',
+          url: FEEDBACK,
+          payload: JSON.stringify(feedback({ FeedbackText: text })),
+          headers: { 'content-type': 'application/json' },
+        });
+      assert.equal((await send('first')).statusCode, 200);
+      assert.equal((await send('second')).statusCode, 200);
+      const refused = await send('third');
+      assert.equal(refused.statusCode, 507);
+      // Not JSON: the app shows a failure and keeps the text typed, it does not thank the user.
+      assert.match(String(refused.headers['content-type']), /^text\/plain/);
+      assert.throws(() => refused.json());
+      const kept = app.lumacor.db.prepare('SELECT feedback_text FROM feedback ORDER BY id').all();
+      assert.deepEqual(kept, [{ feedback_text: 'first' }, { feedback_text: 'second' }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('past its cap the least recently registered device goes first', async () => {
+    const app = injectServer({ limits: false, caps: { deviceTokens: 2 } });
+    try {
+      for (const token of ['phone-a', 'phone-b', 'phone-a', 'phone-c']) {
+        const res = await app.inject({
+          method: 'POST',
+          url: DEVICE,
+          payload: JSON.stringify(device({ Device_Token: token })),
+          headers: { 'content-type': 'application/json' },
+        });
+        assert.equal(res.statusCode, 200);
+      }
+      const kept = app.lumacor.db.prepare('SELECT device_token FROM device_tokens ORDER BY id').all();
+      assert.deepEqual(kept, [{ device_token: 'phone-a' }, { device_token: 'phone-c' }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // The posts take no compressed body: a coded one would pass the 16 KB limit as sent and
+  // inflate past it.
+  for (const [url, body] of [
+    [FEEDBACK, feedback()],
+    [DEVICE, device()],
+  ] as const) {
+    test(`${url} refuses a gzip body with 415 before reading it, nothing stored`, async () => {
+      const app = injectServer({ limits: false });
+      try {
+        const res = await app.inject({
+          method: 'POST',
+          url,
+          payload: gzipSync(JSON.stringify(body)),
+          headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+        });
+        assert.equal(res.statusCode, 415, res.body);
+        assert.equal(typeof res.json().error, 'string');
+        const rows = app.lumacor.db.prepare('SELECT (SELECT COUNT(*) FROM feedback) + (SELECT COUNT(*) FROM device_tokens) AS n').get();
+        assert.deepEqual(rows, { n: 0 });
+      } finally {
+        await app.close();
+      }
     });
   }
 });

@@ -19,7 +19,8 @@ describe('settings from the environment', () => {
         iosTeamId: undefined,
         iosBundleId: 'org.orvanta.lumacor',
       },
-      limits: { reads: 600, feedback: 10, deviceToken: 30, windowMs: 60_000 },
+      limits: { reads: 600, feedback: 10, deviceToken: 30, collector: 60, windowMs: 60_000 },
+      caps: { collectorEvents: 100_000, collectorBytes: 64 * 1024 * 1024, feedbackRows: 10_000, deviceTokens: 100_000 },
       trustedProxies: [],
       maxEventLoopDelayMs: 1000,
       appOrigins: [],
@@ -45,8 +46,17 @@ describe('settings from the environment', () => {
       { appLinks: { androidPackage: 'org.orvanta.lumacor', androidCertFingerprints: [], iosTeamId: 'ABCDE12345', iosBundleId: 'org.example.app' } },
     ],
     [
-      { LUMACOR_RATE_GET: '0', LUMACOR_RATE_FEEDBACK: '3', LUMACOR_RATE_DEVICE_TOKEN: '1000000' },
-      { limits: { reads: 0, feedback: 3, deviceToken: 1_000_000, windowMs: 60_000 } },
+      { LUMACOR_RATE_GET: '0', LUMACOR_RATE_FEEDBACK: '3', LUMACOR_RATE_DEVICE_TOKEN: '1000000', LUMACOR_RATE_COLLECTOR: '5' },
+      { limits: { reads: 0, feedback: 3, deviceToken: 1_000_000, collector: 5, windowMs: 60_000 } },
+    ],
+    [
+      {
+        LUMACOR_COLLECTOR_MAX_EVENTS: '500',
+        LUMACOR_COLLECTOR_MAX_MB: '2',
+        LUMACOR_FEEDBACK_MAX_ROWS: '7',
+        LUMACOR_DEVICE_TOKENS_MAX: '10000000',
+      },
+      { caps: { collectorEvents: 500, collectorBytes: 2 * 1024 * 1024, feedbackRows: 7, deviceTokens: 10_000_000 } },
     ],
     [{ LUMACOR_MAX_EVENT_LOOP_DELAY_MS: '0' }, { maxEventLoopDelayMs: 0 }],
     [{ LUMACOR_TRUST_PROXY: '0' }, { trustedProxies: [] }],
@@ -80,6 +90,12 @@ describe('settings from the environment', () => {
     { LUMACOR_RATE_GET: '10/min' },
     { LUMACOR_RATE_DEVICE_TOKEN: '1000001' },
     { LUMACOR_MAX_EVENT_LOOP_DELAY_MS: '60001' },
+    { LUMACOR_RATE_COLLECTOR: 'many' },
+    // A cap of nothing would drop every event as it came in, or refuse every post.
+    { LUMACOR_COLLECTOR_MAX_EVENTS: '0' },
+    { LUMACOR_COLLECTOR_MAX_MB: '0.5' },
+    { LUMACOR_FEEDBACK_MAX_ROWS: '0' },
+    { LUMACOR_DEVICE_TOKENS_MAX: '10000001' },
     // Trusting every hop would let any client name its own address.
     { LUMACOR_TRUST_PROXY: 'true' },
     { LUMACOR_TRUST_PROXY: '1' },
