@@ -116,6 +116,32 @@ describe("a file's own record", () => {
   });
 });
 
+describe('the item a download came from', () => {
+  const record = { v: 1, url: 'http://s/a.mp3', title: 't', kind: 'audio', size: 1, savedAt: 0 };
+  const link = { kind: 'item', area: 'prayers', section: '101', item: '1001' } as const;
+  const album = { kind: 'album', album: '601', item: '6011' } as const;
+
+  test.each([
+    ['a record from before it', undefined, undefined],
+    ['a link of the app', link, link],
+    ['a link with a place (the place is no part of it)', { ...link, t: 30 }, link],
+    ['an album track', album, album],
+    ['a link of no known kind', { kind: 'video', id: '1' }, undefined],
+    ['an id no link carries', { ...link, item: '../1' }, undefined],
+    ['not a record', 'prayers/101/1001', undefined],
+  ])('%s: the download is read, with the link the app would write', (_, stored, read) => {
+    const entry = readDownloadRecord(JSON.stringify({ ...record, link: stored }), 'audio-1.mp3');
+    expect(entry).toMatchObject({ url: 'http://s/a.mp3', file: 'audio-1.mp3' });
+    expect(entry?.link).toEqual(read);
+    const index = readDownloadIndex({
+      v: 1,
+      entries: [{ ...record, file: 'audio-1.mp3', link: stored }],
+    });
+    expect(index?.whole).toBe(true);
+    expect(index?.index.entries[0]).toEqual(entry);
+  });
+});
+
 describe('fileNameFor', () => {
   test.each([
     ['http://s/media/a.MP3?x=1', 'audio', /^audio-[0-9a-f]{16}\.mp3$/],
