@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { readStoredLink } from '../links/itemLink';
 import { isRecord } from '../remote/readers';
 import {
   downloadRecordText,
@@ -140,6 +141,21 @@ describe('the item a download came from', () => {
     expect(index?.whole).toBe(true);
     expect(index?.index.entries[0]).toEqual(entry);
   });
+});
+
+test('a record naming any value as its item is still read, with a link only the app would write', () => {
+  fc.assert(
+    fc.property(entryArb, fc.jsonValue(), (entry, link) => {
+      const { file, ...rest } = entry;
+      const text = JSON.stringify({ ...JSON.parse(downloadRecordText(rest)), link });
+      const read = readDownloadRecord(text, file);
+      expect(read).toMatchObject({ url: entry.url, file });
+      if (read?.link) {
+        expect(readStoredLink(read.link)).toEqual(read.link);
+        expect(read.link).not.toHaveProperty('t');
+      }
+    }),
+  );
 });
 
 describe('fileNameFor', () => {
