@@ -146,6 +146,33 @@ export function withContentPolicy(html, policy) {
 }
 
 /**
+ * The build's base path as the export wrote it into the page: the folder of its bundler scripts
+ * (`<base>_expo/static/js/…`, Expo's `experiments.baseUrl`), "/" for a page with none. The app
+ * reads the same base path from its bundle (src/platform/linking/appRoot.ts).
+ */
+export function basePathOf(html) {
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const at = m[1].indexOf('_expo/static/');
+    if (at !== -1 && m[1].startsWith('/')) return m[1].slice(0, at);
+  }
+  return '/';
+}
+
+/**
+ * The page with a `<base>` at the build's root, before any relative address in it (the manifest,
+ * the icons): a page opened at an item's address (`/prayers/101/1001/`) resolves them at the
+ * root from its first byte, not below the item. A page that has one already is returned as it is.
+ */
+export function withBase(html, basePath) {
+  if (/<base\b/i.test(html)) return html;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('the page shell has no <meta charset>');
+  const at = charset.index + charset[0].length;
+  const href = basePath.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `${html.slice(0, at)}\n    <base href="${href}" />${html.slice(at)}`;
+}
+
+/**
  * Finishes an export made with the settings of `env` (and the project's .env files): the page
  * gets its splash picture and its policy, and `build-settings.json` beside it records the
  * settings (keys as hashes) and their fingerprint, by which the demo start and the e2e build know
@@ -164,7 +191,8 @@ export function finishWebShell(webDir, { env = process.env, root = projectRoot }
     );
   }
   const policy = contentPolicy(settings);
-  fs.writeFileSync(index, withContentPolicy(withShellSplash(html, splashAddress(webDir)), policy));
+  const page = withBase(withShellSplash(html, splashAddress(webDir)), basePathOf(html));
+  fs.writeFileSync(index, withContentPolicy(page, policy));
   fs.writeFileSync(path.join(webDir, settingsRecordFile), `${JSON.stringify(settingsRecord(resolved), null, 2)}\n`);
 }
 

@@ -5,9 +5,11 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
+  basePathOf,
   buildSettings,
   contentPolicy,
   finishWebShell,
+  withBase,
   withContentPolicy,
   withShellSplash,
 } from './webShell.mjs';
@@ -44,6 +46,8 @@ test('an export: the one-scale splash file is the one named, not its @2x or @3x 
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   assert.match(page, /src="\/assets\/assets\/images\/splash\.0f0f\.png"/);
   assert.match(page, /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*img-src 'self' data: blob: https:\/\/content\.example\.org;/);
+  // The policy first, then the base, before the title and anything the page names.
+  assert.match(page, /Content-Security-Policy" content="[^"]*" \/>\s*<base href="\/" \/><title>/);
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -124,4 +128,16 @@ test('the policy comes first after the charset, once, whatever was there before'
   assert.equal(again.match(/Content-Security-Policy/g).length, 1);
   assert.match(again, /content="img-src 'self' https:\/\/a\.example\/\?x=1&amp;y=&quot;2&quot;"/);
   assert.throws(() => withContentPolicy('<html><head></head></html>', 'x'), /no <meta charset>/);
+});
+
+test("the page's base is the build's base path, read from its bundler scripts, written once", () => {
+  const page = (src) => `<html><head><meta charset="utf-8" /><link rel="manifest" href="manifest.webmanifest" /></head><body><script src="${src}" defer></script></body></html>`;
+  assert.equal(basePathOf(page('/_expo/static/js/web/index-1.js')), '/');
+  assert.equal(basePathOf(page('/app/web/_expo/static/js/web/index-1.js')), '/app/web/');
+  assert.equal(basePathOf(page('https://cdn.example/_expo/static/js/web/index-1.js')), '/');
+  assert.equal(basePathOf(shell), '/');
+  const based = withBase(page('/app/_expo/static/js/web/index-1.js'), '/app/');
+  assert.match(based, /<meta charset="utf-8" \/>\s*<base href="\/app\/" \/><link rel="manifest"/);
+  assert.equal(withBase(based, '/'), based);
+  assert.throws(() => withBase('<html><head></head></html>', '/'), /no <meta charset>/);
 });

@@ -162,7 +162,7 @@ test('the built worker carries both lists, the downloads route and a new body fo
   const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
   for (const entry of [...lists.precache, ...lists.onDemand])
     assert.ok(worker.includes(JSON.stringify(entry.url)), entry.url);
-  assert.ok(worker.includes('__downloads/'));
+  assert.ok(worker.includes('"__downloads"'));
   assert.ok(worker.includes('lumacor-downloads'));
   assert.ok(!worker.includes('__WB_MANIFEST') && !worker.includes('__LUMACOR_ON_DEMAND'));
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cacheControl } from './cachePolicy.ts';
 import { sendError } from './http.ts';
+import { linkAreas } from '../../src/platform/linking/appAddress.ts';
 
 /**
  * The app's claim on this server's item addresses: Android App Links read
@@ -18,8 +19,6 @@ export interface AppLinkSettings {
   iosBundleId: string;
 }
 
-/** The first words of the web app's item addresses (src/common/links/itemLink.ts). */
-export const linkAreas = ['prayers', 'discourses', 'videos', 'kids', 'youth', 'music', 'bookalbums', 'books', 'photos'];
 
 export function assetLinks(settings: AppLinkSettings): unknown[] {
   return [

@@ -5,6 +5,7 @@ import { FileTags } from './etag.ts';
 import { checkRequestPath, findFile, sendFile } from './files.ts';
 import { sendError } from './http.ts';
 import { AppPolicies, pagePolicy, sharedResourceHeaders } from './securityHeaders.ts';
+import { isAppPage, rootPath } from '../../src/platform/linking/appAddress.ts';
 
 export interface FilePolicies {
   /** Origins of a web app on another host, which may frame the static pages besides this one. */
@@ -14,10 +15,14 @@ export interface FilePolicies {
 /** Folders below the plain address that belong to the server itself: no web-app fallback there. */
 const ownPrefixes = new Set(['api', '__test', '2', 'batch']);
 
+/** The exported web app is served at the server's root: its build's base path is "/". */
+const appRoot = rootPath('/');
+
 /**
  * Serves the public folders (static pages, media) and the exported web app. A path that
- * names no file, has no extension and lies outside the server's own folders is a route of
- * the web app: it gets the app's index.html.
+ * names no file, lies outside the server's own folders and is the app's page by the app's own
+ * rule (src/platform/linking/appAddress.ts: no extension, not the downloads folder; a trailing
+ * slash, doubled slashes and an unknown path are the app's page too) gets the app's index.html.
  *
  * The public folders' files are readable from any origin (CORS and CORP: a web app on another
  * host downloads and shows them); their pages may be framed by the app only. The app's page
@@ -54,8 +59,15 @@ export function registerFiles(
   };
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-    const check = checkRequestPath(request.raw.url ?? '/');
-    if (!check.ok) return sendError(reply, check.status, check.status === 400 ? 'bad path' : 'not found');
+    const rawUrl = request.raw.url ?? '/';
+    const rawPath = rawUrl.split('?')[0];
+    const check = checkRequestPath(rawUrl);
+    if (!check.ok) {
+      // Doubled slashes name no file, but the app's page still opens there (and reads its link).
+      const first = rawPath.split('/').find((w) => w !== '') ?? '';
+      if (check.status === 400 && !ownPrefixes.has(first) && isAppPage(rawPath, appRoot)) return sendIndex(request, reply);
+      return sendError(reply, check.status, check.status === 400 ? 'bad path' : 'not found');
+    }
     const segments = check.segments;
     if (segments.length === 0) return sendIndex(request, reply);
     if (ownPrefixes.has(segments[0])) {
@@ -75,7 +87,7 @@ export function registerFiles(
     if (segments.length === 1 && segments[0] === 'index.html') return sendIndex(request, reply);
     const found = await findFile(webDir, segments);
     if (found) return send(request, reply, found, webFileCacheControl(segments));
-    if (segments[segments.length - 1].includes('.')) return sendError(reply, 404, 'not found');
+    if (!isAppPage(rawPath, appRoot)) return sendError(reply, 404, 'not found');
     return sendIndex(request, reply);
   };
 

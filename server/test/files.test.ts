@@ -152,7 +152,10 @@ describe('files on the plain address', () => {
   test('the web app answers / and its own routes with index.html, never cached', async () => {
     // The shared items' addresses among them, with a place and unknown parameters.
     const items = ['/prayers/101/1001?t=75', '/music/601/6011', '/bookalbums/7002/802/8021', '/books/701/7001', '/photos/1/3?utm=x'];
-    for (const route of ['/', '/Home', '/staticpage/deep/link', ...items]) {
+    // Its rule of its own addresses: a trailing slash, doubled slashes, an unknown or a very long
+    // path are the app's page as well (the app then reads them, its root unmoved).
+    const odd = ['/prayers/101/1001/', '/prayers//101/1001', '/music/601/', '/old/link', '/a'.repeat(5000), '/?ref=share'];
+    for (const route of ['/', '/Home', '/staticpage/deep/link', ...items, ...odd]) {
       const res = await fetch(base + route.slice(1));
       assert.equal(res.status, 200, route);
       assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
@@ -166,11 +169,17 @@ describe('files on the plain address', () => {
     assert.equal(js.status, 200);
     assert.equal(js.headers.get('content-type'), 'text/javascript; charset=utf-8');
     await js.text();
-    for (const route of ['missing.js', 'api/Unknown', '__test/analytics', 'media/img/nothing', 'media/audio']) {
+    for (const route of ['missing.js', 'api/Unknown', '__test/analytics', 'media/img/nothing', 'media/audio', '__downloads/x', '__downloads/audio-0123456789abcdef.mp3']) {
       const res = await fetch(base + route);
       assert.equal(res.status, 404, route);
       assert.match(String(res.headers.get('content-type')), /^application\/json/);
       await res.text();
+    }
+    // Encoded separators and dot segments are no address of the app: refused, never its page.
+    for (const route of ['/prayers/101%2F1001', '/prayers/%2e%2e/1001', '/prayers/a%5Cb/1', '/api//Unknown']) {
+      const res = await rawRequest(port, route);
+      assert.equal(res.status, 400, route);
+      assert.doesNotMatch(res.text, /Lumacor web/);
     }
   });
 });

@@ -7,7 +7,7 @@ import { settings } from '../config';
 import { fakeLinking } from '../platform/linking/fake';
 import { App } from './App';
 import { navigationRef } from './AppNavigator';
-import { addressOf, itemWords, linkAt, startLinks } from './links';
+import { addressOf, linkAt, startLinks } from './links';
 import type { RouteName } from './routes';
 import type { ScreenTable } from './screens';
 import type { ScreenProps } from './ScreenProps';
@@ -32,16 +32,32 @@ function makeScreen<R extends RouteName>(name: R, next?: RouteName) {
 
 const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
+const long = '/a'.repeat(5000);
+
+// The web page's own address, read below the build's root "/": the root never moves, and a
+// path that names no item opens the link screen, which says it is not there.
 test.each([
-  ['/prayers/101/1001', 3],
-  ['/app/prayers/101/1001', 3],
-  ['/music/601', 2],
-  ['/prayers/101', 2],
-  ['/', 0],
-  ['/index.html', 0],
-  ['/app/', 0],
-])('%s ends in %p words of an item', (path, words) => {
-  expect(itemWords(path)).toBe(words);
+  ['/prayers/101/1001', { area: 'prayers', a: '101', b: '1001' }],
+  ['/prayers/101/1001/', { area: 'prayers', a: '101', b: '1001' }],
+  ['/prayers//101/1001', { area: 'prayers', a: '101', b: '1001' }],
+  ['/music/601/6011/?t=4', { area: 'music', a: '601', b: '6011', t: '4' }],
+  ['/prayers/101%2F1001', { area: 'prayers', a: '' }],
+  // The address itself takes the dot segment and the word before it off.
+  ['/prayers/%2E%2E/1001', { area: '1001', a: '' }],
+  ['/old/link', { area: 'old', a: '' }],
+  ['/prayers/1/2/3/4/5/6', { area: 'prayers', a: '' }],
+  [long, { area: 'a', a: '' }],
+  ['/', null],
+  ['/?ref=share', null],
+  ['/index.html?lang=gu', null],
+])('the page opened at %s takes %j', (path, params) => {
+  expect(linkAt('http://127.0.0.1:8080' + path, '/')).toEqual(params);
+});
+
+test('below a build root of its own, the words after the root are read', () => {
+  expect(linkAt('https://h.example/app/music/601', '/app/')).toEqual({ area: 'music', a: '601' });
+  expect(linkAt('https://h.example/app', '/app/')).toBeNull();
+  expect(linkAt('https://h.example/other/music/601', '/app/')).toBeNull();
 });
 
 test.each([
@@ -49,7 +65,8 @@ test.each([
   [web + 'photos/1', { area: 'photos', a: '1' }],
   // A malformed item address still reaches the link screen, which refuses it.
   [web + 'books/701', { area: 'books', a: '' }],
-  [web + 'about', null],
+  [web + 'about', { area: 'about', a: '' }],
+  [web, null],
   ['https://elsewhere.example/prayers/101/1001', null],
 ])('the phone opened with %s takes %j', (url, params) => {
   expect(linkAt(url, null)).toEqual(params);

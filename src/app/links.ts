@@ -15,28 +15,19 @@ import { pendingLink } from '../common/links/pendingLink';
 import { listLink, type QueueOrigin } from '../common/links/queueOrigin';
 import { settings } from '../config';
 import { linking } from '../platform/linking';
+import { belowRoot } from '../platform/linking/appAddress';
 import { log } from '../platform/log';
 import type { RouteName } from './routes';
 
-/** How many of the last words of `pathname` are an item's address (0 when none are). */
-export function itemWords(pathname: string): number {
-  const words = pathname.split('/').filter((w) => w !== '');
-  for (let first = 0; first < words.length; first += 1) {
-    if (readLinkPath('/' + words.slice(first).join('/')) !== null) return words.length - first;
-  }
-  return 0;
-}
-
-/** The route parameters of the link at `url`, or null when the address is no item link. */
+/** The route parameters of the link at `url`, or null when the address opens the plain start. */
 export function linkAt(url: string, root: string | null): LinkParams | null {
   let path: string | null;
   if (root !== null) {
-    // Web: the page's own address below the app's folder.
+    // Web: the page's own address below the build's root.
     try {
       const address = new URL(url);
-      path = address.pathname.startsWith(root)
-        ? '/' + address.pathname.slice(root.length) + address.search
-        : null;
+      const rest = belowRoot(address.pathname, root);
+      path = rest === null ? null : '/' + rest + address.search;
     } catch {
       path = null;
     }
@@ -46,21 +37,22 @@ export function linkAt(url: string, root: string | null): LinkParams | null {
   if (path === null) return null;
   const link = readLinkPath(path);
   if (link === null) return null;
-  // A malformed item address still opens the screen that says the item is not there.
+  // A path that names no item still opens the screen that says the item is not there.
   return link === 'bad' ? badParams(path) : linkParams(link);
 }
 
-/** The words of a malformed item address, for the link screen to refuse. */
+/** The first word of a path that names no item (shortened), for the link screen to refuse. */
 function badParams(path: string): LinkParams {
-  return { area: path.replace(/^\/+/, '').split(/[/?#]/)[0], a: '' };
+  const first = path.slice(0, 200).replace(/^\/+/, '').split(/[/?#]/)[0];
+  return { area: first.slice(0, 64), a: '' };
 }
 
 /**
  * Reads the address the app was opened with, once, at the start: an item link waits in
- * `pendingLink` for the start-up road. On web the app's folder is fixed first.
+ * `pendingLink` for the start-up road. On web the page's base is fixed at the build's root first.
  */
 export function startLinks(): void {
-  const root = linking.settleRoot(itemWords);
+  const root = linking.fixRoot();
   linking
     .initialUrl()
     .then((url) => pendingLink.set(url ? linkAt(url, root) : null))

@@ -238,7 +238,12 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
         />
         <View style={styles.listButtons}>
           <DownloadButton
-            items={queue.map((t) => ({ url: t.url, title: t.title, kind: 'audio' as const }))}
+            items={queue.map((t) => ({
+              url: t.url,
+              title: t.title,
+              kind: 'audio' as const,
+              link: trackLink(origin, sectionData, t.id),
+            }))}
             all
             showLabel
             testID="download-all"

@@ -209,7 +209,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
               />
             ) : null}
             {audio ? (
-              <DownloadButton items={[{ url, title, kind: 'audio' }]} testID="download" />
+              <DownloadButton items={[{ url, title, kind: 'audio', link }]} testID="download" />
             ) : null}
           </>
         }

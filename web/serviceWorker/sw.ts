@@ -24,10 +24,10 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheOnly } from 'workbox-strategies';
 
-import { linkAreas } from '../../src/common/links/linkAreas';
+import { DOWNLOADS_FOLDER, isAppPage } from '../../src/platform/linking/appAddress';
 import { canonicalUrl } from './canonicalPath.mjs';
 import { OnDemandFiles, type BuildEntry } from './OnDemandFiles';
 
@@ -45,17 +45,17 @@ cleanupOutdatedCaches();
 addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST, { urlManipulation: ({ url }) => [canonicalUrl(url)] });
 
-// The app's own page, at its root or at a shared item's address (the address bar follows the
-// item screens), with any query: the precached shell. Other pages (the about pages the app
-// frames) are not the app's.
-const scopePattern = scopePath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The app's own page, at its root or at any other address of the app (the address bar follows
+// the item screens; a link may carry a trailing slash, a query, an unknown path): the precached
+// shell. The same rule as the server's (appAddress.ts), on the path alone: a query never
+// changes the answer. Other pages (the about pages the app frames) are not the app's.
+const appShell = createHandlerBoundToURL('index.html');
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    allowlist: [
-      new RegExp('^' + scopePattern + '(index\\.html)?$'),
-      new RegExp('^' + scopePattern + '(' + linkAreas.join('|') + ')(/[^/]*)*$'),
-    ],
-  }),
+  ({ url, request }) =>
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    isAppPage(url.pathname, scopePath),
+  appShell,
 );
 
 registerRoute(
@@ -67,7 +67,7 @@ registerRoute(
   ({ url, request }) =>
     request.method === 'GET' &&
     url.origin === self.location.origin &&
-    url.pathname.startsWith(scopePath + '__downloads/'),
+    url.pathname.startsWith(scopePath + DOWNLOADS_FOLDER + '/'),
   new CacheOnly({ cacheName: DOWNLOADS_CACHE, plugins: [new RangeRequestsPlugin()] }),
 );
 

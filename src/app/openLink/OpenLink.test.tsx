@@ -227,6 +227,37 @@ describe('offline', () => {
     expect(replaced(nav)).toEqual([['MediaPlayAll', { ...opener, startTrack: '6012' }]]);
   });
 
+  test.each([
+    ['a prayer', { area: 'prayers', a: '101', b: '1001', t: '30' }, prayerLink, prayer.Audio_URL],
+    [
+      'an album track',
+      { area: 'music', a: '601', b: '6012' },
+      { kind: 'album', album: '601', item: '6012' } as const,
+      album.Item_List[1].Audio_URL,
+    ],
+  ])(
+    '%s the listening record no longer keeps opens from its download, which names it',
+    async (_name, params, link, url) => {
+      // Other recordings since: the record's reopen data names none of these.
+      remember(
+        Array.from({ length: 50 }, (_, i) => ({
+          address: `http://h/a/other-${i}.mp3`,
+          position: 20,
+          duration: 200,
+          open: { url: `http://h/a/other-${i}.mp3`, title: 'O' },
+        })),
+      );
+      await downloadsStore.start({ url: 'http://h/a/nameless.mp3', title: 'N', kind: 'audio' });
+      await downloadsStore.start({ url, title: 'Kept', kind: 'audio', link: { ...link, t: 9 } });
+      expect(downloadsStore.state(url)).toMatchObject({ entry: { link } });
+      fakeNetwork.goOffline();
+      const nav = await open_(params);
+      expect(requests).toEqual([]);
+      const place = 't' in params ? { startAt: Number(params.t) } : {};
+      expect(replaced(nav)).toEqual([['MediaPlayer', { url, title: 'Kept', link, ...place }]]);
+    },
+  );
+
   test('a recording kept but not downloaded is not opened', async () => {
     const open = { url: prayer.Audio_URL, title: prayer.Item_Title, link: prayerLink };
     remember([{ address: prayer.Audio_URL, position: 20, duration: 200, open }]);

@@ -7,9 +7,11 @@ import { buildQueue } from '../../media/queueTracks';
 import type { Opening } from './resolveLink';
 
 /**
- * Without a connection: the recording a link names when it is on the device, opened as the
- * listening record keeps it (the single player's parameters, or its list in the queue), at
- * the link's place; null for anything else (books and photos need the server).
+ * Without a connection: the recording a link names when it is on the device, at the link's
+ * place. Opened as the listening record keeps it (the single player's parameters, or its list
+ * in the queue) where the record still has it; else found through the downloads themselves
+ * (each knows the item it came from), in the single player. Null for anything else (books and
+ * photos need the server).
  */
 export async function offlineOpening(link: ItemLink): Promise<Opening | null> {
   if (link.kind !== 'item' && link.kind !== 'album' && link.kind !== 'bookTrack') return null;
@@ -38,6 +40,17 @@ export async function offlineOpening(link: ItemLink): Promise<Opening | null> {
     return {
       route: 'MediaPlayAll',
       params: { ...open, startTrack: idOf(track.id), ...place },
+    };
+  }
+  // The listening record keeps what reopens only its newest entries: the downloads index
+  // knows every downloaded item, however long ago it was played, or if it never was.
+  const entry = downloadsStore
+    .entries()
+    .find((e) => e.kind === 'audio' && e.link !== undefined && sameItem(e.link, link));
+  if (entry?.link && downloadsStore.localAddress(entry.url) !== null) {
+    return {
+      route: 'MediaPlayer',
+      params: { url: entry.url, title: entry.title, link: entry.link, ...place },
     };
   }
   return null;

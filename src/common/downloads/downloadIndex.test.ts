@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { readStoredLink } from '../links/itemLink';
 import { isRecord } from '../remote/readers';
 import {
   downloadRecordText,
@@ -114,6 +115,47 @@ describe("a file's own record", () => {
       ),
     );
   });
+});
+
+describe('the item a download came from', () => {
+  const record = { v: 1, url: 'http://s/a.mp3', title: 't', kind: 'audio', size: 1, savedAt: 0 };
+  const link = { kind: 'item', area: 'prayers', section: '101', item: '1001' } as const;
+  const album = { kind: 'album', album: '601', item: '6011' } as const;
+
+  test.each([
+    ['a record from before it', undefined, undefined],
+    ['a link of the app', link, link],
+    ['a link with a place (the place is no part of it)', { ...link, t: 30 }, link],
+    ['an album track', album, album],
+    ['a link of no known kind', { kind: 'video', id: '1' }, undefined],
+    ['an id no link carries', { ...link, item: '../1' }, undefined],
+    ['not a record', 'prayers/101/1001', undefined],
+  ])('%s: the download is read, with the link the app would write', (_, stored, read) => {
+    const entry = readDownloadRecord(JSON.stringify({ ...record, link: stored }), 'audio-1.mp3');
+    expect(entry).toMatchObject({ url: 'http://s/a.mp3', file: 'audio-1.mp3' });
+    expect(entry?.link).toEqual(read);
+    const index = readDownloadIndex({
+      v: 1,
+      entries: [{ ...record, file: 'audio-1.mp3', link: stored }],
+    });
+    expect(index?.whole).toBe(true);
+    expect(index?.index.entries[0]).toEqual(entry);
+  });
+});
+
+test('a record naming any value as its item is still read, with a link only the app would write', () => {
+  fc.assert(
+    fc.property(entryArb, fc.jsonValue(), (entry, link) => {
+      const { file, ...rest } = entry;
+      const text = JSON.stringify({ ...JSON.parse(downloadRecordText(rest)), link });
+      const read = readDownloadRecord(text, file);
+      expect(read).toMatchObject({ url: entry.url, file });
+      if (read?.link) {
+        expect(readStoredLink(read.link)).toEqual(read.link);
+        expect(read.link).not.toHaveProperty('t');
+      }
+    }),
+  );
 });
 
 describe('fileNameFor', () => {

@@ -12,6 +12,7 @@
 import { isStoredName } from '../../platform/downloads';
 import { storage } from '../../platform/storage';
 import { keepUnreadable } from '../keepUnreadable';
+import { readStoredLink, type ItemLink } from '../links/itemLink';
 import { isRecord } from '../remote/readers';
 
 export const DOWNLOAD_INDEX_KEY = 'downloads';
@@ -30,6 +31,8 @@ export interface DownloadEntry {
   size: number;
   /** When the download completed, in milliseconds since 1970. */
   savedAt: number;
+  /** The catalogue item the file came from, without a place (absent: none is known). */
+  link?: ItemLink;
 }
 
 export interface DownloadIndex {
@@ -52,6 +55,7 @@ export interface IndexRead {
 export function readDownloadEntry(value: unknown): DownloadEntry | null {
   if (!isRecord(value)) return null;
   const { url, file, kind, title, size, savedAt } = value;
+  const link = readStoredLink(value.link);
   if (typeof url !== 'string' || url === '') return null;
   if (typeof file !== 'string' || !isStoredName(file)) return null;
   if (kind !== 'audio' && kind !== 'book') return null;
@@ -63,7 +67,16 @@ export function readDownloadEntry(value: unknown): DownloadEntry | null {
     title: typeof title === 'string' ? title : '',
     size,
     savedAt: typeof savedAt === 'number' && Number.isFinite(savedAt) ? savedAt : 0,
+    // A link that cannot be read is no reason to drop the download: it just names no item.
+    ...(link ? { link: withoutPlace(link) } : {}),
   };
+}
+
+/** A link without its place: a download names its item, not where a listener was. */
+export function withoutPlace(link: ItemLink): ItemLink {
+  if (!('t' in link)) return link;
+  const { t: _t, ...rest } = link;
+  return rest as ItemLink;
 }
 
 function readEntries(list: readonly unknown[]): { entries: DownloadEntry[]; whole: boolean } {
@@ -142,8 +155,8 @@ export function saveDownloadIndex(index: DownloadIndex): Promise<void> {
 
 /** A file's own record: what its index entry says, but its name (that is the file's). */
 export function downloadRecordText(entry: Omit<DownloadEntry, 'file'>): string {
-  const { url, title, kind, size, savedAt } = entry;
-  return JSON.stringify({ v: DOWNLOAD_RECORD_VERSION, url, title, kind, size, savedAt });
+  const { url, title, kind, size, savedAt, link } = entry;
+  return JSON.stringify({ v: DOWNLOAD_RECORD_VERSION, url, title, kind, size, savedAt, link });
 }
 
 /** The entry a file's record describes; null when the record cannot be read. */

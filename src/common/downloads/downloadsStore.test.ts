@@ -372,6 +372,22 @@ describe('the index read fails or cannot be read', () => {
   });
 });
 
+describe('the item a download came from', () => {
+  const link = { kind: 'item', area: 'prayers', section: '101', item: '1001' } as const;
+
+  test.each([
+    ['the index', () => undefined],
+    ['its own record, the index lost', () => fakeStorage.data.delete(DOWNLOAD_INDEX_KEY)],
+  ])('is known at the next start from %s, without the place', async (_name, lose) => {
+    await downloadsStore.startAll([{ ...prayer, link: { ...link, t: 75 } }, book]);
+    lose();
+    await restart();
+    expect(downloadsStore.state(prayer.url)).toMatchObject({ entry: { link } });
+    expect(downloadsStore.entries().find((e) => e.url === prayer.url)?.link).toEqual(link);
+    expect(downloadsStore.entries().find((e) => e.url === book.url)).not.toHaveProperty('link');
+  });
+});
+
 describe('download all and a track already on its way', () => {
   const tracks = [1, 2].map((n) => ({ ...prayer, url: `http://s/t${n}.mp3` }));
 

@@ -28,12 +28,16 @@ import {
   type DownloadEntry,
   type DownloadKind,
   type IndexRead,
+  withoutPlace,
 } from './downloadIndex';
+import type { ItemLink } from '../links/itemLink';
 
 export interface DownloadItem {
   url: string;
   title: string;
   kind: DownloadKind;
+  /** The catalogue item it is, where it has a share link: a link opened offline finds it. */
+  link?: ItemLink | null;
 }
 
 export type DownloadState =
@@ -237,10 +241,12 @@ async function fetchInto(item: DownloadItem, transfer: Transfer): Promise<Downlo
   const { url } = item;
   const file = fileNameFor(url, item.kind);
   const savedAt = Date.now();
+  const link = item.link ? { link: withoutPlace(item.link) } : {};
+  const described = { url, title: item.title, kind: item.kind, ...link };
   const outcome = await downloads.download({
     url,
     name: file,
-    record: (size) => downloadRecordText({ ...item, size, savedAt }),
+    record: (size) => downloadRecordText({ ...described, size, savedAt }),
     onProgress: (received, total) => {
       const percent = total ? Math.min(100, Math.floor((received / total) * 100)) : null;
       if (percent === transfer.percent) return;
@@ -262,14 +268,7 @@ async function fetchInto(item: DownloadItem, transfer: Transfer): Promise<Downlo
   }
   pendingRemoval.delete(url);
   removed.delete(file);
-  const entry: DownloadEntry = {
-    url,
-    file,
-    kind: item.kind,
-    title: item.title,
-    size: outcome.size,
-    savedAt,
-  };
+  const entry: DownloadEntry = { ...described, file, size: outcome.size, savedAt };
   entries = [...entries.filter((e) => e.url !== url), entry];
   addresses = new Map(addresses).set(url, address);
   unlisted.delete(file);

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { linkAreas } from '../../../app.config';
+import { linkAreas as phoneAreas } from '../../../app.config';
+import { linkAreas } from '../../platform/linking/appAddress';
 import {
   linkPath,
   linkUrl,
@@ -83,8 +84,21 @@ test.each<[string, string, ItemLink | 'bad' | null]>([
     '/books/701/7001?t=30',
     { kind: 'book', category: '701', book: '7001' },
   ],
-  ['a path that is no link', '/about', null],
+  ['a path of no area names no item', '/about', 'bad'],
   ['the app’s own root', '/', null],
+  ['the root with a query', '/?ref=share', null],
+  [
+    'a trailing slash',
+    '/prayers/101/1001/',
+    { kind: 'item', area: 'prayers', section: '101', item: '1001' },
+  ],
+  [
+    'doubled slashes',
+    '//prayers//101/1001',
+    { kind: 'item', area: 'prayers', section: '101', item: '1001' },
+  ],
+  ['a path longer than any link', '/prayers/101/' + '1'.repeat(2000), 'bad'],
+  ['ten thousand characters of words', '/a'.repeat(5000), 'bad'],
   ['a section without its item', '/prayers/101', 'bad'],
   ['a word too many', '/prayers/101/1001/9', 'bad'],
   ['far too many words', '/music/1/2/3/4/5/6/7', 'bad'],
@@ -141,8 +155,11 @@ test('two links name the same item whatever their places', () => {
 });
 
 test('the phones open the paths of every link area', () => {
-  const areas = new Set([...sectionAreas, 'music', 'bookalbums', 'books', 'photos']);
-  expect(new Set(linkAreas)).toEqual(areas);
+  // app.config.ts cannot import the app's modules (Expo reads it alone): it keeps a copy.
+  expect(new Set(phoneAreas)).toEqual(new Set(linkAreas));
+  expect(new Set(linkAreas)).toEqual(
+    new Set([...sectionAreas, 'music', 'bookalbums', 'books', 'photos']),
+  );
 });
 
 test('no path of any text crashes the reader, and what it reads it writes the same way', () => {

@@ -19,7 +19,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { linkAreas, sectionAreas } from './linkAreas';
+import { readAppPath, sectionAreas } from '../../platform/linking/appAddress';
 
 export { sectionAreas };
 export type SectionArea = (typeof sectionAreas)[number];
@@ -148,23 +148,30 @@ export function linkPath(link: ItemLink): string {
 
 /**
  * The link a path names (query included, the app's own part of the address before it taken
- * off), "bad" for a malformed item path, null for a path that is no link.
+ * off): null for the app's plain start (no words), "bad" for any other path that names no
+ * item (a malformed item path, an unknown area, too long). Read in time proportional to the
+ * path's length, never past its first words (`readAppPath`).
  */
 export function readLinkPath(path: string): ItemLink | 'bad' | null {
+  const q = path.indexOf('?');
+  const words = q === -1 ? path : path.slice(0, q);
+  const read = readAppPath(words.replace(/^\/+/, ''), q === -1 ? '' : path.slice(q));
+  if (read.kind === 'start') return null;
+  if (read.kind === 'unknown') return 'bad';
   let state: ReturnType<typeof getStateFromPath>;
   try {
-    state = getStateFromPath(path, linkingConfig);
+    state = getStateFromPath(read.path, linkingConfig);
   } catch {
-    return null;
+    return 'bad';
   }
   const route = state?.routes[state.routes.length - 1];
-  if (!route || route.name !== LINK_ROUTE) return knownArea(path) ? 'bad' : null;
+  if (!route || route.name !== LINK_ROUTE) return 'bad';
   const params: LinkParams = {};
   for (const [key, value] of Object.entries((route.params ?? {}) as Record<string, unknown>)) {
     // A parameter given twice comes as a list: the link is not one the app writes.
     params[key] = typeof value === 'string' ? value : value === undefined ? undefined : '\u0000';
   }
-  return readLinkParams(params);
+  return readLinkParams(params) ?? 'bad';
 }
 
 /** The web app's address of a link: `webAppUrl` (with its trailing slash) and the path. */
@@ -191,12 +198,6 @@ export function pathBelow(url: string, webAppUrl: string): string | null {
   const root = base.pathname.endsWith('/') ? base.pathname : base.pathname + '/';
   if (!target.pathname.startsWith(root)) return null;
   return '/' + target.pathname.slice(root.length) + target.search;
-}
-
-/** Whether the path's first word is one of the link areas (a malformed link, not another page). */
-function knownArea(path: string): boolean {
-  const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
-  return linkAreas.includes(first);
 }
 
 const isHttp = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';

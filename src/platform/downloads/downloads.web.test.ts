@@ -82,7 +82,7 @@ beforeEach(() => {
     // The streams of the fetch answers' own realm (Jest's sandbox has copies of its own).
     TransformStream,
     caches: storage,
-    document: { baseURI: APP },
+    location: { origin: 'http://app.test' },
     navigator: { serviceWorker: { controller: null }, storage: {} },
     fetch: async (url: string, init?: RequestInit) => {
       requests.push({ url, init });
@@ -251,6 +251,37 @@ describe('the files', () => {
     expect(await (await cached('book-1.pdf'))?.body.text()).toBe('%PDF-1.4');
     await adapter.writeRecord('book-2.pdf', '{}');
     expect(await adapter.list()).toHaveLength(1);
+  });
+
+  test('files kept under another folder come to the root at start: listed, found, removable', async () => {
+    const cache = await storage.open(CACHE_NAME);
+    const put = (key: string, body: string) =>
+      cache.put(
+        key,
+        new Response(body, { headers: { [RECORD_HEADER]: encodeURIComponent(body) } }),
+      );
+    // Stored by runs that took an item's address for the app's root.
+    await put(APP + 'prayers/__downloads/audio-1.mp3', '{"v":1,"n":1}');
+    await put(APP + 'music/601/__downloads/book-2.pdf', '{"v":1,"n":2}');
+    // A second copy of a file the root already holds.
+    await put(APP + '__downloads/audio-3.mp3', '{"v":1,"n":3}');
+    await put(APP + 'photos/__downloads/audio-3.mp3', '{"v":1,"n":3}');
+    expect(await adapter.list()).toHaveLength(1);
+    const files = await adapter.clean();
+    expect(files.map((f) => [f.name, f.record]).sort()).toEqual([
+      ['audio-1.mp3', '{"v":1,"n":1}'],
+      ['audio-3.mp3', '{"v":1,"n":3}'],
+      ['book-2.pdf', '{"v":1,"n":2}'],
+    ]);
+    expect([...cache.entries.keys()].sort()).toEqual([
+      APP + '__downloads/audio-1.mp3',
+      APP + '__downloads/audio-3.mp3',
+      APP + '__downloads/book-2.pdf',
+    ]);
+    (navigator as { serviceWorker: unknown }).serviceWorker = { controller: {} };
+    expect(await adapter.localAddress('book-2.pdf')).toBe(APP + '__downloads/book-2.pdf');
+    await adapter.remove('audio-1.mp3');
+    expect((await adapter.list()).map((f) => f.name).sort()).toEqual(['audio-3.mp3', 'book-2.pdf']);
   });
 
   test('a record header that cannot be decoded reads as an unreadable record', async () => {

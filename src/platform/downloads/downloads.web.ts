@@ -1,5 +1,9 @@
+import { DOWNLOADS_FOLDER } from '../linking/appAddress';
+import { appRoot } from '../linking/appRoot';
+import { log } from '../log';
 import {
   isHtmlType,
+  isStoredName,
   looksLikeHtml,
   TEMPORARY_SUFFIX,
   type Downloads,
@@ -9,17 +13,22 @@ import {
 
 /**
  * Downloads are entries of one Cache Storage cache, each under the address
- * "<app>/__downloads/<name>"; the app's service worker answers that address from the cache,
+ * "<root>__downloads/<name>" at the build's own root (`appRoot`), whatever address the page was
+ * opened at, so no address can hide them; the app's service worker answers that address from the cache,
  * with byte ranges, so players seek in a downloaded file as in a streamed one. Each entry
  * carries its own record in a header of the cached answer (`RECORD_HEADER`, the record's text
  * percent-encoded), put with the body in one step: an entry is never without its record.
  */
 export const CACHE_NAME = 'lumacor-downloads';
 export const RECORD_HEADER = 'X-Lumacor-Record';
-const PREFIX = '__downloads/';
+
+/** The downloads' folder at the build's root, as a full address with its trailing slash. */
+function folder(): string {
+  return new URL(appRoot + DOWNLOADS_FOLDER + '/', location.origin).href;
+}
 
 function keyOf(name: string): string {
-  return new URL(PREFIX + name, document.baseURI).href;
+  return folder() + name;
 }
 
 function nameOf(key: string): string {
@@ -110,9 +119,36 @@ function recordOf(response: Response | undefined): string | null {
   }
 }
 
+/** Whether a cache key is a file of the downloads' folder at the root. */
+function isHome(key: string): boolean {
+  const home = folder();
+  return key.startsWith(home) && !key.slice(home.length).includes('/');
+}
+
+/**
+ * Brings files kept under another folder (by a build that took an item's address for the app's
+ * root) to the root's folder, so they are listed, played and removed like every other. The copy
+ * is put first and the old key deleted only once it is in place; a second copy of a file that the
+ * root's folder already holds (the same address's download: a name is its address's hash) goes.
+ */
+async function gatherStrays(cache: Cache): Promise<void> {
+  for (const request of await cache.keys()) {
+    if (isHome(request.url)) continue;
+    const name = nameOf(request.url);
+    if (!isStoredName(name)) continue;
+    if (!(await cache.match(keyOf(name)))) {
+      const response = await cache.match(request);
+      if (!response) continue;
+      await cache.put(keyOf(name), response);
+    }
+    if (await cache.match(keyOf(name))) await cache.delete(request.url);
+  }
+}
+
 async function storedFiles(cache: Cache): Promise<StoredFile[]> {
   const files: StoredFile[] = [];
   for (const request of await cache.keys()) {
+    if (!isHome(request.url)) continue;
     const name = nameOf(request.url);
     if (name.endsWith(TEMPORARY_SUFFIX)) continue;
     const response = await cache.match(request);
@@ -194,8 +230,12 @@ export const adapter: Downloads = {
   },
   async clean() {
     // Cache Storage keeps an entry only once its body was read whole, with its record: there
-    // is nothing half written to clean.
-    return storedFiles(await open());
+    // is nothing half written to clean. Files under another folder come home first.
+    const cache = await open();
+    await gatherStrays(cache).catch((error: unknown) =>
+      log('Downloads of another folder not moved: ' + String(error)),
+    );
+    return storedFiles(cache);
   },
   async writeRecord(name, record) {
     const cache = await open();

@@ -36,7 +36,7 @@ export const adapter: Linking = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  settleRoot: () => null,
+  fixRoot: () => null,
   showPath(path) {
     fakeLinking.shown.push(path);
   },

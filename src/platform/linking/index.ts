@@ -8,12 +8,11 @@ export interface Linking {
   /** Calls back with each address that opens the app while it runs; returns the remover. */
   onUrl(listener: (url: string) => void): () => void;
   /**
-   * Web: fixes the app's own folder once, from the page's address less its last `itemWords`
-   * path words (the words of an item's address), and from then on resolves the page's relative
-   * addresses (its worker, the PDF worker, downloads) against it, whatever the address bar
-   * shows. Returns the folder's path with its trailing slash; null on phones.
+   * Web: sets the page's base to the build's own root (`appRoot`), once, so the page's relative
+   * addresses resolve there whatever the address bar shows, and returns the root ("/" or
+   * "/folder/"); null on phones.
    */
-  settleRoot(itemWords: (pathname: string) => number): string | null;
+  fixRoot(): string | null;
   /** Shows `path` (below `appRoot`) in the browser's address bar, in the same history entry. */
   showPath(path: string): void;
 }

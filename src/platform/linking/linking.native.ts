@@ -11,6 +11,6 @@ export const adapter: Linking = {
     const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
-  settleRoot: () => null,
+  fixRoot: () => null,
   showPath() {},
 };

@@ -1,18 +1,7 @@
+import { appRoot } from './appRoot';
 import type { Linking } from './index';
 
-let root: string | null = null;
-
-/**
- * The page's own root: the part of its address before an item's words. `itemWords` tells how
- * many of the last path words belong to an item (0 for none).
- */
-export function rootOf(pathname: string, itemWords: number): string {
-  const words = pathname.split('/');
-  // "/a/b/c" -> ["", "a", "b", "c"]: the root keeps what is left of the item's words, and a
-  // page address without a trailing slash names a file in its folder.
-  const kept = itemWords > 0 ? words.slice(0, words.length - itemWords) : words.slice(0, -1);
-  return kept.join('/') + '/';
-}
+let fixed = false;
 
 /**
  * Sets the document's base address to the app's root, so relative addresses resolve there
@@ -43,17 +32,16 @@ export const adapter: Linking = {
     // A link opened in a browser loads the page anew: it arrives as the initial address.
     return () => {};
   },
-  settleRoot(itemWords) {
-    if (root === null && typeof window !== 'undefined') {
-      const { pathname } = window.location;
-      root = rootOf(pathname, itemWords(pathname));
-      fixBase(root);
+  fixRoot() {
+    if (!fixed && typeof document !== 'undefined') {
+      fixed = true;
+      fixBase(appRoot);
     }
-    return root;
+    return appRoot;
   },
   showPath(path) {
-    if (typeof window === 'undefined' || root === null) return;
-    const target = root + path.replace(/^\//, '');
+    if (typeof window === 'undefined') return;
+    const target = appRoot + path.replace(/^\//, '');
     const here = window.location.pathname + window.location.search;
     if (target !== here) window.history.replaceState(window.history.state, '', target);
   },

@@ -1,3 +1,4 @@
+import { appRoot } from '../linking/appRoot';
 import { log } from '../log';
 import type { OfflineShell } from './index';
 
@@ -30,7 +31,8 @@ function keepFetchedBefore(container: ServiceWorkerContainer): void {
 }
 
 /**
- * Registers "sw.js" beside the page.
+ * Registers "sw.js" at the build's root, for the root (`appRoot`), whatever address the page
+ * was opened at.
  *
  * - A new build's worker installs while a page runs and then waits; at the next start, before
  *   the page fetches anything but its first scripts, it is asked to take over.
@@ -44,7 +46,7 @@ export const adapter: OfflineShell = {
   start() {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!container) return;
-    const scope = new URL('./', document.baseURI).pathname;
+    const scope = appRoot;
     // A page without a worker at its start expects the first one to take it over.
     let awaitingFirst = container.controller === null;
     let reloading = false;
@@ -59,7 +61,7 @@ export const adapter: OfflineShell = {
       window.location.reload();
     });
     container
-      .register(new URL('sw.js', document.baseURI).href, { scope, updateViaCache: 'none' })
+      .register(new URL(appRoot + 'sw.js', location.origin).href, { scope, updateViaCache: 'none' })
       .then((registration) => {
         // A worker was already active (a page loaded past it): a change is a new build.
         if (registration.active) awaitingFirst = false;

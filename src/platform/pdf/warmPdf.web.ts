@@ -1,10 +1,15 @@
+import { appRoot } from '../linking/appRoot';
 import { PDFJS_VERSION, workerAddress } from './workerAddress';
 
 type Pdfjs = typeof import('pdfjs-dist');
 type PDFWorker = import('pdfjs-dist').PDFWorker;
 
-/** The worker is a file of the web build (public/pdfjs), copied from the library at install. */
-const workerUrl = (version: string) => new URL(workerAddress(version), document.baseURI).href;
+/**
+ * The worker is a file of the web build (public/pdfjs), copied from the library at install,
+ * at the build's root.
+ */
+const workerUrl = (version: string) =>
+  new URL(appRoot + workerAddress(version).replace(/^\.?\//, ''), location.origin).href;
 
 let pdfjsLoading: Promise<Pdfjs> | null = null;
 /** A worker started ahead of the next document, not yet handed to a viewer. */
