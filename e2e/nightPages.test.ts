@@ -48,8 +48,8 @@ async function seen(page: Page, element: Locator): Promise<Seen> {
 
 /**
  * A stand-in for the Screen Wake Lock API that counts what the page holds (headless Chromium
- * refuses the real lock: no screen to keep on), and a way to hide and show the page as the
- * system does when the app goes to the background.
+ * grants the real lock, but only the app's own sentinel knows whether it is held), and a page
+ * visibility the test switches, as the system does when the app goes to the background.
  */
 async function standInWakeLock(page: Page): Promise<void> {
   // As text: the test runner's compiler names functions in object literals through a helper
