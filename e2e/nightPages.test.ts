@@ -132,10 +132,16 @@ async function pageInView(viewer: Locator, n: number, judged: boolean): Promise<
   return box;
 }
 
-async function choose(page: Page, viewer: Locator, choice: string): Promise<void> {
+async function choose(
+  page: Page,
+  viewer: Locator,
+  choice: 'Off' | 'Night' | 'Sepia',
+): Promise<void> {
   await viewer.getByRole('button', { name: 'Night pages' }).click();
   await page.getByRole('radio', { name: choice, exact: true }).click();
   await page.getByRole('radio', { name: choice, exact: true }).waitFor({ state: 'detached' });
+  const tone = { Off: 'plain', Night: 'night', Sepia: 'sepia' }[choice];
+  await viewer.locator(`.lumacor-pdf[data-tone="${tone}"]`).waitFor();
 }
 
 const colourDistance = (a: Seen, b: Seen) =>
