@@ -25,6 +25,9 @@ import { fakeVideo, fakeVideoPlayer } from './src/platform/video/fake';
 import { fakeSortableList } from './src/platform/sortableList/fake';
 import { fakeWebView } from './src/platform/webview/fake';
 import { fakeYoutube } from './src/platform/youtube/fake';
+import { fakeKeepAwake } from './src/platform/keepAwake/fake';
+import { resetKeepAwake } from './src/platform/keepAwake';
+import { readingSettings } from './src/common/reading/readingSettings';
 
 jest.mock('./src/platform/storage/storage', () =>
   jest.requireActual('./src/platform/storage/fake'),
@@ -78,6 +81,9 @@ jest.mock('./src/platform/webview/WebPageView', () =>
 jest.mock('./src/platform/photoPager/PhotoPager', () =>
   jest.requireActual('./src/platform/photoPager/fake'),
 );
+jest.mock('./src/platform/keepAwake/keepAwake', () =>
+  jest.requireActual('./src/platform/keepAwake/fake'),
+);
 jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/fake'));
 jest.mock('./src/platform/localNotifications/localNotifications', () =>
   jest.requireActual('./src/platform/localNotifications/fake'),
@@ -121,6 +127,9 @@ beforeEach(() => {
   fakeDownloads.reset();
   downloadsStore.resetForTests();
   pendingLink.reset();
+  fakeKeepAwake.reset();
+  resetKeepAwake();
+  readingSettings.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });

@@ -7,7 +7,10 @@
  * - the main thread's heap after opening and closing the viewer 20 times, as a ratio to the
  *   heap after once (goal: at most 1.1).
  *
- *   npm run bench:pdf [-- --runs 5]
+ * With `--night`, every book opens with night pages: each drawn page is read back and judged
+ * (text or picture) before it counts as painted.
+ *
+ *   npm run bench:pdf [-- --runs 5] [-- --night]
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +21,7 @@ import { median } from './median';
 import { toHome } from './toHome';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+const night = process.argv.includes('--night');
 const DOCUMENT = 'media/pdf/en/book-1.pdf';
 const visible = (route: string) => `[data-testid="screen-${route}"]:visible`;
 
@@ -29,6 +33,14 @@ async function throttled(page: Page): Promise<CDPSession> {
 
 /** Home, menu, literature, the first shelf, the first book's details. */
 async function toBookDetail(page: Page, server: TestServer): Promise<void> {
+  if (night) {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'readingSettings',
+        JSON.stringify({ version: 1, nightDefault: 'night', keepScreenOn: true, books: [] }),
+      ),
+    );
+  }
   await toHome(page, server);
   await page.locator(visible('Home')).getByTestId('header-menu').click({ timeout: 60_000 });
   await page.locator(visible('Menu')).getByTestId('menu-navigation.literature').click();
@@ -174,6 +186,7 @@ async function main() {
     await server.stop();
   }
 
+  if (night) console.log('night pages: every drawn page judged before it counts');
   console.log('run  press "Read" -> first page (ms)  pdf.js alone (ms)');
   rows.forEach((r, i) =>
     console.log(`${i + 1}    ${r.app.toFixed(1).padStart(28)}  ${r.bare.toFixed(1).padStart(17)}`),

@@ -6,6 +6,9 @@ import { DownloadButton } from '../common/downloads/DownloadButton';
 import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { sharedPlace } from '../common/links/itemLink';
+import { NightPagesButton } from '../common/reading/NightPagesButton';
+import { pageTone } from '../common/reading/readingSettings';
+import { useKeepScreenOn, useNightPages } from '../common/reading/useReading';
 import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import { colors, fonts } from '../config';
@@ -66,6 +69,10 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   // The document's local copy, when it is on the device: read with or without a connection.
   // (The player layer plays the sound's own copy and holds it while it plays.)
   const text = useLocalCopy(hasPdf ? pdfUrl : null);
+  // The page of words: night pages chosen for its document, the screen kept on while it shows.
+  const showsWords = audio && hasPdf;
+  const night = useNightPages(pdfUrl ?? '');
+  useKeepScreenOn(showsWords);
 
   // Decided once, when first shown: the parameters of a screen do not change.
   const [startsAudio] = useState(audio);
@@ -173,6 +180,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
           {hasPdf ? (
             <PdfView
               source={text.address}
+              pageTone={pageTone(night.pages)}
               style={styles.fill}
               testID="media-pdf"
               {...logPdfEvents()}
@@ -199,6 +207,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         hidden={!showHeader}
         action={
           <>
+            {showsWords ? <NightPagesButton pages={night.pages} onChoose={night.choose} /> : null}
             {link ? (
               <ShareButton
                 title={title}

@@ -5,6 +5,9 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { DownloadButton } from '../common/downloads/DownloadButton';
 import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
+import { NightPagesButton } from '../common/reading/NightPagesButton';
+import { pageTone } from '../common/reading/readingSettings';
+import { useKeepScreenOn, useNightPages } from '../common/reading/useReading';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
@@ -26,6 +29,9 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   // The local copy when the book is on the device, with or without a connection.
   const { address } = useLocalCopy(pdfPath);
   const source = { uri: address };
+  // Chosen per book (by its address on the server, whichever copy is read).
+  const night = useNightPages(pdfPath);
+  useKeepScreenOn(true);
 
   useEffect(() => {
     log('source == ' + logJson(source));
@@ -46,15 +52,19 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
         title={pdfTitle}
         onBack={() => navigation.goBack()}
         action={
-          <DownloadButton
-            items={[{ url: pdfPath, title: pdfTitle, kind: 'book' }]}
-            testID="download"
-          />
+          <>
+            <NightPagesButton pages={night.pages} onChoose={night.choose} />
+            <DownloadButton
+              items={[{ url: pdfPath, title: pdfTitle, kind: 'book' }]}
+              testID="download"
+            />
+          </>
         }
       />
       <View style={styles.body}>
         <PdfView
           source={address}
+          pageTone={pageTone(night.pages)}
           style={styles.document}
           testID="pdf"
           onLoadProgress={(fraction) => {

@@ -1,5 +1,5 @@
 // Turns the text sources of the printed documents into HTML pages for Chromium to print.
-// Usage: node documents.mjs <work dir>   — writes <work>/pdf/<lang>/<name>.html and <work>/pdf/jobs.tsv
+// Usage: node documents.mjs <work dir> <out dir>   — writes <work>/pdf/<lang>/<name>.html and <work>/pdf/jobs.tsv
 //
 // Source format (src/pdf/<lang>/<name>.txt):
 //   # Title                 the cover's title
@@ -7,14 +7,15 @@
 //   ## Heading              a section heading
 //   ---                     a page break
 //   [label](https://...)    a link
+//   ![caption](photo-3.jpg) a photograph from the server's pictures, filling its own page
 //   other lines             paragraphs (a blank line between paragraphs)
 import fs from 'node:fs';
 import path from 'node:path';
 import { SRC, esc } from './svg.mjs';
 
-const [work] = process.argv.slice(2);
-if (!work) {
-  console.error('usage: node documents.mjs <work dir>');
+const [work, out] = process.argv.slice(2);
+if (!work || !out) {
+  console.error('usage: node documents.mjs <work dir> <out dir>');
   process.exit(2);
 }
 
@@ -79,6 +80,14 @@ function render(lang, src) {
     } else if (line.startsWith('> ')) {
       flush();
       subtitle = line.slice(2);
+    } else if (/^!\[[^\]]*\]\([\w-]+\.jpg\)$/.test(line)) {
+      // A photograph page (the night pages of the viewer leave it in its colours).
+      flush();
+      const [, caption, file] = /^!\[([^\]]*)\]\(([\w-]+\.jpg)\)$/.exec(line);
+      const src = 'file://' + path.join(out, 'server/public/media/img', file);
+      blocks.push(
+        `<figure class="photo"><img src="${esc(src)}" alt="${esc(caption)}"><figcaption>${inline(caption)}</figcaption></figure>`,
+      );
     } else if (line === '---') {
       flush();
       blocks.push('<div class="break"></div>');
@@ -109,6 +118,9 @@ function render(lang, src) {
   p { margin: 0 0 2.6mm; text-align: ${lang === 'en' ? 'justify' : 'left'}; }
   a { color: #c13802; }
   .break { break-after: page; }
+  .photo { margin: 0; break-before: page; break-after: page; text-align: center; }
+  .photo img { display: block; width: 100%; height: 150mm; object-fit: cover; border-radius: 2mm; }
+  .photo figcaption { margin-top: 3mm; font-size: 10pt; color: #6b1f00; }
 </style>
 </head>
 <body>

@@ -23,7 +23,7 @@ print_pdf() {
 export -f print_pdf
 
 make_documents() {
-  node "$HERE/lib/documents.mjs" "$WORK"
+  node "$HERE/lib/documents.mjs" "$WORK" "$OUT"
   export CHROMIUM
   tr '\t' '\n' <"$WORK/pdf/jobs.tsv" | xargs -d '\n' -n 2 -P "$JOBS" bash -c 'print_pdf "$@"' _
 }

@@ -1,7 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PdfViewProps } from './types';
+import { judgePage, type PageKind } from './pageJudge';
+import type { PageTone, PdfViewProps } from './types';
 // Named in full: for the type checker the bare path is the phones' file.
 import { loadPdfjs, takeWorker, type ViewerWorker } from './warmPdf.web';
 
@@ -33,6 +34,14 @@ const CSS = `
 .lumacor-pdf .textLayer ::selection { background: rgba(0, 0, 255, 0.25); }
 .lumacor-pdf .textLayer .endOfContent { display: block; position: absolute; inset: 100% 0 0; z-index: 0; cursor: default; user-select: none; }
 .lumacor-pdf-link { position: absolute; z-index: 2; display: block; }
+.lumacor-pdf[data-tone="night"] { background: #121212; }
+.lumacor-pdf[data-tone="night"] .lumacor-pdf-page { background: #1f1f1f; }
+.lumacor-pdf[data-tone="night"] .lumacor-pdf-page[data-kind="text"] canvas { filter: invert(0.88) hue-rotate(180deg); }
+.lumacor-pdf[data-tone="sepia"] { background: #d8c9a8; }
+.lumacor-pdf[data-tone="sepia"] .lumacor-pdf-page { background: #f3e4c4; }
+.lumacor-pdf[data-tone="sepia"] .lumacor-pdf-page[data-kind="text"]::after { content: ""; position: absolute; inset: 0;
+  background: #f3e4c4; mix-blend-mode: multiply; pointer-events: none; z-index: 1; }
+.lumacor-pdf:not([data-tone="plain"]) .lumacor-pdf-page[data-kind="pending"] canvas { visibility: hidden; }
 `;
 
 function installStyle(): void {
@@ -75,6 +84,44 @@ async function fetchDocument(
   return data;
 }
 
+/** The sample a drawn page is judged by: this many pixels across, as many down as its shape asks. */
+const SAMPLE_WIDTH = 64;
+
+/**
+ * Text page or picture, judged by a small copy of the drawn canvas (each sample pixel one of
+ * the page's own, not an average, so letters stay ink and paper stays paper). A page that
+ * cannot be read back keeps its own colours.
+ */
+function judgeCanvas(canvas: HTMLCanvasElement): PageKind {
+  try {
+    if (canvas.width === 0 || canvas.height === 0) return 'picture';
+    const width = Math.min(SAMPLE_WIDTH, canvas.width);
+    const height = Math.max(1, Math.round((canvas.height * width) / canvas.width));
+    const sample = document.createElement('canvas');
+    sample.width = width;
+    sample.height = height;
+    const context = sample.getContext('2d', { willReadFrequently: true });
+    if (!context) return 'picture';
+    context.imageSmoothingEnabled = false;
+    context.drawImage(canvas, 0, 0, width, height);
+    return judgePage(context.getImageData(0, 0, width, height).data, width, height);
+  } catch {
+    return 'picture';
+  }
+}
+
+/** Puts the document in a tone, judging the pages drawn so far that were not judged yet. */
+function recolour(container: HTMLDivElement, slots: readonly Slot[], tone: PageTone): void {
+  container.dataset.tone = tone;
+  if (tone === 'plain') return;
+  for (const slot of slots) {
+    const box = slot.element;
+    if (slot.state !== 'drawn' || box.dataset.kind) continue;
+    const canvas = box.querySelector('canvas');
+    box.dataset.kind = canvas ? judgeCanvas(canvas) : 'picture';
+  }
+}
+
 interface Slot {
   element: HTMLDivElement;
   number: number;
@@ -91,6 +138,7 @@ interface Slot {
  */
 export function PdfView({
   source,
+  pageTone = 'plain',
   onLoadProgress,
   onLoadComplete,
   onPageChanged,
@@ -100,6 +148,9 @@ export function PdfView({
   testID,
 }: PdfViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
+  // Read by the drawing as each page is done; a change recolours the pages already drawn.
+  const tone = useRef<PageTone>(pageTone);
+  const slotsRef = useRef<Slot[]>([]);
   const callbacks = useRef({ onLoadProgress, onLoadComplete, onPageChanged, onPressLink, onError });
   useEffect(() => {
     callbacks.current = { onLoadProgress, onLoadComplete, onPageChanged, onPressLink, onError };
@@ -117,6 +168,7 @@ export function PdfView({
     let observer: IntersectionObserver | null = null;
     let resizer: ResizeObserver | null = null;
     let currentPage = 0;
+    container.dataset.tone = tone.current;
     const fail = (error: unknown) => {
       if (alive) callbacks.current.onError?.(error);
     };
@@ -160,6 +212,8 @@ export function PdfView({
       const ratio = window.devicePixelRatio || 1;
       const box = slot.element;
       box.style.height = `${viewport.height}px`;
+      // Hidden under a recolouring tone until judged: never a flash of a white page at night.
+      box.dataset.kind = 'pending';
 
       const canvas = document.createElement('canvas');
       canvas.width = Math.floor(viewport.width * ratio);
@@ -172,10 +226,16 @@ export function PdfView({
           transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
         }).promise;
       } catch (error) {
-        if (current()) fail(error);
+        if (!current()) return;
+        // What was drawn shows in its own colours.
+        delete box.dataset.kind;
+        fail(error);
         return;
       }
       if (!current()) return;
+      // Only a tone that recolours needs the verdict; plain pages are not read back.
+      if (tone.current === 'plain') delete box.dataset.kind;
+      else box.dataset.kind = judgeCanvas(canvas);
       box.dataset.drawn = 'true';
       slot.state = 'drawn';
       if (slot.number === 1) performance.mark('pdf-first-page');
@@ -266,6 +326,7 @@ export function PdfView({
       const shape = first.getViewport({ scale: 1 });
       const boxHeight = (container.clientWidth * shape.height) / shape.width;
       const slots: Slot[] = [];
+      slotsRef.current = slots;
       for (let n = 1; n <= doc.numPages; n += 1) {
         const element = document.createElement('div');
         element.className = 'lumacor-pdf-page';
@@ -303,6 +364,7 @@ export function PdfView({
           slot.state = 'empty';
           slot.element.replaceChildren();
           delete slot.element.dataset.drawn;
+          delete slot.element.dataset.kind;
           slot.element.style.height = `${(width * shape.height) / shape.width}px`;
         }
         container.scrollTop = place * container.scrollHeight;
@@ -314,6 +376,7 @@ export function PdfView({
 
     return () => {
       alive = false;
+      slotsRef.current = [];
       abort.abort();
       observer?.disconnect();
       resizer?.disconnect();
@@ -322,6 +385,14 @@ export function PdfView({
       container.replaceChildren();
     };
   }, [source]);
+
+  // A new tone: the drawn pages are judged where they were not yet, and the sheet recolours
+  // them where they are; nothing is drawn again and the scroll place stays.
+  useEffect(() => {
+    tone.current = pageTone;
+    const container = host.current;
+    if (container) recolour(container, slotsRef.current, pageTone);
+  }, [pageTone]);
 
   return (
     <View style={[styles.root, style]} testID={testID}>

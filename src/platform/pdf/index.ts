@@ -4,4 +4,4 @@
  * they scroll into view, with a text layer so that text can be selected.
  */
 export { PdfView } from './PdfView';
-export type { PdfViewProps } from './types';
+export type { PageTone, PdfViewProps } from './types';

@@ -1,5 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * How the pages are coloured: as printed, light letters on a dark ground (text pages only;
+ * a page that is mostly a picture keeps its colours), or tinted like old paper.
+ */
+export type PageTone = 'plain' | 'night' | 'sepia';
+
 export interface PdfViewProps {
   /** Address of the document. An empty address is reported as a failure. */
   source: string;
@@ -13,6 +19,8 @@ export interface PdfViewProps {
   onPressLink?: (url: string) => void;
   /** The document could not be fetched or read. */
   onError?: (error: unknown) => void;
+  /** Changing it recolours the pages in place: the same page stays in view, at its size. */
+  pageTone?: PageTone;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,0 +1,120 @@
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { colors, fonts } from '../../config';
+import { strings } from '../../i18n';
+import { keepAwake } from '../../platform/keepAwake';
+import { Text } from '../Text';
+import { NIGHT_DEFAULTS, readingSettings, type NightDefault } from './readingSettings';
+import { useReadingSettings } from './useReading';
+
+function defaultText(choice: NightDefault): string {
+  return choice === 'theme' ? strings('reading.followTheme') : strings(`reading.${choice}`);
+}
+
+function Radio({
+  text,
+  checked,
+  onPress,
+  testID,
+}: {
+  text: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.radio}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      testID={testID}
+    >
+      <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
+      <Text style={styles.radioText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The reading rows of the Display screen: the night pages a book opens with ("Follow the
+ * theme", off, night, sepia) and whether the screen stays on while a document is read (not
+ * offered where the device cannot keep it on). Each choice applies at once and is stored.
+ */
+export function ReadingSettingsRows() {
+  const settings = useReadingSettings();
+  return (
+    <View testID="reading-settings">
+      <Text style={styles.heading}>{strings('reading.nightPagesDefault')}</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={strings('reading.nightPagesDefault')}
+        style={styles.group}
+      >
+        {NIGHT_DEFAULTS.map((choice) => (
+          <Radio
+            key={choice}
+            text={defaultText(choice)}
+            checked={settings.nightDefault === choice}
+            onPress={() => void readingSettings.chooseNightDefault(choice)}
+            testID={`night-default-${choice}`}
+          />
+        ))}
+      </View>
+      {keepAwake.available() ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.switchText}>{strings('reading.keepScreenOn')}</Text>
+          <Switch
+            value={settings.keepScreenOn}
+            onValueChange={(on) => void readingSettings.chooseKeepScreenOn(on)}
+            trackColor={{ false: colors.tertiary, true: colors.tertiary }}
+            thumbColor={settings.keepScreenOn ? colors.secondary : colors.white}
+            // On the web the switch is a checkbox input that carries its role and state itself.
+            {...(Platform.OS === 'web'
+              ? { activeThumbColor: colors.secondary }
+              : {
+                  accessibilityRole: 'switch' as const,
+                  accessibilityState: { checked: settings.keepScreenOn },
+                })}
+            accessibilityLabel={strings('reading.keepScreenOn')}
+            testID="keep-screen-on"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: fonts.small,
+    fontWeight: 'bold',
+    color: colors.secondary,
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  group: { marginBottom: 8 },
+  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
+  radioOuter: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.secondary },
+  radioText: { flexShrink: 1, fontSize: fonts.extraSmall + 2, color: colors.secondary },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    gap: 12,
+  },
+  switchText: { flex: 1, fontSize: fonts.extraSmall + 2, color: colors.secondary },
+});
