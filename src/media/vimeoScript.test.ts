@@ -80,9 +80,13 @@ test('any message text, random or near-miss JSON, never throws', () => {
       fc.tuple(fc.constant(JSON.stringify(record) ?? ''), fc.nat(), fc.string({ maxLength: 3 })),
     )
     .map(([text, cut, extra]) => text.slice(0, cut % (text.length + 1)) + extra);
+  // Whole messages of the player's own events, so the run always reaches the handlers too.
+  const whole = fc
+    .record({ name: fc.constantFrom(...PlayerEvents), data: fc.anything() })
+    .map((record) => JSON.stringify(record));
   fc.assert(
     fc.property(
-      fc.oneof(fc.string(), fc.string({ unit: 'binary' }), nearMiss, fc.json()),
+      fc.oneof(fc.string(), fc.string({ unit: 'binary' }), nearMiss, whole, fc.json()),
       (text) => {
         handleVimeoMessage(text, table);
       },
