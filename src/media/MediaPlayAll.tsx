@@ -97,7 +97,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   );
 
   const goBack = useCallback(async () => {
-    await audioPlayer.stop().catch(() => {});
+    await listeningPlayer.stop().catch(() => {});
     navigation.goBack();
   }, [navigation]);
 
@@ -197,7 +197,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       alive.current = false;
       if (timer) clearTimeout(timer);
       removeSteps();
-      audioPlayer.stop().catch(() => {});
+      // A start under way takes no further step: nothing plays once the screen has gone.
+      listeningPlayer.stop().catch(() => {});
     };
     // Runs once for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps

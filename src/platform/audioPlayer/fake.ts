@@ -29,6 +29,11 @@ export const fakeAudioPlayer = {
   next: null as AudioTrack | null,
   /** The next call of this name rejects with this error. */
   failNext: null as { call: string; error: Error } | null,
+  /**
+   * Milliseconds each call waits before the player takes it (0: at once). Phones cross to the
+   * platform's player on every call: with a latency, calls made close together interleave.
+   */
+  latencyMs: 0,
 
   /** The platform reports a state of the loaded track (playing, buffering, paused ...). */
   report(state: PlaybackState): void {
@@ -56,6 +61,7 @@ export const fakeAudioPlayer = {
     this.calls = [];
     this.options = null;
     this.failNext = null;
+    this.latencyMs = 0;
     this.autoReport = true;
     this.loaded = null;
     this.next = null;
@@ -133,7 +139,10 @@ export const adapter: AudioPlayer = Object.fromEntries(
         fakeAudioPlayer.failNext = null;
         return Promise.reject(failure.error);
       }
-      return (fn as (...a: unknown[]) => unknown)(...args);
+      const take = () => (fn as (...a: unknown[]) => unknown)(...args);
+      if (fakeAudioPlayer.latencyMs <= 0 || name === 'addListener') return take();
+      if (name === 'registerPlaybackService') return take();
+      return new Promise((resolve) => setTimeout(resolve, fakeAudioPlayer.latencyMs)).then(take);
     },
   ]),
 ) as unknown as AudioPlayer;
