@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './index';
+import { withLatency } from './latency';
 import { createQueuePlayer } from './queuePlayer';
 import type { AudioTrack, EngineSink, PlaybackEngine, PlaybackState, PlayerOptions } from './types';
 
@@ -124,10 +125,11 @@ const engine: PlaybackEngine = {
 };
 
 const player = createQueuePlayer(engine);
+const slowed = withLatency(player, () => fakeAudioPlayer.latencyMs);
 
 /** Every call is recorded under its name and can be made to fail once. */
 export const adapter: AudioPlayer = Object.fromEntries(
-  Object.entries(player).map(([name, fn]) => [
+  Object.entries(slowed).map(([name, fn]) => [
     name,
     (...args: unknown[]) => {
       // The hint of the next track is no step of playback: tests read `next` for it.
@@ -139,10 +141,7 @@ export const adapter: AudioPlayer = Object.fromEntries(
         fakeAudioPlayer.failNext = null;
         return Promise.reject(failure.error);
       }
-      const take = () => (fn as (...a: unknown[]) => unknown)(...args);
-      if (fakeAudioPlayer.latencyMs <= 0 || name === 'addListener') return take();
-      if (name === 'registerPlaybackService') return take();
-      return new Promise((resolve) => setTimeout(resolve, fakeAudioPlayer.latencyMs)).then(take);
+      return (fn as (...a: unknown[]) => unknown)(...args);
     },
   ]),
 ) as unknown as AudioPlayer;
