@@ -211,6 +211,77 @@ for (const [fault, message] of [
   });
 }
 
+test('a recording whose address answers an SVG with a script: refused as no recording or book, nothing kept, nothing run', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await goHome(page, suite.server.url, 'en');
+  const discourses = await openSection(page, 'pravachan', 0);
+  await discourses.first().getByTestId('item-play').click();
+  const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
+  await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault: 'svg' });
+  const download = screenOf(page, 'MediaPlayer').getByTestId('download');
+  await download.click();
+  await page.getByText(en.downloads.failedType).waitFor();
+  await page.getByRole('button', { name: en.downloads.ok }).click();
+  await named(download, en.downloads.download);
+  const stored = await page.evaluate(async () => (await caches.open('lumacor-downloads')).keys());
+  assert.equal(stored.length, 0);
+  assert.equal(await storageValue(page, 'svg-script-ran'), null);
+});
+
+test('a download opened as a page runs no script, whatever its body; the app’s own requests get it inert', async () => {
+  const phone = await suite.open({ serviceWorkers: true });
+  const { page } = phone;
+  await goHome(page, suite.server.url, 'en');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  // Entries as an earlier build might have kept them: the server's type, a script inside.
+  const script = 'localStorage.setItem("download-script-ran", "1")';
+  const bodies = [
+    [
+      'audio-0000000000000001.svg',
+      'image/svg+xml',
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${script}</script></svg>`,
+    ],
+    ['audio-0000000000000002.mp3', 'text/html', `<!doctype html><script>${script}</script>`],
+    [
+      'book-0000000000000003.xml',
+      'application/xml',
+      `<x:script xmlns:x="http://www.w3.org/1999/xhtml">${script}</x:script>`,
+    ],
+  ];
+  const keys = await page.evaluate(async (list) => {
+    const cache = await caches.open('lumacor-downloads');
+    const made: string[] = [];
+    for (const [name, type, body] of list) {
+      const key = new URL('__downloads/' + name, document.baseURI).href;
+      await cache.put(key, new Response(body, { headers: { 'Content-Type': type } }));
+      made.push(key);
+    }
+    return made;
+  }, bodies);
+  // The app's own fetch (as the PDF viewer's): inert, never as the page type it claims.
+  const answer = await page.evaluate(async (key) => {
+    const res = await fetch(key);
+    return {
+      type: res.headers.get('Content-Type'),
+      csp: res.headers.get('Content-Security-Policy'),
+      nosniff: res.headers.get('X-Content-Type-Options'),
+    };
+  }, keys[1]);
+  assert.deepEqual(answer, {
+    type: 'application/octet-stream',
+    csp: "sandbox; default-src 'none'",
+    nosniff: 'nosniff',
+  });
+  for (const key of keys) {
+    const response = await page.goto(key);
+    assert.equal(response?.status(), 403, key);
+    assert.match(String(response?.headers()['content-security-policy']), /^sandbox/);
+  }
+  await page.goto(suite.server.url);
+  assert.equal(await storageValue(page, 'download-script-ran'), null);
+});
+
 /**
  * Reads of the stored index fail while the session's flag is set, as a busy storage would;
  * `__storedValue` reads past it.
