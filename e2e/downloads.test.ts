@@ -383,3 +383,41 @@ test('an index that cannot be read: set aside, and the downloads listed again at
     [title],
   );
 });
+
+test('a download removed while it plays, in a run whose index read failed: still removed after a restart', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await failIndexReads(page);
+  await watchAudio(page);
+  await goHome(page, suite.server.url, 'en');
+  const removed = await downloadFirst(page, 'pravachan');
+  const kept = await downloadFirst(page, 'prarthana');
+
+  await page.evaluate(() => sessionStorage.setItem('e2e-fail-index-read', '1'));
+  await restart(page);
+  const rows = await openSection(page, 'pravachan', 0);
+  await rows.first().getByTestId('item-play').click();
+  const player = screenOf(page, 'MediaPlayer');
+  await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && (a.src.includes('__downloads/') || a.src.startsWith('blob:')),
+    'the download plays',
+  );
+  const download = player.getByTestId('download');
+  await named(download, en.downloads.stored);
+  await download.click();
+  await page.getByText(en.downloads.removeTitle).waitFor();
+  await page.getByRole('button', { name: en.downloads.remove, exact: true }).click();
+  await named(download, en.downloads.download);
+  // The app closes while the player still holds the file.
+  await page.evaluate(() => sessionStorage.removeItem('e2e-fail-index-read'));
+  await restart(page);
+  assert.deepEqual(await listedAudio(page), [kept]);
+  assert.notEqual(removed, kept);
+  const stored = await page.evaluate(async () =>
+    (await (await caches.open('lumacor-downloads')).keys()).map((r) => r.url),
+  );
+  assert.equal(stored.length, 1);
+  await restart(page);
+  assert.deepEqual(await listedAudio(page), [kept]);
+});
