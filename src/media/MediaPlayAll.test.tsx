@@ -326,6 +326,9 @@ describe('quick presses, with a player that answers each call later (as on phone
       expect(loadedId()).toBe(last);
       expect(marked()).toEqual([1, 2, 3, 4].map((n) => (n === last ? 1 : 0)));
       expect(screen.getByTestId('player-title')).toHaveTextContent(`Song ${last}`);
+      // The list reopens on that entry.
+      const { lists } = JSON.parse(fakeStorage.data.get('listeningPositions') ?? '{}');
+      expect(lists.map((l: { address: string }) => l.address)).toEqual([`http://h/${last}.mp3`]);
 
       // The track ends while the timer is set to its end: the player stays on it.
       await act(async () => sleepTimer.choose('endOfTrack'));

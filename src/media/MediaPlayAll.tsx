@@ -73,7 +73,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const playEntry = useCallback(
     async (index: number, resume = true, linkPlace?: number) => {
       // The list's key goes with the track: the Continue row reopens it in this list.
-      await listeningPlayer.startTrack(
+      const started = await listeningPlayer.startTrack(
         { ...queue[index], list: listKey },
         {
           resume,
@@ -81,6 +81,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           ...(linkPlace === undefined ? {} : { place: linkPlace }),
         },
       );
+      // A start replaced by a later press is not the track the user is on.
+      if (!started) return;
       ListeningStore.setListTrack(listKey, trackAddress(queue[index]), opener).catch(
         (error: unknown) => log('Listening positions not saved: ' + String(error)),
       );

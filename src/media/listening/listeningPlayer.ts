@@ -95,12 +95,14 @@ export const listeningPlayer = {
    * starts run one at a time (`trackStarts`): a start asked meanwhile replaces one waiting, and
    * the one running takes no further step. The place is read while the player clears, except
    * when the recording going is this one: then after the clear, which saves where it stood.
+   * Resolves true when this start took all its steps, false when a later one replaced it.
    */
-  startTrack(track: AudioTrack, options: StartOptions = {}): Promise<void> {
+  async startTrack(track: AudioTrack, options: StartOptions = {}): Promise<boolean> {
     const { place } = options;
     const resume = (options.resume ?? true) && place === undefined;
     follow();
-    return trackStarts.run(async (current) => {
+    let finished = false;
+    await trackStarts.run(async (current) => {
       if (options.setup) await audioPlayer.setup();
       if (!current()) return;
       const address = trackAddress(track);
@@ -123,10 +125,12 @@ export const listeningPlayer = {
         if (!current()) return;
         await audioPlayer.play();
         await listeningPlayer.preloadNext(options.next ?? null);
+        finished = current();
       } finally {
         release?.();
       }
     }, options.owner);
+    return finished;
   },
 
   /**
