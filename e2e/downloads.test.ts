@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
+import { hi } from '../src/i18n/hi';
 import {
   appSuite,
   audioState,
@@ -211,23 +212,30 @@ for (const [fault, message] of [
   });
 }
 
-test('a recording whose address answers an SVG with a script: refused as no recording or book, nothing kept, nothing run', async () => {
-  const phone = await suite.open();
-  const { page } = phone;
-  await goHome(page, suite.server.url, 'en');
-  const discourses = await openSection(page, 'pravachan', 0);
-  await discourses.first().getByTestId('item-play').click();
-  const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
-  await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault: 'svg' });
-  const download = screenOf(page, 'MediaPlayer').getByTestId('download');
-  await download.click();
-  await page.getByText(en.downloads.failedType).waitFor();
-  await page.getByRole('button', { name: en.downloads.ok }).click();
-  await named(download, en.downloads.download);
-  const stored = await page.evaluate(async () => (await caches.open('lumacor-downloads')).keys());
-  assert.equal(stored.length, 0);
-  assert.equal(await storageValue(page, 'svg-script-ran'), null);
-});
+for (const [language, table] of [
+  ['en', en],
+  ['gu', gu],
+  ['hi', hi],
+] as const) {
+  test(`a recording whose address answers an SVG with a script: refused as no recording or book, nothing kept, nothing run (${language})`, async () => {
+    const phone = await suite.open();
+    const { page } = phone;
+    await goHome(page, suite.server.url, language);
+    const discourses = await openSection(page, 'pravachan', 0);
+    await discourses.first().getByTestId('item-play').click();
+    const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
+    await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault: 'svg' });
+    const download = screenOf(page, 'MediaPlayer').getByTestId('download');
+    await download.click();
+    await page.getByText(table.downloads.failedType).waitFor();
+    await shot(page, `downloads-refused-type-${language}`);
+    await page.getByRole('button', { name: table.downloads.ok }).click();
+    await named(download, table.downloads.download);
+    const stored = await page.evaluate(async () => (await caches.open('lumacor-downloads')).keys());
+    assert.equal(stored.length, 0);
+    assert.equal(await storageValue(page, 'svg-script-ran'), null);
+  });
+}
 
 test('a download opened as a page runs no script, whatever its body; the app’s own requests get it inert', async () => {
   const phone = await suite.open({ serviceWorkers: true });
