@@ -342,6 +342,18 @@ describe('quick presses, with a player that answers each call later (as on phone
     },
     30_000,
   );
+
+  test('leaving while a start is under way: nothing plays after the screen has gone', async () => {
+    const { view } = await open({ sectionData: section(4) });
+    fakeAudioPlayer.latencyMs = 25;
+    await fireEvent.press(screen.getByTestId('control-next'));
+    await elapse(10);
+    await view.unmount();
+    await elapse(800);
+    expect((await held()).state).not.toBe('playing');
+    const steps = fakeAudioPlayer.calls.filter((c) => !c.startsWith('get'));
+    expect(steps.at(-1)).toBe('stop');
+  });
 });
 
 describe('remote commands', () => {
