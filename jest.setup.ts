@@ -8,6 +8,7 @@ import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
+import { trackStarts } from './src/media/listening/trackStarts';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
 import { pendingLink } from './src/common/links/pendingLink';
 import { fakeLinking } from './src/platform/linking/fake';
@@ -121,6 +122,7 @@ beforeEach(() => {
   fakeSoundPreview.reset();
   fakeSortableList.reset();
   fakeAudioPlayer.reset();
+  trackStarts.reset();
   fakeVideoPlayer.reset();
   fakePdf.reset();
   fakeYoutube.reset();

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
+import { hi } from '../src/i18n/hi';
 import {
   appSuite,
   audioState,
@@ -211,6 +212,84 @@ for (const [fault, message] of [
   });
 }
 
+for (const [language, table] of [
+  ['en', en],
+  ['gu', gu],
+  ['hi', hi],
+] as const) {
+  test(`a recording whose address answers an SVG with a script: refused as no recording or book, nothing kept, nothing run (${language})`, async () => {
+    const phone = await suite.open();
+    const { page } = phone;
+    await goHome(page, suite.server.url, language);
+    const discourses = await openSection(page, 'pravachan', 0);
+    await discourses.first().getByTestId('item-play').click();
+    const { url } = (await waitForRoute(page, 'MediaPlayer')) as { url: string };
+    await suite.server.api('POST', '__test/faults', { path: new URL(url).pathname, fault: 'svg' });
+    const download = screenOf(page, 'MediaPlayer').getByTestId('download');
+    await download.click();
+    await page.getByText(table.downloads.failedType).waitFor();
+    await shot(page, `downloads-refused-type-${language}`);
+    await page.getByRole('button', { name: table.downloads.ok }).click();
+    await named(download, table.downloads.download);
+    const stored = await page.evaluate(async () => (await caches.open('lumacor-downloads')).keys());
+    assert.equal(stored.length, 0);
+    assert.equal(await storageValue(page, 'svg-script-ran'), null);
+  });
+}
+
+test('a download opened as a page runs no script, whatever its body; the app’s own requests get it inert', async () => {
+  const phone = await suite.open({ serviceWorkers: true });
+  const { page } = phone;
+  await goHome(page, suite.server.url, 'en');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  // Entries as an earlier build might have kept them: the server's type, a script inside.
+  const script = 'localStorage.setItem("download-script-ran", "1")';
+  const bodies = [
+    [
+      'audio-0000000000000001.svg',
+      'image/svg+xml',
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${script}</script></svg>`,
+    ],
+    ['audio-0000000000000002.mp3', 'text/html', `<!doctype html><script>${script}</script>`],
+    [
+      'book-0000000000000003.xml',
+      'application/xml',
+      `<x:script xmlns:x="http://www.w3.org/1999/xhtml">${script}</x:script>`,
+    ],
+  ];
+  const keys = await page.evaluate(async (list) => {
+    const cache = await caches.open('lumacor-downloads');
+    const made: string[] = [];
+    for (const [name, type, body] of list) {
+      const key = new URL('__downloads/' + name, document.baseURI).href;
+      await cache.put(key, new Response(body, { headers: { 'Content-Type': type } }));
+      made.push(key);
+    }
+    return made;
+  }, bodies);
+  // The app's own fetch (as the PDF viewer's): inert, never as the page type it claims.
+  const answer = await page.evaluate(async (key) => {
+    const res = await fetch(key);
+    return {
+      type: res.headers.get('Content-Type'),
+      csp: res.headers.get('Content-Security-Policy'),
+      nosniff: res.headers.get('X-Content-Type-Options'),
+    };
+  }, keys[1]);
+  assert.deepEqual(answer, {
+    type: 'application/octet-stream',
+    csp: "sandbox; default-src 'none'",
+    nosniff: 'nosniff',
+  });
+  for (const key of keys) {
+    const response = await page.goto(key);
+    assert.equal(response?.status(), 403, key);
+    assert.match(String(response?.headers()['content-security-policy']), /^sandbox/);
+  }
+  await page.goto(suite.server.url);
+  assert.equal(await storageValue(page, 'download-script-ran'), null);
+});
+
 /**
  * Reads of the stored index fail while the session's flag is set, as a busy storage would;
  * `__storedValue` reads past it.
@@ -311,4 +390,42 @@ test('an index that cannot be read: set aside, and the downloads listed again at
     index.entries.map((e) => e.title),
     [title],
   );
+});
+
+test('a download removed while it plays, in a run whose index read failed: still removed after a restart', async () => {
+  const phone = await suite.open();
+  const { page } = phone;
+  await failIndexReads(page);
+  await watchAudio(page);
+  await goHome(page, suite.server.url, 'en');
+  const removed = await downloadFirst(page, 'pravachan');
+  const kept = await downloadFirst(page, 'prarthana');
+
+  await page.evaluate(() => sessionStorage.setItem('e2e-fail-index-read', '1'));
+  await restart(page);
+  const rows = await openSection(page, 'pravachan', 0);
+  await rows.first().getByTestId('item-play').click();
+  const player = screenOf(page, 'MediaPlayer');
+  await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && (a.src.includes('__downloads/') || a.src.startsWith('blob:')),
+    'the download plays',
+  );
+  const download = player.getByTestId('download');
+  await named(download, en.downloads.stored);
+  await download.click();
+  await page.getByText(en.downloads.removeTitle).waitFor();
+  await page.getByRole('button', { name: en.downloads.remove, exact: true }).click();
+  await named(download, en.downloads.download);
+  // The app closes while the player still holds the file.
+  await page.evaluate(() => sessionStorage.removeItem('e2e-fail-index-read'));
+  await restart(page);
+  assert.deepEqual(await listedAudio(page), [kept]);
+  assert.notEqual(removed, kept);
+  const stored = await page.evaluate(async () =>
+    (await (await caches.open('lumacor-downloads')).keys()).map((r) => r.url),
+  );
+  assert.equal(stored.length, 1);
+  await restart(page);
+  assert.deepEqual(await listedAudio(page), [kept]);
 });

@@ -47,10 +47,16 @@ async function choose(page: Page, text: string): Promise<void> {
   await page.getByTestId('dialog-sheet').waitFor({ state: 'detached' });
 }
 
-async function start(language: string, clock = false): Promise<Page> {
+async function start(language: string, clock = false, playerLatencyMs = 0): Promise<Page> {
   const { page } = await suite.open();
   page.on('pageerror', (error) => assert.fail('page error: ' + error.message));
   if (clock) await page.clock.install();
+  // The e2e build's player then takes each call this much later, as a phone's does.
+  if (playerLatencyMs > 0) {
+    await page.addInitScript((ms) => {
+      (window as unknown as { __lumacorPlayerLatencyMs: number }).__lumacorPlayerLatencyMs = ms;
+    }, playerLatencyMs);
+  }
   await watchAudio(page);
   await goHome(page, suite.server.url, language);
   return page;
@@ -234,6 +240,59 @@ test('"End of track" in the queue: the next track does not start; play goes on t
     'the next entry plays',
   );
   await queue.getByTestId('track-row-1').and(queue.locator('[aria-current="true"]')).waitFor();
+});
+
+test('two quick presses of ">>" on a player that answers later: the player and the screen on the same entry; its end honours "End of track"', async () => {
+  const page = await start('en', false, 40);
+  await openPrayers(page);
+  await screenOf(page, 'PrarthanaList').getByTestId('play-all').click();
+  const queue = screenOf(page, 'MediaPlayAll');
+  await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && a.time > 0.3,
+    'plays',
+  );
+  // Two presses a few milliseconds apart (a double tap): two entries on, the third recording.
+  await queue.getByTestId('control-next').dblclick();
+  const third = await waitFor(
+    () => audioState(page),
+    (a) => !a.paused && a.time > 0.3 && a.src.endsWith('/CHANT.MP3'),
+    'the third entry plays',
+  );
+  await queue.getByTestId('track-row-2').and(queue.locator('[aria-current="true"]')).waitFor();
+  assert.equal(
+    await queue.getByTestId('player-title').textContent(),
+    await queue.getByTestId('track-row-2').textContent(),
+  );
+  assert.equal(await queue.locator('[aria-current="true"]').count(), 1);
+
+  await queue.getByTestId('sleep-button').click();
+  await choose(page, 'End of track');
+  const heard = (
+    await page.evaluate(() => (window as unknown as { __playing: string[] }).__playing)
+  ).length;
+  for (let i = 0; i < 14 && !(await audioState(page)).ended; i++) {
+    await queue.getByTestId('control-jump-forward').click();
+    await page.waitForTimeout(250);
+  }
+  await waitFor(
+    () => audioState(page),
+    (a) => a.ended,
+    'the track ended',
+  );
+  await page.waitForTimeout(1500);
+  const held = await audioState(page);
+  assert.equal(held.src, third.src, 'still on the track that ended');
+  assert.equal(held.paused, true);
+  const later = (
+    await page.evaluate(() => (window as unknown as { __playing: string[] }).__playing)
+  ).slice(heard);
+  assert.deepEqual(
+    later.filter((s) => !s.endsWith('/CHANT.MP3')),
+    [],
+    'no other track played by itself',
+  );
+  await queue.getByTestId('track-row-2').and(queue.locator('[aria-current="true"]')).waitFor();
 });
 
 test('a 15-minute sleep timer in the queue: the track ends during the fade, the next one goes on fading and ends paused', async () => {

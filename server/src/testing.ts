@@ -10,7 +10,7 @@ import { HttpError, JSON_TYPE, isPlainObject } from './http.ts';
  * path below /__test/ is then excluded from the request log and from faults.
  */
 
-export const faultKinds = ['html500', 'invalid-json', 'empty', 'delay', 'drop'] as const;
+export const faultKinds = ['html500', 'invalid-json', 'empty', 'delay', 'drop', 'svg'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -22,6 +22,11 @@ export interface Fault {
 export const maxDelayMs = 60_000;
 const defaultDelayMs = 2_000;
 const maxLoggedRequests = 10_000;
+
+/** A picture with a script in it: a body that is not what a media address says it is. */
+const scriptedSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10">' +
+  '<script>localStorage.setItem("svg-script-ran", "1")</script><rect width="10" height="10"/></svg>';
 
 const errorPage =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
@@ -85,6 +90,8 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
     switch (fault.fault) {
       case 'html500':
         return reply.code(500).header('content-type', 'text/html; charset=utf-8').send(errorPage);
+      case 'svg':
+        return reply.code(200).header('content-type', 'image/svg+xml').header('cache-control', cacheControl.never).send(scriptedSvg);
       case 'empty':
         return reply.code(200).header('content-type', JSON_TYPE).header('cache-control', cacheControl.never).send('{}');
       case 'delay':

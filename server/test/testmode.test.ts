@@ -83,6 +83,15 @@ describe('test mode on', () => {
     await other.json();
   });
 
+  test('svg: a picture carrying a script where a recording was asked for', async () => {
+    const media = '/media/audio/en/prayer-1.mp3';
+    assert.equal((await setFault({ path: media, fault: 'svg' })).status, 200);
+    const res = await fetch(`${base}${media.slice(1)}`);
+    assert.equal(res.status, 200);
+    assert.match(String(res.headers.get('content-type')), /^image\/svg\+xml/);
+    assert.match(await res.text(), /^<svg [^>]*><script>/);
+  });
+
   test('the fault path is matched exactly and case-sensitively', async () => {
     await setFault({ path: '/api/feeddata/feed', fault: 'html500' });
     await setFault({ path: '/api/FeedData/feed/', fault: 'html500' });

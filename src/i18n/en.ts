@@ -205,6 +205,7 @@ export const en = {
     fullTitle: 'Not enough space',
     failedHttp: 'The server could not send this file. Nothing was kept.',
     failedHtml: 'The server sent a web page instead of the file. Nothing was kept.',
+    failedType: 'The server sent something that is not a recording or book. Nothing was kept.',
     failedLength: 'The file arrived incomplete. Nothing was kept.',
     failedInterrupted: 'The download was cut off. Nothing was kept; please try again.',
     failedQuota:

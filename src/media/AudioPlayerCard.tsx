@@ -101,17 +101,21 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
 
   useEffect(() => {
     let alive = true;
+    // Only the latest change is drawn: an earlier one still on its way is left.
+    let changes = 0;
     const offChanged = audioPlayer.addListener('trackChanged', (event) => {
+      const change = ++changes;
+      const stale = () => !alive || change !== changes;
       void (async () => {
         // The card's own work waits until the new track has started (or could not), so that
         // it never holds up the loading of the sound; the card lags the sound by that much.
         await trackSettled();
-        if (!alive) return;
+        if (stale()) return;
         // The card waits for the playlists before it follows the track.
         const lists = await PlaylistStore.readOrEmpty();
-        if (!alive) return;
+        if (stale()) return;
         const record = await audioPlayer.getTrack(event.index).catch(() => null);
-        if (!alive) return;
+        if (stale()) return;
         const track = record ? storedTrack(record) : null;
         if (track) currentTrack.current = track;
         // A redraw that yields to the browser, so that the new track's loading is not held up.

@@ -12,6 +12,7 @@ import { dialogStore } from '../platform/dialogs';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeStorage } from '../platform/storage/fake';
+import { sleepTimer } from './listening/sleepTimer';
 import { MediaPlayAll } from './MediaPlayAll';
 import { PlaybackService } from './PlaybackService';
 
@@ -282,6 +283,76 @@ describe('play and pause', () => {
     expect(fakeAudioPlayer.calls.at(-1)).toBe('stop');
     expect(fakeAudioPlayer.loaded).toBeNull();
     expect(nav.calls.map((c) => c.op)).toEqual(['goBack']);
+  });
+});
+
+describe('quick presses, with a player that answers each call later (as on phones)', () => {
+  /** Lets the player's delayed calls and the screen's follow-ups run, `ms` of time in steps. */
+  async function elapse(ms: number) {
+    for (let t = 0; t < ms; t += 5) {
+      await act(async () => {
+        jest.advanceTimersByTime(5);
+      });
+    }
+    await flush();
+  }
+  /** What the player holds, read at once. */
+  async function held() {
+    const latency = fakeAudioPlayer.latencyMs;
+    fakeAudioPlayer.latencyMs = 0;
+    const read = {
+      ids: (await audioPlayer.getQueue()).map((t) => t.id),
+      state: await audioPlayer.getState(),
+    };
+    fakeAudioPlayer.latencyMs = latency;
+    return read;
+  }
+
+  test.each([
+    ['two ">>"', ['control-next', 'control-next'], 3],
+    ['">>" then a row', ['control-next', 'track-row-3'], 4],
+    ['">>", ">>", "<<"', ['control-next', 'control-next', 'control-previous'], 2],
+  ])(
+    '%s within 50 ms: the player holds the last one alone and the screen shows it; its end honours "End of track"',
+    async (_, presses, last) => {
+      await open({ sectionData: section(4) });
+      fakeAudioPlayer.latencyMs = 25;
+      for (const [i, id] of presses.entries()) {
+        if (i > 0) await elapse(10);
+        await fireEvent.press(screen.getByTestId(id));
+      }
+      await elapse(800);
+      expect(await held()).toEqual({ ids: [last], state: 'playing' });
+      expect(loadedId()).toBe(last);
+      expect(marked()).toEqual([1, 2, 3, 4].map((n) => (n === last ? 1 : 0)));
+      expect(screen.getByTestId('player-title')).toHaveTextContent(`Song ${last}`);
+      // The list reopens on that entry.
+      const { lists } = JSON.parse(fakeStorage.data.get('listeningPositions') ?? '{}');
+      expect(lists.map((l: { address: string }) => l.address)).toEqual([`http://h/${last}.mp3`]);
+
+      // The track ends while the timer is set to its end: the player stays on it.
+      await act(async () => sleepTimer.choose('endOfTrack'));
+      fakeAudioPlayer.calls = [];
+      await act(async () => fakeAudioPlayer.endTrack());
+      await elapse(400);
+      expect(await held()).toEqual({ ids: [last], state: 'ended' });
+      expect(loadedId()).toBe(last);
+      expect(fakeAudioPlayer.calls).not.toContain('add');
+      expect(marked()).toEqual([1, 2, 3, 4].map((n) => (n === last ? 1 : 0)));
+    },
+    30_000,
+  );
+
+  test('leaving while a start is under way: nothing plays after the screen has gone', async () => {
+    const { view } = await open({ sectionData: section(4) });
+    fakeAudioPlayer.latencyMs = 25;
+    await fireEvent.press(screen.getByTestId('control-next'));
+    await elapse(10);
+    await view.unmount();
+    await elapse(800);
+    expect((await held()).state).not.toBe('playing');
+    const steps = fakeAudioPlayer.calls.filter((c) => !c.startsWith('get'));
+    expect(steps.at(-1)).toBe('stop');
   });
 });
 

@@ -73,7 +73,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   const playEntry = useCallback(
     async (index: number, resume = true, linkPlace?: number) => {
       // The list's key goes with the track: the Continue row reopens it in this list.
-      await listeningPlayer.startTrack(
+      const started = await listeningPlayer.startTrack(
         { ...queue[index], list: listKey },
         {
           resume,
@@ -81,6 +81,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
           ...(linkPlace === undefined ? {} : { place: linkPlace }),
         },
       );
+      // A start replaced by a later press is not the track the user is on.
+      if (!started) return;
       ListeningStore.setListTrack(listKey, trackAddress(queue[index]), opener).catch(
         (error: unknown) => log('Listening positions not saved: ' + String(error)),
       );
@@ -97,7 +99,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   );
 
   const goBack = useCallback(async () => {
-    await audioPlayer.stop().catch(() => {});
+    await listeningPlayer.stop().catch(() => {});
     navigation.goBack();
   }, [navigation]);
 
@@ -197,7 +199,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
       alive.current = false;
       if (timer) clearTimeout(timer);
       removeSteps();
-      audioPlayer.stop().catch(() => {});
+      // A start under way takes no further step: nothing plays once the screen has gone.
+      listeningPlayer.stop().catch(() => {});
     };
     // Runs once for the screen's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -78,7 +78,8 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const [startsAudio] = useState(audio);
   useEffect(() => {
     if (!startsAudio) return;
-    let alive = true;
+    // This screen's sound: its start and its stop when the screen goes.
+    const owner = {};
     const reopen: SingleOpener = {
       url,
       title,
@@ -88,25 +89,22 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
       ...(listTitle ? { listTitle } : {}),
     };
     // Set up, clear, the one track where it was left (or at a shared link's place), the
-    // options, play; nothing after the step under way once the screen has gone. The track
-    // carries how it reopens, kept with its place for the Continue row.
-    const started = listeningPlayer
+    // options, play. The track carries how it reopens, kept with its place for the Continue row.
+    listeningPlayer
       .startTrack(
         { id: '0', url, title, artist: ARTIST, reopen },
         {
           setup: true,
           options: OPTIONS,
-          alive: () => alive,
+          owner,
           ...(linkPlace === undefined ? {} : { place: linkPlace }),
         },
       )
       .catch((error: unknown) => log('Audio could not start:', error));
     return () => {
-      alive = false;
-      // After the step under way, so that a step still running cannot start the sound again.
-      void started
-        .then(() => audioPlayer.stop())
-        .then(() => audioPlayer.clear())
+      // The start takes no step after the one under way, then the player stops and empties.
+      listeningPlayer
+        .stop(owner, true)
         .catch((error: unknown) => log('Audio could not stop:', error));
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the screen's item

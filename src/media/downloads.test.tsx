@@ -58,6 +58,7 @@ describe('the download button', () => {
     ['quota', 'Not enough space', /not enough space/],
     ['length', 'Download failed', /incomplete/],
     ['html', 'Download failed', /web page/],
+    ['type', 'Download failed', /not a recording or book/],
     ['http', 'Download failed', /could not send/],
   ] as const)('a %s failure says why in a dialog and keeps nothing', async (fault, title, text) => {
     await render(<DownloadButton items={[prayer]} testID="download" />);

@@ -12,7 +12,8 @@
  * - Media answer byte ranges, from the precache as from the other files.
  * - Downloads live in their own cache under "<scope>__downloads/<name>" (written by the page,
  *   see src/platform/downloads/downloads.web.ts) and are answered from it with byte ranges,
- *   so audio seeks and PDFs open offline.
+ *   so audio seeks and PDFs open offline; only to the app's media requests, never as a page,
+ *   and with headers that keep them inert (`answerDownload`).
  * - A new build waits until a page asks it to take over (at its start, before it has fetched
  *   anything but its first scripts); every page of the old build then loads again
  *   (src/platform/offlineShell), so no page runs the scripts of two builds.
@@ -23,12 +24,12 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { CacheOnly } from 'workbox-strategies';
 
 import { DOWNLOADS_FOLDER, isAppPage } from '../../src/platform/linking/appAddress';
 import { canonicalUrl } from './canonicalPath.mjs';
+import { KEPT_TYPES } from '../../src/platform/downloads/types';
 import { OnDemandFiles, type BuildEntry } from './OnDemandFiles';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -68,8 +69,52 @@ registerRoute(
     request.method === 'GET' &&
     url.origin === self.location.origin &&
     url.pathname.startsWith(scopePath + DOWNLOADS_FOLDER + '/'),
-  new CacheOnly({ cacheName: DOWNLOADS_CACHE, plugins: [new RangeRequestsPlugin()] }),
+  ({ request }) => answerDownload(request),
 );
+
+/**
+ * A download is only ever a player's or the viewer's to load: an <audio> or <video> element,
+ * a picture, or the page's own fetch (pdf.js). Opened as a page or in a frame it is refused.
+ */
+const DOWNLOAD_DESTINATIONS = new Set<RequestDestination>(['', 'audio', 'video', 'image']);
+
+/** Every answer under __downloads/ runs nothing, whatever its body: no script, no page. */
+const INERT_HEADERS = {
+  'Content-Security-Policy': "sandbox; default-src 'none'",
+  'Content-Disposition': 'attachment',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
+
+/** A refusal: plain text, shown by the browser as such (no file to save). */
+function refusal(status: number, text: string): Response {
+  const { 'Content-Disposition': _, ...headers } = INERT_HEADERS;
+  return new Response(text, {
+    status,
+    headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+}
+
+/**
+ * A downloaded file from its cache, with byte ranges, to the app's own media requests only,
+ * with headers that keep it inert, and as one of the kept types (an entry stored before
+ * downloads were checked goes as bytes, never as a page or a picture it claims to be).
+ */
+async function answerDownload(request: Request): Promise<Response> {
+  if (request.mode === 'navigate' || !DOWNLOAD_DESTINATIONS.has(request.destination)) {
+    return refusal(403, 'A downloaded file is not a page.');
+  }
+  const cache = await caches.open(DOWNLOADS_CACHE);
+  const stored = await cache.match(request.url);
+  if (!stored) return refusal(404, 'Not downloaded.');
+  const type = (stored.headers.get('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  const headers = new Headers(INERT_HEADERS);
+  headers.set('Content-Type', KEPT_TYPES.includes(type) ? type : 'application/octet-stream');
+  const length = stored.headers.get('Content-Length');
+  if (length !== null) headers.set('Content-Length', length);
+  const whole = new Response(stored.body, { status: 200, headers });
+  return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+}
 
 interface CacheUrlsMessage {
   type: 'CACHE_URLS';

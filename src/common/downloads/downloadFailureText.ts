@@ -4,6 +4,7 @@ import type { FetchFailure } from '../../platform/downloads';
 const messages: Record<FetchFailure, StringKey> = {
   http: 'downloads.failedHttp',
   html: 'downloads.failedHtml',
+  type: 'downloads.failedType',
   length: 'downloads.failedLength',
   interrupted: 'downloads.failedInterrupted',
   quota: 'downloads.failedQuota',

@@ -3,6 +3,7 @@ import { storage } from '../../platform/storage';
 import { fakeStorage } from '../../platform/storage/fake';
 import { DOWNLOAD_INDEX_KEY, fileNameFor, type DownloadEntry } from './downloadIndex';
 import { downloadsStore, type DownloadItem } from './downloadsStore';
+import { REMOVALS_KEY } from './removalList';
 
 const prayer: DownloadItem = {
   url: 'http://s/media/p1.mp3',
@@ -36,6 +37,7 @@ describe('one download', () => {
     ['quota refused', 'quota', 'quota'],
     ['error status', 'http', 'http'],
     ['web page', 'html', 'html'],
+    ['no recording or book', 'type', 'type'],
   ] as const)('%s', async (_name, fault, expected) => {
     if (fault) fakeDownloads.failNext(fault);
     const outcome = await downloadsStore.start(prayer);
@@ -81,6 +83,20 @@ describe('one download', () => {
     expect(await running).toEqual({ kind: 'stopped' });
     expect(downloadsStore.state(prayer.url)).toEqual({ kind: 'absent' });
     expect(fakeDownloads.files.size + fakeDownloads.temporary.size).toBe(0);
+  });
+
+  test('"Stop" pressed as the transfer ends: nothing is stored, listed or written', async () => {
+    const off = downloadsStore.subscribe(() => {
+      const state = downloadsStore.state(prayer.url);
+      if (state.kind === 'downloading' && state.percent === 100) downloadsStore.cancel(prayer.url);
+    });
+    expect(await downloadsStore.start(prayer)).toEqual({ kind: 'stopped' });
+    off();
+    expect(downloadsStore.state(prayer.url)).toEqual({ kind: 'absent' });
+    expect(fakeDownloads.files.size + fakeDownloads.records.size).toBe(0);
+    expect(storedIndex()).toEqual([]);
+    await restart();
+    expect(urls()).toEqual([]);
   });
 
   test('the part file of an interrupted download is cleaned away at the next start', async () => {
@@ -299,6 +315,45 @@ describe('the index read fails or cannot be read', () => {
       ).toEqual([book.url, prayer.url].sort());
     },
   );
+
+  test.each([
+    ['held by the player when the app closes', true],
+    ['not held', false],
+  ])(
+    'a removal in a run whose index read failed, the file %s: it stays removed after a restart',
+    async (_name, held) => {
+      await downloadsStore.startAll([prayer, book]);
+      downloadsStore.resetForTests();
+      const spy = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage busy'));
+      await downloadsStore.ready();
+      if (held) downloadsStore.hold(prayer.url);
+      await downloadsStore.remove(prayer.url);
+      expect(urls()).toEqual([book.url]);
+      spy.mockRestore();
+      await restart();
+      expect(urls()).toEqual([book.url]);
+      expect([...fakeDownloads.files.keys()]).toEqual([fileNameFor(book.url, 'book')]);
+      expect(storedIndex().map((e) => e.url)).toEqual([book.url]);
+      // Carried out: nothing is left to do at the start after.
+      expect(fakeStorage.data.has(REMOVALS_KEY)).toBe(false);
+      await restart();
+      expect(urls()).toEqual([book.url]);
+    },
+  );
+
+  test('removed in a failed-read run, then downloaded again: the new download stays', async () => {
+    await downloadsStore.start(prayer);
+    downloadsStore.resetForTests();
+    const spy = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage busy'));
+    await downloadsStore.ready();
+    downloadsStore.hold(prayer.url);
+    await downloadsStore.remove(prayer.url);
+    await downloadsStore.start(prayer);
+    spy.mockRestore();
+    await restart();
+    expect(urls()).toEqual([prayer.url]);
+    expect(fakeDownloads.files.size).toBe(1);
+  });
 
   test('while the index cannot be read, the downloads stay listed and the index is never written', async () => {
     await downloadsStore.startAll([prayer, book]);

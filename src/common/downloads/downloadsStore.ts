@@ -31,6 +31,7 @@ import {
   withoutPlace,
 } from './downloadIndex';
 import type { ItemLink } from '../links/itemLink';
+import { loadRemovals, removes, saveRemovals, type Removal } from './removalList';
 
 export interface DownloadItem {
   url: string;
@@ -73,6 +74,12 @@ const pendingRemoval = new Map<string, string>();
 let removed = new Set<string>();
 /** Files on the device that cannot be listed (no entry, no readable record): kept. */
 let unlisted = new Set<string>();
+/**
+ * Removals not yet carried out (the file still held, or its deletion not yet done), also
+ * written under their own key at once: they hold in a run whose index is not written.
+ */
+let removals: Removal[] = [];
+let removalLine = oneAtATime();
 /** Whether the stored index was read in this run; until it is, it is never written. */
 let indexRead = false;
 let loading: Promise<void> | null = null;
@@ -96,6 +103,20 @@ function writeIndex(): Promise<void> {
   );
   run.catch((error: unknown) => log('Download index not written: ' + String(error)));
   return run;
+}
+
+/** The removals as they are now, written one write after another. */
+function writeRemovals(): Promise<void> {
+  const run = removalLine(() => saveRemovals(removals));
+  run.catch((error: unknown) => log('Download removals not written: ' + String(error)));
+  return run.catch(() => undefined);
+}
+
+/** A removal carried out: the file is gone. */
+function removalDone(file: string): Promise<void> {
+  if (!removals.some((r) => r.file === file)) return Promise.resolve();
+  removals = removals.filter((r) => r.file !== file);
+  return writeRemovals();
 }
 
 function wait(ms: number): Promise<void> {
@@ -141,10 +162,43 @@ async function writeRecords(list: readonly DownloadEntry[]): Promise<void> {
   }
 }
 
-async function deleteFile(file: string): Promise<void> {
-  await downloads
-    .remove(file)
-    .catch((error: unknown) => log('Download not removed: ' + String(error)));
+/** Deletes a file and its record; false when the port could not. */
+async function deleteFile(file: string): Promise<boolean> {
+  try {
+    await downloads.remove(file);
+    return true;
+  } catch (error) {
+    log('Download not removed: ' + String(error));
+    return false;
+  }
+}
+
+/**
+ * Carries out, at start, the removals of an earlier run that named this file (downloaded at
+ * `savedAt`; null when its record does not say): true when it was one of them.
+ */
+async function removedBefore(
+  stale: readonly Removal[],
+  file: string,
+  savedAt: number | null,
+): Promise<boolean> {
+  const named =
+    savedAt === null ? stale.some((r) => r.file === file) : removes(stale, file, savedAt);
+  if (!named) return false;
+  if (!(await deleteFile(file))) {
+    removals.push(...stale.filter((r) => r.file === file));
+  }
+  return true;
+}
+
+/** The removals an earlier run wrote; none when they cannot be read. */
+async function readRemovals(): Promise<Removal[]> {
+  try {
+    return await loadRemovals();
+  } catch (error) {
+    log('Download removals not read: ' + String(error));
+    return [];
+  }
 }
 
 /** Keeps the entries whose files give a local address, in that order. */
@@ -162,10 +216,14 @@ async function settleEntries(list: readonly DownloadEntry[]): Promise<void> {
  * The index could not be read: the files are listed from their own records, nothing is
  * deleted and the index is not written in this run (the next start reads it again).
  */
-async function listFromRecords(files: readonly StoredFile[]): Promise<void> {
+async function listFromRecords(
+  files: readonly StoredFile[],
+  stale: readonly Removal[],
+): Promise<void> {
   const list: DownloadEntry[] = [];
   for (const file of files) {
     const entry = await entryOfRecord(file);
+    if (await removedBefore(stale, file.name, entry?.savedAt ?? null)) continue;
     if (entry && !list.some((e) => e.url === entry.url)) list.push(entry);
   }
   await settleEntries(list);
@@ -174,9 +232,15 @@ async function listFromRecords(files: readonly StoredFile[]): Promise<void> {
 async function load(): Promise<void> {
   const read = await readIndex();
   const files = await downloads.clean();
+  // Removals an earlier run could not carry out (or not write into its index) go first.
+  const stale = await readRemovals();
+  removals = [];
+  const settleRemovals = () =>
+    stale.length === removals.length ? Promise.resolve() : writeRemovals();
   if (read === 'failed') {
-    await listFromRecords(files);
+    await listFromRecords(files, stale);
     changed();
+    await settleRemovals();
     return;
   }
   const stored = read !== null && read !== 'unreadable' ? read : null;
@@ -192,6 +256,7 @@ async function load(): Promise<void> {
     const file = byName.get(entry.file);
     if (!file) continue; // its file is gone: the entry is dropped
     byName.delete(entry.file);
+    if (await removedBefore(stale, entry.file, entry.savedAt)) continue;
     kept.push(entry);
     urls.add(entry.url);
     const own = file.record === null ? null : readDownloadRecord(file.record, file.name);
@@ -207,6 +272,7 @@ async function load(): Promise<void> {
       continue;
     }
     const entry = await entryOfRecord(file);
+    if (await removedBefore(stale, file.name, entry?.savedAt ?? null)) continue;
     if (entry && !urls.has(entry.url)) {
       // On the device but not in the index (its index write was lost): listed again.
       kept.push(entry);
@@ -233,6 +299,7 @@ async function load(): Promise<void> {
     entries.every((e, i) => e === stored.index.entries[i]) &&
     [...unlisted].join() === stored.index.unlisted.join();
   if (!same) await writeIndex().catch(() => undefined);
+  await settleRemovals();
   // In the background: on the web a record is written with its file's body again.
   void writeRecords(missingRecords);
 }
@@ -262,12 +329,20 @@ async function fetchInto(item: DownloadItem, transfer: Transfer): Promise<Downlo
     return transfer.controller.signal.aborted ? { kind: 'stopped' } : outcome;
   }
   const address = await downloads.localAddress(file);
+  if (transfer.controller.signal.aborted) {
+    // "Stop" pressed as the transfer ended: what it put in place goes (once let go, when a
+    // player still holds the file of that name).
+    if (!inUse.has(url)) await deleteFile(file);
+    changed();
+    return { kind: 'stopped' };
+  }
   if (!address) {
     changed();
     return { kind: 'failed', reason: 'interrupted', detail: 'the file is not in place' };
   }
   pendingRemoval.delete(url);
   removed.delete(file);
+  void removalDone(file);
   const entry: DownloadEntry = { ...described, file, size: outcome.size, savedAt };
   entries = [...entries.filter((e) => e.url !== url), entry];
   addresses = new Map(addresses).set(url, address);
@@ -363,12 +438,15 @@ export const downloadsStore = {
     next.delete(url);
     addresses = next;
     changed();
+    // Written before the file goes: the next start carries it out if this run cannot (the
+    // player still holds the file when the app closes, the index is not written in this run).
+    removals = [...removals, { file: entry.file, savedAt: entry.savedAt }];
+    await writeRemovals();
     if (inUse.has(url)) {
       pendingRemoval.set(url, entry.file);
       removed.add(entry.file);
-    } else {
-      // The file first: an entry whose file is gone is dropped at the next start.
-      await deleteFile(entry.file);
+    } else if (await deleteFile(entry.file)) {
+      await removalDone(entry.file);
     }
     await writeIndex().catch(() => undefined);
   },
@@ -401,7 +479,9 @@ export const downloadsStore = {
       const file = pendingRemoval.get(url);
       pendingRemoval.delete(url);
       if (!file || addresses.has(url)) return;
-      void deleteFile(file).then(() => {
+      void deleteFile(file).then(async (deleted) => {
+        if (!deleted) return;
+        await removalDone(file);
         if (!removed.delete(file)) return;
         return writeIndex().catch(() => undefined);
       });
@@ -417,6 +497,8 @@ export const downloadsStore = {
     inUse.clear();
     pendingRemoval.clear();
     removed = new Set();
+    removals = [];
+    removalLine = oneAtATime();
     unlisted = new Set();
     indexRead = false;
     loading = null;

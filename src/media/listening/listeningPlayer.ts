@@ -6,6 +6,7 @@ import { seekToPlace } from '../linkPlace';
 import { ListeningStore } from './listeningStore';
 import { sleepTimer } from './sleepTimer';
 import { trackAddress } from './trackAddress';
+import { trackStarts } from './trackStarts';
 
 /**
  * The player layer both players use (the single player and the queue screen): the one way a
@@ -15,7 +16,7 @@ import { trackAddress } from './trackAddress';
 
 let following = false;
 /** The recording the player holds now (its remote address), or null. */
-let current: string | null = null;
+let playing: string | null = null;
 /** Holds on the local files of the tracks in the player's queue, by address of origin. */
 const holds = new Map<string, () => void>();
 /** The open queue's step at the end of a track, and one the sleep timer held for play. */
@@ -40,7 +41,7 @@ function follow(): void {
   if (following) return;
   following = true;
   audioPlayer.addListener('trackChanged', ({ track }) => {
-    current = trackAddress(track);
+    playing = trackAddress(track);
     heldStep = null;
     // Whoever made it current (a start, the next of the queue, play after a stop), its file
     // stays on the device while it is in the player's queue.
@@ -48,7 +49,7 @@ function follow(): void {
     if (origin !== null && !holds.has(origin)) holds.set(origin, downloadsStore.hold(origin));
   });
   audioPlayer.addListener('trackLeft', () => {
-    current = null;
+    playing = null;
   });
   audioPlayer.addListener('stateChanged', ({ state }) => {
     // Cleared or torn down: the queue is empty and the player uses no file any more.
@@ -64,36 +65,6 @@ function follow(): void {
   });
 }
 
-/** Writes of places wait for a started track at most this long. */
-const START_WAIT_MS = 500;
-
-/**
- * Resolves once the track being started plays (or pauses, ends, fails, stops), or after
- * `START_WAIT_MS`, or when `done` settles without it (a start that failed or was dropped).
- */
-function started(done: Promise<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    const finish = () => {
-      clearTimeout(timer);
-      off();
-      resolve();
-    };
-    const timer = setTimeout(finish, START_WAIT_MS);
-    const off = audioPlayer.addListener('stateChanged', ({ state }) => {
-      if (state !== 'none' && state !== 'loading' && state !== 'ready' && state !== 'buffering') {
-        finish();
-      }
-    });
-    // A sequence that ends with nothing loading (dropped, failed) has nothing to wait for.
-    void done
-      .then(() => audioPlayer.getState())
-      .then((state) => {
-        if (state !== 'loading' && state !== 'buffering') finish();
-      })
-      .catch(finish);
-  });
-}
-
 export interface StartOptions {
   /** From where the recording was left (the default), or from its beginning. */
   resume?: boolean;
@@ -101,8 +72,11 @@ export interface StartOptions {
   setup?: boolean;
   /** Options set once the track is in, before it plays. */
   options?: PlayerOptions;
-  /** False once the screen has gone: the steps after the one under way are not taken. */
-  alive?: () => boolean;
+  /**
+   * Who starts it (a screen): its `stop` ends this start, and stops the player, only while no
+   * one has started another track since.
+   */
+  owner?: object;
   /**
    * A shared link's place (seconds), instead of where the recording was left: taken once its
    * length is known, from the start when it lies past the end.
@@ -117,46 +91,57 @@ export const listeningPlayer = {
 
   /**
    * Clears the player and plays `track` alone, from its local copy when one is on the device
-   * and, with `resume`, where the recording was left. Each step waits for the one before.
-   * The place is read while the player clears, except when the recording going is this one:
-   * then after the clear, which saves where it stood.
+   * and, with `resume`, where the recording was left. Each step waits for the one before, and
+   * starts run one at a time (`trackStarts`): a start asked meanwhile replaces one waiting, and
+   * the one running takes no further step. The place is read while the player clears, except
+   * when the recording going is this one: then after the clear, which saves where it stood.
+   * Resolves true when this start took all its steps, false when a later one replaced it.
    */
-  async startTrack(track: AudioTrack, options: StartOptions = {}): Promise<void> {
-    const { alive = () => true, place } = options;
+  async startTrack(track: AudioTrack, options: StartOptions = {}): Promise<boolean> {
+    const { place } = options;
     const resume = (options.resume ?? true) && place === undefined;
     follow();
-    if (options.setup) await audioPlayer.setup();
-    if (!alive()) return;
-    const address = trackAddress(track);
-    const early = resume && current !== address ? ListeningStore.resumePoint(address) : null;
-    const playable = playableTrack(track);
-    // Held from the moment its address is taken, so a removal meanwhile waits for the player.
-    const origin = localOrigin(playable);
-    const release = origin !== null ? downloadsStore.hold(origin) : null;
-    // The place of the track that goes, and the queue's note of this one, are written once
-    // the new track plays: nothing stands between the press and the sound.
-    let endSequence = () => {};
-    ListeningStore.holdWrites(started(new Promise<void>((resolve) => (endSequence = resolve))));
-    try {
-      await sleepTimer.duringTrackChange(async () => {
+    let finished = false;
+    await trackStarts.run(async (current) => {
+      if (options.setup) await audioPlayer.setup();
+      if (!current()) return;
+      const address = trackAddress(track);
+      const early = resume && playing !== address ? ListeningStore.resumePoint(address) : null;
+      const playable = playableTrack(track);
+      // Held from the moment its address is taken, so a removal meanwhile waits for the player.
+      const origin = localOrigin(playable);
+      const release = origin !== null ? downloadsStore.hold(origin) : null;
+      try {
         // The track loaded ahead stays: this may be it.
         await audioPlayer.clear({ keepNext: true });
         const startAt = await (early ?? (resume ? ListeningStore.resumePoint(address) : 0));
-        if (!alive()) return;
+        if (!current()) return;
         await audioPlayer.add(playable, { startAt });
-        if (place !== undefined) await seekToPlace(place, alive);
+        if (place !== undefined) await seekToPlace(place, current);
         if (options.options) {
-          if (!alive()) return;
+          if (!current()) return;
           await audioPlayer.setOptions(options.options);
         }
-        if (!alive()) return;
+        if (!current()) return;
         await audioPlayer.play();
         await listeningPlayer.preloadNext(options.next ?? null);
-      });
-    } finally {
-      endSequence();
-      release?.();
-    }
+        finished = current();
+      } finally {
+        release?.();
+      }
+    }, options.owner);
+    return finished;
+  },
+
+  /**
+   * A screen that goes stops its sound: the start under way takes no further step, then the
+   * player stops (and, with `clear`, empties). With `owner`, nothing happens once someone else
+   * has started another track since.
+   */
+  async stop(owner?: object, clear = false): Promise<void> {
+    if (!(await trackStarts.cancel(owner))) return;
+    await audioPlayer.stop();
+    if (clear) await audioPlayer.clear();
   },
 
   /** The track that is to follow the current one, from its local copy when there is one. */

@@ -11,6 +11,7 @@ import {
   writeListening,
   type ListeningRecord,
 } from './listeningStore';
+import { trackStarts } from './trackStarts';
 
 const A = 'http://h/audio/discourse.mp3';
 
@@ -161,9 +162,9 @@ describe('the stored record', () => {
     expect(await ListeningStore.listTrack('section:2:Other')).toBeNull();
   });
 
-  test('held writes wait until the new track plays, in their order; a read opens the way first', async () => {
+  test('writes during a track start wait until it is over, in their order; a read opens the way first', async () => {
     let plays = () => {};
-    ListeningStore.holdWrites(new Promise<void>((resolve) => (plays = resolve)));
+    void trackStarts.run(() => new Promise<void>((resolve) => (plays = resolve)));
     const saved = ListeningStore.save(A, 300, 600);
     const noted = ListeningStore.setListTrack('section:1:Prayers', A);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -172,7 +173,7 @@ describe('the stored record', () => {
     await Promise.all([saved, noted]);
     expect(JSON.parse(fakeStorage.data.get(listeningKey)!).lists).toHaveLength(1);
 
-    ListeningStore.holdWrites(new Promise<void>(() => {}));
+    void trackStarts.run(() => new Promise<void>(() => {}));
     void ListeningStore.save(A, 400, 600);
     // The same recording started again reads its place: it sees the write held before it.
     expect(await ListeningStore.resumePoint(A)).toBe(397);

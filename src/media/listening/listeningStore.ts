@@ -19,6 +19,7 @@ import { isRecord } from '../../common/remote/readers';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { isFinished, resumePoint, type SavedPosition } from './resumeRules';
+import { trackStarts } from './trackStarts';
 
 export const listeningKey = 'listeningPositions';
 export const MAX_TRACKS = 500;
@@ -253,11 +254,26 @@ export function writeListening(record: ListeningRecord): string {
 const serial = oneAtATime();
 
 /**
- * While a new track is being started, writes wait (in their order) until it plays, so that
- * nothing stands between the press and the sound; a read opens the gate, since it must see
- * every write asked for before it.
+ * While a track is being started (`trackStarts`), writes wait (in their order) until it plays,
+ * so that nothing stands between the press and the sound; a read opens the gate, since it must
+ * see every write asked for before it.
  */
 let gate: { open: () => void; opened: Promise<void> } | null = null;
+
+function writeGate(): Promise<void> | null {
+  if (!trackStarts.underWay()) return null;
+  if (!gate) {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const held = { open, opened };
+    gate = held;
+    void trackStarts.settled().then(() => {
+      held.open();
+      if (gate === held) gate = null;
+    });
+  }
+  return gate.opened;
+}
 
 function openGate(): void {
   gate?.open();
@@ -272,7 +288,7 @@ async function readKey(): Promise<ListeningRecord> {
 }
 
 async function update(change: (record: ListeningRecord) => ListeningRecord): Promise<void> {
-  const waitFor = gate?.opened;
+  const waitFor = writeGate();
   await serial(async () => {
     if (waitFor) await waitFor;
     const next = change(await readKey());
@@ -286,21 +302,6 @@ function latest<T>(entries: T[], entry: T, same: (a: T) => boolean, max: number)
 }
 
 export const ListeningStore = {
-  /**
-   * Writes asked for from now on wait until `until` settles (or a read needs them), then go
-   * in their order.
-   */
-  holdWrites(until: Promise<unknown>): void {
-    let open = () => {};
-    const opened = new Promise<void>((resolve) => (open = resolve));
-    const held = { open, opened };
-    gate = held;
-    void until.finally(() => {
-      held.open();
-      if (gate === held) gate = null;
-    });
-  },
-
   /** Seconds at which the recording at `address` starts (0 when nothing is saved of it). */
   async resumePoint(address: string): Promise<number> {
     openGate();

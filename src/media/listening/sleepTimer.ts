@@ -3,6 +3,7 @@ import { createExternalStore } from '../../platform/externalStore';
 import { log } from '../../platform/log';
 import { listeningTracker } from './listeningTracker';
 import { trackAddress } from './trackAddress';
+import { trackStarts } from './trackStarts';
 
 /** Minutes, the end of the current track, or no timer. */
 export type SleepChoice = 15 | 30 | 45 | 60 | 'endOfTrack' | 'off';
@@ -35,8 +36,6 @@ let ticker: ReturnType<typeof setInterval> | null = null;
 let fader: ReturnType<typeof setInterval> | null = null;
 let slept = 0;
 let started = false;
-/** Track changes of the player layer under way (`duringTrackChange`). */
-let changing = 0;
 
 function emit(): void {
   view.set(
@@ -91,7 +90,7 @@ async function beginFade(): Promise<void> {
 async function fadeStep(): Promise<void> {
   if (phase.kind !== 'fading') return;
   const elapsed = Date.now() - phase.startedAt;
-  if (elapsed < FADE_MS || changing > 0) {
+  if (elapsed < FADE_MS || trackStarts.underWay()) {
     // A track change under way finishes first: the pause is for the track it starts.
     await audioPlayer.setVolume(Math.max(0, 1 - elapsed / FADE_MS));
     return;
@@ -115,7 +114,7 @@ async function fadeStep(): Promise<void> {
 async function afterTrackChange(): Promise<void> {
   if (phase.kind !== 'fading') return;
   const state = await audioPlayer.getState();
-  if (phase.kind !== 'fading' || changing > 0) return;
+  if (phase.kind !== 'fading' || trackStarts.underWay()) return;
   if (state === 'playing' || state === 'buffering' || state === 'loading' || state === 'ready') {
     return;
   }
@@ -145,8 +144,9 @@ function tick(): void {
  *
  * The fade belongs to the listener, not to a track: when the queue moves on during it (the
  * track ended, or a step of the queue), the next track goes on fading from the same level and
- * is the one paused at the end, back at where it began. The player's cleared state between
- * two tracks of a change (`duringTrackChange`) is no pause from elsewhere.
+ * is the one paused at the end, back at where it began. The states the player passes through
+ * while a track starts (`trackStarts`) are no pause from elsewhere; once the start is over a
+ * fade goes on if the new track plays, and ends if nothing does.
  */
 export const sleepTimer = {
   start(): void {
@@ -157,13 +157,14 @@ export const sleepTimer = {
       // fading: the listener is done; the timer ends and the volume comes back.
       if (
         phase.kind === 'fading' &&
-        changing === 0 &&
+        !trackStarts.underWay() &&
         (state === 'paused' || state === 'stopped' || state === 'none')
       ) {
         dropFade();
         emit();
       }
     });
+    trackStarts.onSettled(() => quietly(afterTrackChange()));
     audioPlayer.addListener('trackChanged', ({ track, startAt }) => {
       if (phase.kind !== 'fading') return;
       // The track that now fades is put back to where it began when the fade ends, and its
@@ -172,21 +173,6 @@ export const sleepTimer = {
       phase = { ...phase, address, position: startAt };
       listeningTracker.pin(address, startAt);
     });
-  },
-
-  /**
-   * Runs a change of track (clear, add, play) of the player layer. The states the player
-   * passes through meanwhile are not taken for a pause; afterwards a fade goes on if the new
-   * track plays, and ends if nothing does.
-   */
-  async duringTrackChange<T>(change: () => Promise<T>): Promise<T> {
-    changing += 1;
-    try {
-      return await change();
-    } finally {
-      changing -= 1;
-      if (changing === 0) quietly(afterTrackChange());
-    }
   },
 
   choose(choice: SleepChoice): void {
@@ -236,7 +222,6 @@ export const sleepTimer = {
   reset(): void {
     stopClocks();
     phase = { kind: 'off' };
-    changing = 0;
     emit();
   },
 };

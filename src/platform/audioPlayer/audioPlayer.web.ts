@@ -1,3 +1,6 @@
+import Constants from 'expo-constants';
+
+import { withLatency } from './latency';
 import { createQueuePlayer } from './queuePlayer';
 import type { AudioTrack, Capability, EngineSink, PlaybackEngine, PlayerOptions } from './types';
 
@@ -226,4 +229,14 @@ function createWebEngine(): PlaybackEngine {
   };
 }
 
-export const adapter = createQueuePlayer(createWebEngine());
+type Extra = { settings?: { e2e?: unknown } };
+const e2e = (Constants.expoConfig?.extra as Extra | undefined)?.settings?.e2e === true;
+
+/**
+ * e2e builds take every call after `window.__lumacorPlayerLatencyMs` milliseconds when the
+ * test sets it before the app starts, so that the browser's player answers as a phone's does.
+ */
+const player = createQueuePlayer(createWebEngine());
+const latency = () =>
+  Number((globalThis as { __lumacorPlayerLatencyMs?: unknown }).__lumacorPlayerLatencyMs);
+export const adapter = e2e ? withLatency(player, latency) : player;

@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './index';
+import { withLatency } from './latency';
 import { createQueuePlayer } from './queuePlayer';
 import type { AudioTrack, EngineSink, PlaybackEngine, PlaybackState, PlayerOptions } from './types';
 
@@ -29,6 +30,11 @@ export const fakeAudioPlayer = {
   next: null as AudioTrack | null,
   /** The next call of this name rejects with this error. */
   failNext: null as { call: string; error: Error } | null,
+  /**
+   * Milliseconds each call waits before the player takes it (0: at once). Phones cross to the
+   * platform's player on every call: with a latency, calls made close together interleave.
+   */
+  latencyMs: 0,
 
   /** The platform reports a state of the loaded track (playing, buffering, paused ...). */
   report(state: PlaybackState): void {
@@ -56,6 +62,7 @@ export const fakeAudioPlayer = {
     this.calls = [];
     this.options = null;
     this.failNext = null;
+    this.latencyMs = 0;
     this.autoReport = true;
     this.loaded = null;
     this.next = null;
@@ -118,10 +125,11 @@ const engine: PlaybackEngine = {
 };
 
 const player = createQueuePlayer(engine);
+const slowed = withLatency(player, () => fakeAudioPlayer.latencyMs);
 
 /** Every call is recorded under its name and can be made to fail once. */
 export const adapter: AudioPlayer = Object.fromEntries(
-  Object.entries(player).map(([name, fn]) => [
+  Object.entries(slowed).map(([name, fn]) => [
     name,
     (...args: unknown[]) => {
       // The hint of the next track is no step of playback: tests read `next` for it.

@@ -158,13 +158,15 @@ describe('download', () => {
   test.each<[string, Answer | null, string]>([
     ['a wrong length', { body: 'ID3 aud', announced: 9 }, 'length'],
     ['a web page', { body: '<!doctype html><title>', announced: -1 }, 'html'],
+    ['an SVG', { body: '<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>' }, 'type'],
+    ['XML', { body: '<?xml version="1.0"?><a/>' }, 'type'],
     ['an empty body', { body: '' }, 'html'],
     ['an error status', { body: '', error: 'HTTP 503' }, 'http'],
     ['no connection', null, 'interrupted'],
   ])(
     '%s: nothing kept, the file stored before stays with its record',
     async (_n, answer, reason) => {
-      mockDisk.answers.set(URL_A, { body: 'first' });
+      mockDisk.answers.set(URL_A, { body: 'ID3ab' });
       await adapter.download(request('audio-1.mp3'));
       if (answer) mockDisk.answers.set(URL_A, answer);
       else mockDisk.answers.delete(URL_A);
@@ -173,7 +175,7 @@ describe('download', () => {
         reason,
       });
       expect(names()).toEqual(['audio-1.mp3', 'audio-1.mp3.record']);
-      expect(text('audio-1.mp3')).toBe('first');
+      expect(text('audio-1.mp3')).toBe('ID3ab');
       expect(text('audio-1.mp3.record')).toBe('{"v":1,"size":5}');
     },
   );
@@ -196,29 +198,29 @@ describe('download', () => {
   ] as const)(
     '%s: nothing kept, the earlier file and its record as they were',
     async (_n, fault, reason) => {
-      mockDisk.answers.set(URL_A, { body: 'first' });
+      mockDisk.answers.set(URL_A, { body: 'ID3ab' });
       await adapter.download(request('audio-1.mp3'));
-      mockDisk.answers.set(URL_A, { body: 'second' });
+      mockDisk.answers.set(URL_A, { body: 'ID3abc' });
       fault();
       expect(await adapter.download(request('audio-1.mp3', '{"v":2}'))).toMatchObject({
         kind: 'failed',
         reason,
       });
       expect(names()).toEqual(['audio-1.mp3', 'audio-1.mp3.record']);
-      expect(text('audio-1.mp3')).toBe('first');
+      expect(text('audio-1.mp3')).toBe('ID3ab');
       expect(text('audio-1.mp3.record')).toBe('{"v":1,"size":5}');
     },
   );
 
   test('the record refused for a first download: neither file nor record left', async () => {
-    mockDisk.answers.set(URL_A, { body: 'audio' });
+    mockDisk.answers.set(URL_A, { body: 'ID3au' });
     mockDisk.failWrites = { suffix: '.record', message: 'ENOSPC' };
     expect(await adapter.download(request('audio-1.mp3'))).toMatchObject({ reason: 'quota' });
     expect(names()).toEqual([]);
   });
 
   test('a cancel keeps nothing', async () => {
-    mockDisk.answers.set(URL_A, { body: 'audio' });
+    mockDisk.answers.set(URL_A, { body: 'ID3au' });
     const req = request('audio-1.mp3');
     const controller = new AbortController();
     controller.abort();

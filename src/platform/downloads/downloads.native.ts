@@ -1,6 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import {
+  keptTypeOf,
   looksLikeHtml,
   TEMPORARY_SUFFIX,
   type Downloads,
@@ -111,9 +112,19 @@ export const adapter: Downloads = {
         detail: `received ${size} bytes of ${announced}`,
       };
     }
-    if (size === 0 || looksLikeHtml(head(temporary))) {
+    const first = size === 0 ? null : head(temporary);
+    if (first === null || looksLikeHtml(first)) {
       deleteQuietly(temporary);
       return { kind: 'failed', reason: 'html', detail: 'the answer is a web page' };
+    }
+    if (keptTypeOf(first) === null) {
+      deleteQuietly(temporary);
+      return { kind: 'failed', reason: 'type', detail: 'not a recording or book' };
+    }
+    // "Stop" pressed as the transfer ended: nothing is put in place.
+    if (signal.aborted) {
+      deleteQuietly(temporary);
+      return { kind: 'failed', reason: 'interrupted', detail: 'cancelled' };
     }
     const recordFile = fileNamed(name + RECORD_SUFFIX);
     const before = readRecord(recordFile);

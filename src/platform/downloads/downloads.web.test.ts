@@ -51,7 +51,7 @@ interface Answer {
   status?: number;
   headers?: Record<string, string>;
   /** The body in chunks; an Error among them cuts the connection there. */
-  chunks?: (string | Error)[];
+  chunks?: (string | Uint8Array | Error)[];
   /** Answered as a response from another origin. */
   cors?: boolean;
 }
@@ -62,14 +62,14 @@ let storage: MemoryCacheStorage;
 let answers: Map<string, Answer>;
 const requests: { url: string; init?: RequestInit }[] = [];
 
-function bodyOf(chunks: (string | Error)[]): ReadableStream<Uint8Array> {
+function bodyOf(chunks: (string | Uint8Array | Error)[]): ReadableStream<Uint8Array> {
   const queue = [...chunks];
   return new ReadableStream<Uint8Array>({
     pull(controller) {
       const next = queue.shift();
       if (next === undefined) controller.close();
       else if (next instanceof Error) controller.error(next);
-      else controller.enqueue(new TextEncoder().encode(next));
+      else controller.enqueue(typeof next === 'string' ? new TextEncoder().encode(next) : next);
     },
   });
 }
@@ -147,28 +147,28 @@ describe('download', () => {
   });
 
   test.each<[string, Answer, FetchOutcome['kind'], string | number]>([
-    ['no announced length', { chunks: ['abc', 'de'] }, 'done', 5],
+    ['no announced length', { chunks: ['ID3', 'de'] }, 'done', 5],
     [
       'a compressed answer (the length announced is the compressed one)',
-      { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '3' }, chunks: ['decompressed'] },
+      { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '3' }, chunks: ['ID3compresse'] },
       'done',
       12,
     ],
     [
       'another origin hiding its encoding',
-      { cors: true, headers: { 'Content-Length': '3' }, chunks: ['decompressed'] },
+      { cors: true, headers: { 'Content-Length': '3' }, chunks: ['ID3compresse'] },
       'done',
       12,
     ],
     [
       'shorter than announced',
-      { headers: { 'Content-Length': '10' }, chunks: ['abc'] },
+      { headers: { 'Content-Length': '10' }, chunks: ['ID3'] },
       'failed',
       'length',
     ],
     [
       'longer than announced',
-      { headers: { 'Content-Length': '2' }, chunks: ['abc'] },
+      { headers: { 'Content-Length': '2' }, chunks: ['ID3'] },
       'failed',
       'length',
     ],
@@ -188,7 +188,7 @@ describe('download', () => {
     ['an error status', { status: 404, chunks: ['nope'] }, 'failed', 'http'],
     [
       'a connection cut half way',
-      { chunks: ['abc', new TypeError('network')] },
+      { chunks: ['ID3', new TypeError('network')] },
       'failed',
       'interrupted',
     ],
@@ -213,20 +213,77 @@ describe('download', () => {
     ],
     ['no connection', () => answers.delete(URL_A), 'interrupted'],
   ])('%s: the file stored before under that name stays as it was', async (_name, fault, reason) => {
-    answers.set(URL_A, { chunks: ['first'] });
+    answers.set(URL_A, { chunks: ['ID3ab'] });
     await adapter.download(request('audio-1.mp3').req);
-    answers.set(URL_A, { chunks: ['second, longer'] });
+    answers.set(URL_A, { chunks: ['ID3 second, longer'] });
     fault();
     expect(await adapter.download(request('audio-1.mp3').req)).toMatchObject({
       kind: 'failed',
       reason,
     });
-    expect(await (await cached('audio-1.mp3'))?.body.text()).toBe('first');
+    expect(await (await cached('audio-1.mp3'))?.body.text()).toBe('ID3ab');
     expect((await adapter.list())[0].record).toContain('"size":5');
   });
 
+  test.each<[string, string | null, string]>([
+    [
+      'SVG with a script',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
+    ],
+    ['SVG after an XML declaration, called audio', 'audio/mpeg', '<?xml version="1.0"?><svg/>'],
+    ['XML', 'application/xml', '<?xml version="1.0"?><feed/>'],
+    ['HTML after spaces', 'application/octet-stream', '   <body><script>1</script>'],
+    ['text', 'text/plain', 'just some words here'],
+    ['a script', 'application/javascript', 'alert(document.cookie)'],
+    ['JSON', null, '{"Audio_URL":"x"}'],
+  ])('%s: refused as no recording or book, nothing kept', async (_n, type, body) => {
+    answers.set(URL_A, { headers: type ? { 'Content-Type': type } : {}, chunks: [body] });
+    const outcome = await adapter.download(request('audio-1.mp3').req);
+    expect(outcome).toMatchObject({
+      kind: 'failed',
+      reason: expect.stringMatching(/^(type|html)$/),
+    });
+    expect(await adapter.list()).toEqual([]);
+  });
+
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(
+      parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)),
+    );
+  test.each<[string, Uint8Array, string]>([
+    ['an MP3 frame', bytes([0xff, 0xf3, 0x70, 0xc0], 'rest'), 'audio/mpeg'],
+    ['an MP3 with its tag', bytes('ID3', [4, 0, 0], 'rest'), 'audio/mpeg'],
+    ['AAC', bytes([0xff, 0xf1, 0x50, 0x80], 'rest'), 'audio/aac'],
+    ['M4A', bytes([0, 0, 0, 0x20], 'ftypM4A rest'), 'audio/mp4'],
+    ['Ogg', bytes('OggS', [0, 2], 'rest'), 'audio/ogg'],
+    ['WAV', bytes('RIFF', [1, 2, 3, 4], 'WAVEfmt '), 'audio/wav'],
+    ['a PDF', bytes('%PDF-1.7\n'), 'application/pdf'],
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0], 'rest'), 'image/jpeg'],
+    ['a PNG', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a], 'rest'), 'image/png'],
+    ['a WebP', bytes('RIFF', [1, 2, 3, 4], 'WEBPVP8 '), 'image/webp'],
+  ])('%s is kept, served as what its bytes are, not as the server said', async (_n, body, type) => {
+    answers.set(URL_A, { headers: { 'Content-Type': 'image/svg+xml' }, chunks: [body] });
+    expect(await adapter.download(request('audio-1.mp3').req)).toMatchObject({ kind: 'done' });
+    expect(new Headers((await cached('audio-1.mp3'))?.headers).get('Content-Type')).toBe(type);
+  });
+
+  test('"Stop" pressed as the last bytes arrive: nothing is stored', async () => {
+    answers.set(URL_A, { headers: { 'Content-Length': '9' }, chunks: ['ID3', 'abcdef'] });
+    const { req, controller } = request('audio-1.mp3');
+    const stopAtEnd = {
+      ...req,
+      onProgress: (received: number) => received === 9 && controller.abort(),
+    };
+    expect(await adapter.download(stopAtEnd)).toMatchObject({
+      kind: 'failed',
+      reason: 'interrupted',
+    });
+    expect(await adapter.list()).toEqual([]);
+  });
+
   test('a cancel keeps nothing', async () => {
-    answers.set(URL_A, { chunks: ['abc'] });
+    answers.set(URL_A, { chunks: ['ID3'] });
     const { req, controller } = request('audio-1.mp3');
     controller.abort();
     expect(await adapter.download(req)).toMatchObject({ kind: 'failed', reason: 'interrupted' });
@@ -294,12 +351,12 @@ describe('the files', () => {
   });
 
   test('the local address: the key once the service worker controls the page, else a blob', async () => {
-    answers.set(URL_A, { chunks: ['abc'] });
+    answers.set(URL_A, { chunks: ['ID3'] });
     await adapter.download(request('audio-1.mp3').req);
     const made = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:app/1');
     jest.spyOn(URL, 'revokeObjectURL').mockReturnValue();
     expect(await adapter.localAddress('audio-1.mp3')).toBe('blob:app/1');
-    expect(await (made.mock.calls[0][0] as Blob).text()).toBe('abc');
+    expect(await (made.mock.calls[0][0] as Blob).text()).toBe('ID3');
     (navigator as { serviceWorker: unknown }).serviceWorker = { controller: {} };
     expect(await adapter.localAddress('audio-1.mp3')).toBe(APP + '__downloads/audio-1.mp3');
     await adapter.remove('audio-1.mp3');

@@ -4,8 +4,10 @@ import { log } from '../log';
 import {
   isHtmlType,
   isStoredName,
+  keptTypeOf,
   looksLikeHtml,
   TEMPORARY_SUFFIX,
+  TYPE_HEAD_BYTES,
   type Downloads,
   type FetchOutcome,
   type StoredFile,
@@ -158,7 +160,7 @@ async function storedFiles(cache: Cache): Promise<StoredFile[]> {
   return files;
 }
 
-/** The cached answer of a file: its body, its type, its length and its record. */
+/** The cached answer of a file: its body, its kept type, its length and its record. */
 function entryOf(body: Blob, contentType: string, record: string): Response {
   return new Response(body, {
     headers: {
@@ -197,12 +199,16 @@ export const adapter: Downloads = {
       // Read whole before it is stored: a broken body leaves nothing under the key, and a
       // file stored before under the same name stays.
       const blob = await new Response(body).blob();
+      // Kept only as what its first bytes say it is, whatever the server called it.
+      const kept = keptTypeOf(new Uint8Array(await blob.slice(0, TYPE_HEAD_BYTES).arrayBuffer()));
+      if (kept === null) {
+        return { kind: 'failed', reason: 'type', detail: 'not a recording or book' };
+      }
+      // "Stop" pressed while the body was read: nothing is stored.
+      if (signal.aborted) return { kind: 'failed', reason: 'interrupted', detail: 'cancelled' };
       forgetBlob(name);
       const stored = size || blob.size;
-      await cache.put(
-        keyOf(name),
-        entryOf(blob, contentType ?? 'application/octet-stream', record(stored)),
-      );
+      await cache.put(keyOf(name), entryOf(blob, kept, record(stored)));
       return { kind: 'done', size: stored };
     } catch (error) {
       return failed(error, signal);

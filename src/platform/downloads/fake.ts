@@ -1,6 +1,6 @@
 import type { Downloads, FetchFailure, FetchOutcome } from './types';
 
-type Fault = 'interrupt' | 'length' | 'quota' | 'http' | 'html';
+type Fault = 'interrupt' | 'length' | 'quota' | 'http' | 'html' | 'type';
 
 const DEFAULT_SIZE = 1000;
 
@@ -74,6 +74,7 @@ export const adapter: Downloads = {
     const fault = fakeDownloads.faults.shift();
     if (fault === 'http') return failed('http', 'HTTP 500');
     if (fault === 'html') return failed('html', 'the answer is a web page');
+    if (fault === 'type') return failed('type', 'not a recording or book');
     fakeDownloads.temporary.add(name);
     onProgress(Math.floor(size * 0.4), size);
     await whenReleased(signal);

@@ -4,6 +4,8 @@ export type FetchFailure =
   | 'http'
   /** The server answered with a web page instead of the file. */
   | 'html'
+  /** The body is none of the kinds kept: a recording, a PDF or a picture the app shows. */
+  | 'type'
   /** The body was longer or shorter than the length the server announced. */
   | 'length'
   /** The device is full, or the browser refused the storage quota. */
@@ -99,4 +101,53 @@ export function looksLikeHtml(head: Uint8Array): boolean {
 /** Whether a content type names a web page. */
 export function isHtmlType(contentType: string | null | undefined): boolean {
   return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType ?? '');
+}
+
+/** How many first bytes `keptTypeOf` needs to tell a kind. */
+export const TYPE_HEAD_BYTES = 16;
+
+/** The content types a kept file is served with: recordings, PDFs, the pictures the app shows. */
+export const KEPT_TYPES: readonly string[] = [
+  'audio/mpeg',
+  'audio/aac',
+  'audio/mp4',
+  'audio/ogg',
+  'audio/wav',
+  'audio/flac',
+  'audio/webm',
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+];
+
+const startsWith = (head: Uint8Array, text: string, at = 0): boolean =>
+  head.length >= at + text.length && [...text].every((c, i) => head[at + i] === c.charCodeAt(0));
+
+/**
+ * The content type of a body kept on the device, told by its first bytes (not by what the
+ * server says, nor by the address): a recording, a PDF or a picture the app shows; null for
+ * anything else (a web page, SVG, XML, a script, text), which is never kept.
+ */
+export function keptTypeOf(head: Uint8Array): string | null {
+  const [b0, b1, b2] = head;
+  if (startsWith(head, '%PDF-')) return 'application/pdf';
+  if (startsWith(head, 'ID3')) return 'audio/mpeg';
+  if (b0 === 0xff && b1 !== undefined) {
+    if (b1 === 0xd8 && b2 === 0xff) return 'image/jpeg';
+    // An ADTS frame (layer bits 00) is AAC; any other frame sync an MPEG audio frame.
+    if ((b1 & 0xf6) === 0xf0) return 'audio/aac';
+    if ((b1 & 0xe0) === 0xe0 && (b1 & 0x06) !== 0) return 'audio/mpeg';
+    return null;
+  }
+  if (startsWith(head, 'ftyp', 4)) return 'audio/mp4';
+  if (startsWith(head, 'OggS')) return 'audio/ogg';
+  if (startsWith(head, 'fLaC')) return 'audio/flac';
+  if (startsWith(head, 'RIFF') && startsWith(head, 'WAVE', 8)) return 'audio/wav';
+  if (startsWith(head, 'RIFF') && startsWith(head, 'WEBP', 8)) return 'image/webp';
+  if (b0 === 0x1a && b1 === 0x45 && b2 === 0xdf && head[3] === 0xa3) return 'audio/webm';
+  if (startsWith(head, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (startsWith(head, 'GIF87a') || startsWith(head, 'GIF89a')) return 'image/gif';
+  return null;
 }
