@@ -8,8 +8,11 @@ import { fakeCalendar } from './src/platform/calendar/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
+import { fakeKeptFiles } from './src/platform/keptFiles/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
 import { pendingLink } from './src/common/links/pendingLink';
+import { keptAnswers } from './src/common/remote/keptAnswers';
+import { serverReach } from './src/common/serverReach';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
@@ -37,6 +40,9 @@ jest.mock('./src/platform/offlineShell/offlineShell', () =>
 );
 jest.mock('./src/platform/downloads/downloads', () =>
   jest.requireActual('./src/platform/downloads/fake'),
+);
+jest.mock('./src/platform/keptFiles/keptFiles', () =>
+  jest.requireActual('./src/platform/keptFiles/fake'),
 );
 jest.mock('./src/platform/analytics/analytics', () =>
   jest.requireActual('./src/platform/analytics/fake'),
@@ -119,11 +125,17 @@ beforeEach(() => {
   fakePdf.reset();
   fakeYoutube.reset();
   fakeDownloads.reset();
+  fakeKeptFiles.reset();
+  keptAnswers.resetForTests();
+  serverReach.reset();
   downloadsStore.resetForTests();
   pendingLink.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
+
+// A kept answer's last use is written a moment later: not after the test.
+afterEach(() => keptAnswers.resetForTests());
 
 jest.mock(
   'react-native-safe-area-context',

@@ -9,6 +9,7 @@ import { PaddedGridList } from '../../common/PaddedGridList';
 import type { BookCategory, ContentSection } from '../../common/records';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
+import type { ContentApi } from '../../common/api/contentApi';
 import { logEventAmp } from '../../common/logEventAmp';
 import { strings } from '../../i18n';
 import { log, logJson } from '../../platform/log';
@@ -18,10 +19,11 @@ import { SectionTile } from './SectionTile';
 const noSections: ContentSection[] = [];
 
 function loader(config: CategoryScreenConfig) {
-  return async (lang: string): Promise<LoadOutcome<ContentSection[]>> => {
-    const answer = await config.fetch(lang);
+  return async (lang: string, api: ContentApi): Promise<LoadOutcome<ContentSection[]>> => {
+    const answer = await config.fetch(lang, api);
     if (answer.kind === 'failed') return answer;
-    if (config.answerLogPrefix !== undefined) log(config.answerLogPrefix + logJson(answer.data));
+    if (config.answerLogPrefix !== undefined && !api.fromKept)
+      log(config.answerLogPrefix + logJson(answer.data));
     return { kind: 'ok', content: readSections(answer.data, config.listKey) };
   };
 }
@@ -58,6 +60,7 @@ function CategoryScreen({
     logPrefix: config.logPrefix,
     httpErrorSection: config.httpError ? 'Feed_Data' : null,
     form: 1,
+    keep: true,
   });
 
   useEffect(() => {
