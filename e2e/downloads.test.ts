@@ -109,10 +109,13 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     await server.stop();
     await context.setOffline(true);
     await reopenApp(page);
-    const dialog = page.getByTestId('offline-dialog');
-    await dialog.waitFor({ timeout: 30_000 });
-    await shot(page, 'downloads-offline-dialog-en');
-    await dialog.getByRole('button', { name: en.downloads.openDownloads }).click();
+    // Home opens from its kept answer; the Downloads are a menu entry away.
+    const home = screenOf(page, 'Home');
+    await home.getByTestId('feed-card').first().waitFor({ timeout: 30_000 });
+    await home.getByTestId('offline-note').waitFor();
+    await shot(page, 'downloads-offline-home-en');
+    await home.getByTestId('header-menu').click();
+    await screenOf(page, 'Menu').getByTestId('menu-navigation.downloads').click();
     const list = screenOf(page, 'Downloads');
     const audioRows = list
       .getByTestId('downloads-audio')

@@ -25,10 +25,14 @@ async function read(response: Response): Promise<ApiOutcome> {
  * One GET: no headers, no body, no time limit, no retry. Never throws: a refused connection,
  * an HTML page or a truncated body all come back as `failed`.
  */
-export async function getJson(path: string, base: string = API_endpoint): Promise<ApiOutcome> {
+export async function getJson(
+  path: string,
+  base: string = API_endpoint,
+  init?: RequestInit,
+): Promise<ApiOutcome> {
   let response: Response;
   try {
-    response = await fetch(base + path);
+    response = await (init ? fetch(base + path, init) : fetch(base + path));
   } catch (error) {
     // Nothing came back: the server is out of reach, whatever the device's network says.
     serverReach.silent();

@@ -155,6 +155,23 @@ describe('a screen seen before opens from what it showed', () => {
     expect(note()).toBeNull();
   });
 
+  test('a server that keeps it waiting is asked again while the note is up', async () => {
+    await visited();
+    jest.useFakeTimers();
+    server = 'hang';
+    await open();
+    await act(async () => jest.advanceTimersByTime(settings.serverWaitMs));
+    expect(note()).not.toBeNull();
+    // A fresh try at once; it hangs too, and is not doubled before the wait has passed again.
+    expect(requests).toHaveLength(2);
+    server = { body: sections('Aarti', 'Kirtan') };
+    await act(async () => jest.advanceTimersByTime(10_000));
+    await act(async () => {});
+    expect(requests).toHaveLength(3);
+    expect(screen.getByText('Kirtan')).toBeTruthy();
+    expect(note()).toBeNull();
+  });
+
   test('back online: it asks again at once, and the note goes with the fresh answer', async () => {
     await visited();
     fakeNetwork.goOffline();

@@ -131,13 +131,14 @@ export async function fetchRemote<T>(
   o: Pick<RemoteScreenOptions<T>, 'screenLabel' | 'screenViewEvent' | 'load'>,
   sent?: () => void,
   shown: WhenShown = (effect) => effect(),
+  init?: RequestInit,
 ): Promise<RemoteAnswer<T>> {
   if (!(await checkConnectivity())) return { online: false };
   const event = o.screenViewEvent;
   if (event) shown(() => logEventAmp(o.screenLabel, event));
   const taken: TakenAnswer[] = [];
   const api = apiOver(async (path) => {
-    const answer = await getJson(path);
+    const answer = await getJson(path, undefined, init);
     if (answer.kind === 'ok') taken.push({ path, data: answer.data });
     return answer;
   });
@@ -150,6 +151,8 @@ export async function fetchRemote<T>(
     return { online: true, outcome: { kind: 'failed', error: text } };
   }
 }
+
+const retryInit: RequestInit = { cache: 'no-store' };
 
 /** Nothing of this request is kept (a kept load's answer to a path it has none of). */
 const NOTHING_KEPT = 'nothing kept';
@@ -248,10 +251,14 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
         serverReach.silent();
         if (shownLang.current !== null) setState((s) => ({ ...s, offlineNote: true }));
       }, settings.serverWaitMs);
+      // A try again past the browser's HTTP cache: a request to the same address still hanging
+      // there would hold it back until the cache gives up on that one.
       const requests =
         first && o.requests
           ? o.requests
-          : () => fetchRemote(first ? o : { ...o, screenViewEvent: null });
+          : first
+            ? () => fetchRemote(o)
+            : () => fetchRemote({ ...o, screenViewEvent: null }, undefined, undefined, retryInit);
       const answer = await requests();
       settled = true;
       clearTimeout(waiting);
@@ -337,21 +344,27 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
     if (!noteUp) return;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let asking = false;
+    // One try at a time, unless the last one is left hanging past the wait.
+    let askedAt: number | null = null;
     const again = () => {
       if (timer) clearTimeout(timer);
-      if (!asking) {
-        asking = true;
+      if (askedAt === null || Date.now() - askedAt > settings.serverWaitMs) {
+        const mine = Date.now();
+        askedAt = mine;
         void ask(generation.current, false).finally(() => {
-          asking = false;
+          if (askedAt === mine) askedAt = null;
         });
       }
       timer = setTimeout(again, retryDelayMs(tries++));
     };
     timer = setTimeout(again, retryDelayMs(tries++));
     const offBack = serverReach.onBack(again);
-    const offNetwork = network.onChange((connected) => {
-      if (connected) again();
+    // A network that comes (or is first reported) connected: try at once. A try still out
+    // then is not doubled unless it has hung past the wait.
+    let connected: boolean | null = null;
+    const offNetwork = network.onChange((now) => {
+      if (now && connected !== true) again();
+      connected = now;
     });
     return () => {
       if (timer) clearTimeout(timer);

@@ -33,6 +33,8 @@ export const adapter: Network = {
   },
   onChange(listener) {
     fakeNetwork.listeners.add(listener);
+    // As the library does: the state it is in, at once.
+    listener(fakeNetwork.current.isConnected === true);
     return () => {
       fakeNetwork.listeners.delete(listener);
     };
