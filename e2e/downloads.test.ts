@@ -52,7 +52,7 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play, seek and speed, read, remove', async () => {
+test('download a discourse list, a prayer and its text, then offline: reload, Home from its kept answer, Downloads from the menu, play, seek and speed, read, remove', async () => {
   // A server of its own: this test stops it.
   const server = await startServer();
   const phone = await openPhone({ serviceWorkers: true });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -114,7 +114,15 @@ export function RemoteErrorDialog({
  * 5 minutes ago". Read out politely by screen readers when it appears.
  */
 export function OfflineNote({ state }: { state: RemoteScreenState }) {
-  if (!state.offlineNote || state.shownAt === null || state.loading) return null;
+  const shown = state.offlineNote && state.shownAt !== null && !state.loading;
+  // The time ago is read again every minute while the note is up.
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setInterval(tick, 60_000);
+    return () => clearInterval(timer);
+  }, [shown]);
+  if (!shown || state.shownAt === null) return null;
   const text = strings('kept.note', { ago: timeAgo(state.shownAt) });
   return (
     <Text

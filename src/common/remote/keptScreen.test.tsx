@@ -172,6 +172,20 @@ describe('a screen seen before opens from what it showed', () => {
     expect(note()).toBeNull();
   });
 
+  test('the note says how old the answer is, and keeps saying it as time goes on', async () => {
+    jest.useFakeTimers();
+    await visited();
+    jest.advanceTimersByTime(3 * 60_000);
+    fakeNetwork.goOffline();
+    await open();
+    const minutes = gu.kept.minutesAgo.replace('%{count} ', '');
+    expect(String(note()?.props.children)).toContain(minutes);
+    await act(async () => jest.advanceTimersByTime(60 * 60_000));
+    expect(note()?.props.children).toBe(
+      gu.kept.note.replace('%{ago}', gu.kept.hourAgo.replace('%{count}', '1')),
+    );
+  });
+
   test('back online: it asks again at once, and the note goes with the fresh answer', async () => {
     await visited();
     fakeNetwork.goOffline();

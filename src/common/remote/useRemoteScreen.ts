@@ -184,6 +184,11 @@ export async function readKept<T>(
   }
 }
 
+/** The state with the offline note up; the same state when it is up already (no redraw). */
+function withNote(s: RemoteScreenState): RemoteScreenState {
+  return s.offlineNote ? s : { ...s, offlineNote: true };
+}
+
 /** Empty lists, and no record at all, are what screens show as their empty-data text. */
 function isEmptyContent(content: unknown): boolean {
   if (Array.isArray(content)) return content.length === 0;
@@ -249,7 +254,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       const waiting = setTimeout(() => {
         if (settled || !current()) return;
         serverReach.silent();
-        if (shownLang.current !== null) setState((s) => ({ ...s, offlineNote: true }));
+        if (shownLang.current !== null) setState(withNote);
       }, settings.serverWaitMs);
       // A try again past the browser's HTTP cache: a request to the same address still hanging
       // there would hold it back until the cache gives up on that one.
@@ -268,7 +273,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       const showing = shownLang.current !== null;
 
       if (!answer.online) {
-        if (showing) setState((s) => ({ ...s, offlineNote: true }));
+        if (showing) setState(withNote);
         else setState((s) => ({ ...s, loading: o.form !== 1, ...connectionErrorDialog() }));
         return;
       }
@@ -277,7 +282,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
         const good = !empty(outcome.content);
         if (showing && !good) {
           // An empty answer never replaces a good one, on the screen or on the device.
-          setState((s) => ({ ...s, offlineNote: true }));
+          setState(withNote);
           return;
         }
         if (order < applied.current) return;
@@ -295,7 +300,7 @@ export function useRemoteScreen<T>(options: RemoteScreenOptions<T>) {
       }
       log(o.logPrefix + outcome.error);
       if (showing) {
-        setState((s) => ({ ...s, offlineNote: true }));
+        setState(withNote);
         if (first && o.httpErrorSection) {
           logEventAmp(o.screenLabel, 'Http_Error', o.httpErrorSection, outcome.error);
         }

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
 import { readSections, titleOf } from '../../common/content/readers';
+import { rowKeys } from '../../common/content/rowKeys';
 import { images } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import type { BookCategory, ContentSection } from '../../common/records';
@@ -66,6 +67,7 @@ function CategoryScreen({
   useEffect(() => {
     if (config.logLoaded && !state.loading) log('loading is false');
   });
+  const keys = useMemo(() => rowKeys(content, (s) => s.Type_Id ?? s.Category_Id), [content]);
 
   return (
     <View style={{ flex: 1 }} testID={`screen-${config.route}`}>
@@ -80,7 +82,7 @@ function CategoryScreen({
           <PaddedGridList<ContentSection>
             data={content}
             numColumns={1}
-            keyExtractor={(_s, i) => String(i)}
+            keyExtractor={(_s, i) => keys[i] ?? String(i)}
             contentContainerStyle={{ paddingBottom: 20 }}
             renderItem={(section, i) => {
               const title = titleOf(section, config.titleField);

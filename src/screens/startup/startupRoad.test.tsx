@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logLines } from '../../../jest.setup';
 import { stubNavigation } from '../../app/stubNavigation';
-import { API_endpoint } from '../../config';
+import { API_endpoint, settings } from '../../config';
 import { currentLanguage, setLanguage } from '../../i18n';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeBackKey } from '../../platform/backKey/fake';
@@ -110,6 +110,38 @@ describe('SplashVideo: an offline start with the home screen kept', () => {
     const nav = await startOffline();
     expect(screen.getByText('No Internet Connection!')).toBeTruthy();
     expect(nav.navigated()).toEqual([]);
+  });
+});
+
+describe('PreHomeBanner on a server that does not answer', () => {
+  test.each([
+    ['with Home kept: on to Home after the wait', true, [['Home']]],
+    ['with nothing kept: it waits, as ever', false, []],
+  ])('%s', async (_name, kept, navigated) => {
+    jest.useFakeTimers();
+    try {
+      setLanguage('gu');
+      if (kept) {
+        await keptAnswers.keep([
+          { path: endpoints.feed('gu'), data: { FeedData: [{ Feed_Title: 'x' }] } },
+        ]);
+      }
+      global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+      const nav = stubNavigation();
+      await render(
+        <PreHomeBanner
+          navigation={nav.navigation}
+          route={{ key: 'b', name: 'PreHomeBanner', params: undefined }}
+        />,
+      );
+      await act(async () => {});
+      expect(nav.navigated()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(settings.serverWaitMs));
+      await act(async () => {});
+      expect(nav.navigated()).toEqual(navigated);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
