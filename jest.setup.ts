@@ -41,6 +41,9 @@ jest.mock('./src/platform/offlineShell/offlineShell', () =>
 jest.mock('./src/platform/downloads/downloads', () =>
   jest.requireActual('./src/platform/downloads/fake'),
 );
+jest.mock('./src/common/remote/keptChunk', () => ({
+  loadKeptAnswers: async () => jest.requireActual('./src/common/remote/keptAnswers'),
+}));
 jest.mock('./src/platform/keptFiles/keptFiles', () =>
   jest.requireActual('./src/platform/keptFiles/fake'),
 );

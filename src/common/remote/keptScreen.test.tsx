@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { stubNavigation } from '../../app/stubNavigation';
 import { settings } from '../../config';
@@ -75,11 +75,15 @@ function Sections() {
   );
 }
 
+/** Lets every promise that can settle settle (the store comes in a chunk of its own). */
+async function settle() {
+  for (let i = 0; i < 6; i += 1) await act(async () => {});
+}
+
 /** Opens the screen and lets every promise that can settle settle. */
 async function open() {
   const view = await render(<Sections />);
-  await act(async () => {});
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -88,6 +92,8 @@ async function visited(titles = ['Aarti']) {
   server = { body: sections(...titles) };
   const view = await open();
   expect(screen.getByText(titles[0])).toBeTruthy();
+  // Kept once the index names it.
+  await waitFor(() => expect(fakeKeptFiles.files.has('index')).toBe(true));
   await view.unmount();
   keptAnswers.resetForTests();
   requests = [];
@@ -166,7 +172,7 @@ describe('a screen seen before opens from what it showed', () => {
     expect(requests).toHaveLength(2);
     server = { body: sections('Aarti', 'Kirtan') };
     await act(async () => jest.advanceTimersByTime(10_000));
-    await act(async () => {});
+    await settle();
     expect(requests).toHaveLength(3);
     expect(screen.getByText('Kirtan')).toBeTruthy();
     expect(note()).toBeNull();
@@ -194,7 +200,7 @@ describe('a screen seen before opens from what it showed', () => {
     expect(requests).toEqual([]);
     server = { body: sections('Aarti', 'Stuti') };
     await act(async () => fakeNetwork.goOnline());
-    await act(async () => {});
+    await settle();
     expect(requests).toHaveLength(1);
     expect(screen.getByText('Stuti')).toBeTruthy();
     expect(note()).toBeNull();

@@ -10,7 +10,7 @@ import { checkConnectivity } from '../checkConnectivity';
 import type { WhenShown } from '../earlyStart';
 import { logEventAmp } from '../logEventAmp';
 import { serverReach } from '../serverReach';
-import { keptAnswers } from './keptAnswers';
+import { keptStore as keptAnswers } from './keptStore';
 
 /** What a screen's load ends in: its content, or the text of the failure. */
 export type LoadOutcome<T> = { kind: 'ok'; content: T } | { kind: 'failed'; error: string };

@@ -1,12 +1,12 @@
 import { endpoints } from '../../common/api/endpoints';
-import { keptAnswers } from '../../common/remote/keptAnswers';
+import { keptStore } from '../../common/remote/keptStore';
 import { isLanguageCode, type LanguageCode } from '../../i18n';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 
 /** Whether the home screen of the language can be drawn from the device (its feed is kept). */
 export function hasKeptHome(lang: string): Promise<boolean> {
-  return lang === '' ? Promise.resolve(false) : keptAnswers.has(endpoints.feed(lang));
+  return lang === '' ? Promise.resolve(false) : keptStore.has(endpoints.feed(lang));
 }
 
 /**

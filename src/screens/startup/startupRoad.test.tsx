@@ -83,8 +83,7 @@ describe('SplashVideo: an offline start with the home screen kept', () => {
         route={{ key: 's', name: 'SplashVideo', params: undefined }}
       />,
     );
-    await act(async () => {});
-    await act(async () => {});
+    for (let i = 0; i < 6; i += 1) await act(async () => {});
     return nav;
   }
 
@@ -137,7 +136,7 @@ describe('PreHomeBanner on a server that does not answer', () => {
       await act(async () => {});
       expect(nav.navigated()).toEqual([]);
       await act(async () => jest.advanceTimersByTime(settings.serverWaitMs));
-      await act(async () => {});
+      for (let i = 0; i < 6; i += 1) await act(async () => {});
       expect(nav.navigated()).toEqual(navigated);
     } finally {
       jest.useRealTimers();
