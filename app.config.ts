@@ -18,6 +18,8 @@ const settings = {
   analyticsServerUrl: env('LUMACOR_ANALYTICS_SERVER_URL'),
   youtubeApiKey: env('LUMACOR_YOUTUBE_API_KEY'),
   launchFilm: env('LUMACOR_LAUNCH_FILM'),
+  keptAnswersMb: env('LUMACOR_KEPT_ANSWERS_MB'),
+  serverWaitMs: env('LUMACOR_SERVER_WAIT_MS'),
   // Read by the web export only (scripts/webShell.mjs): hosts besides the content server that
   // the web app's content policy lets it load pictures and media from, and frame pages of.
   mediaOrigins: env('LUMACOR_MEDIA_ORIGINS'),

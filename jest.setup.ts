@@ -9,8 +9,11 @@ import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
 import { trackStarts } from './src/media/listening/trackStarts';
+import { fakeKeptFiles } from './src/platform/keptFiles/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
 import { pendingLink } from './src/common/links/pendingLink';
+import { keptAnswers } from './src/common/remote/keptAnswers';
+import { serverReach } from './src/common/serverReach';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
 import { setLogSink } from './src/platform/log';
@@ -41,6 +44,12 @@ jest.mock('./src/platform/offlineShell/offlineShell', () =>
 );
 jest.mock('./src/platform/downloads/downloads', () =>
   jest.requireActual('./src/platform/downloads/fake'),
+);
+jest.mock('./src/common/remote/keptChunk', () => ({
+  loadKeptAnswers: async () => jest.requireActual('./src/common/remote/keptAnswers'),
+}));
+jest.mock('./src/platform/keptFiles/keptFiles', () =>
+  jest.requireActual('./src/platform/keptFiles/fake'),
 );
 jest.mock('./src/platform/analytics/analytics', () =>
   jest.requireActual('./src/platform/analytics/fake'),
@@ -127,6 +136,9 @@ beforeEach(() => {
   fakePdf.reset();
   fakeYoutube.reset();
   fakeDownloads.reset();
+  fakeKeptFiles.reset();
+  keptAnswers.resetForTests();
+  serverReach.reset();
   downloadsStore.resetForTests();
   pendingLink.reset();
   fakeKeepAwake.reset();
@@ -135,6 +147,9 @@ beforeEach(() => {
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
+
+// A kept answer's last use is written a moment later: not after the test.
+afterEach(() => keptAnswers.resetForTests());
 
 jest.mock(
   'react-native-safe-area-context',

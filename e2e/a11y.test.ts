@@ -121,6 +121,18 @@ async function youtubeStandIn(page: Page): Promise<void> {
   );
 }
 
+/** Empties the answers the app keeps (its store is opened again at its next read). */
+async function forgetKeptAnswers(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('lumacor-kept');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+  );
+}
+
 /** The browser's connection off or on (the app's connectivity check follows it). */
 async function offline(page: Page, on: boolean): Promise<void> {
   await page.context().setOffline(on);
@@ -416,8 +428,23 @@ const screens: AuditedScreen[] = [
   },
   {
     route: 'Prarthana',
-    state: 'offline: the connection dialog over the screen',
+    state: 'offline, seen before: its kept answer under the offline note',
     open: async (page) => {
+      await offline(page, true);
+      await fromMenu(page, 'prarthana', 'Prarthana');
+      await screenOf(page, 'Prarthana').getByTestId('offline-note').waitFor();
+      await screenOf(page, 'Prarthana').getByTestId('section-tile-0').waitFor();
+    },
+    leave: async (page) => {
+      await offline(page, false);
+      await backHome(page);
+    },
+  },
+  {
+    route: 'Prarthana',
+    state: 'offline, nothing kept: the connection dialog over the screen',
+    open: async (page) => {
+      await forgetKeptAnswers(page);
       await offline(page, true);
       await fromMenu(page, 'prarthana', 'Prarthana');
       // The dialog is drawn over the whole page, outside the screen's own view.

@@ -53,7 +53,7 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-test('download a discourse list, a prayer and its text, then offline: reload, Downloads from the dialog, play, seek and speed, read, remove', async () => {
+test('download a discourse list, a prayer and its text, then offline: reload, Home from its kept answer, Downloads from the menu, play, seek and speed, read, remove', async () => {
   // A server of its own: this test stops it.
   const server = await startServer();
   const phone = await openPhone({ serviceWorkers: true });
@@ -110,10 +110,13 @@ test('download a discourse list, a prayer and its text, then offline: reload, Do
     await server.stop();
     await context.setOffline(true);
     await reopenApp(page);
-    const dialog = page.getByTestId('offline-dialog');
-    await dialog.waitFor({ timeout: 30_000 });
-    await shot(page, 'downloads-offline-dialog-en');
-    await dialog.getByRole('button', { name: en.downloads.openDownloads }).click();
+    // Home opens from its kept answer; the Downloads are a menu entry away.
+    const home = screenOf(page, 'Home');
+    await home.getByTestId('feed-card').first().waitFor({ timeout: 30_000 });
+    await home.getByTestId('offline-note').waitFor();
+    await shot(page, 'downloads-offline-home-en');
+    await home.getByTestId('header-menu').click();
+    await screenOf(page, 'Menu').getByTestId('menu-navigation.downloads').click();
     const list = screenOf(page, 'Downloads');
     const audioRows = list
       .getByTestId('downloads-audio')

@@ -155,9 +155,12 @@ for (const s of scripts) {
       const shell = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
       await page.goto(server.url);
       assert.ok((await shell).fromServiceWorker(), 'the page comes from the worker');
-      const dialog = page.getByTestId('offline-dialog');
-      await dialog.waitFor({ timeout: 30_000 });
-      await dialog.getByRole('button', { name: s.table.downloads.openDownloads }).click();
+      // Home opens from its kept answer; the Downloads are a menu entry away.
+      const home = screenOf(page, 'Home');
+      await home.getByTestId('feed-card').first().waitFor({ timeout: 30_000 });
+      await home.getByTestId('offline-note').waitFor();
+      await home.getByTestId('header-menu').click();
+      await screenOf(page, 'Menu').getByTestId('menu-navigation.downloads').click();
       const list = screenOf(page, 'Downloads');
       await list.getByTestId('download-audio-0').waitFor();
       await page.evaluate(() => document.fonts.ready);

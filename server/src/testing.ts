@@ -10,7 +10,7 @@ import { HttpError, JSON_TYPE, isPlainObject } from './http.ts';
  * path below /__test/ is then excluded from the request log and from faults.
  */
 
-export const faultKinds = ['html500', 'invalid-json', 'empty', 'delay', 'drop', 'svg'] as const;
+export const faultKinds = ['html500', 'invalid-json', 'empty', 'delay', 'drop', 'svg', 'changed'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -54,9 +54,32 @@ function truncated(payload: unknown): string | Buffer {
   return '{"truncated": tr';
 }
 
+/**
+ * The answer with its content changed, as after an edit on the server: every text that is not
+ * an address gains a mark in front. Null for a body that is not JSON.
+ */
+export function changedAnswer(payload: unknown): string | null {
+  const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const change = (v: unknown): unknown => {
+    if (typeof v === 'string') return v === '' || /^(https?:|\/)/.test(v) ? v : '✱ ' + v;
+    if (Array.isArray(v)) return v.map(change);
+    if (isPlainObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, change(x)]));
+    return v;
+  };
+  return JSON.stringify(change(value));
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     truncateAnswer?: boolean;
+    changeAnswer?: boolean;
   }
 }
 
@@ -100,6 +123,9 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
       case 'invalid-json':
         request.truncateAnswer = true;
         return;
+      case 'changed':
+        request.changeAnswer = true;
+        return;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
@@ -108,6 +134,14 @@ export function registerTestMode(app: FastifyInstance, db: Db): void {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.changeAnswer) {
+      const changed = changedAnswer(payload);
+      if (changed === null) return payload;
+      // Another version of the resource: its own length, no tag of the old one, not kept.
+      reply.removeHeader('content-length').removeHeader('etag');
+      reply.header('cache-control', cacheControl.never);
+      return changed;
+    }
     if (!request.truncateAnswer) return payload;
     // A cut answer is no version of the resource: it carries no tag and is not kept.
     reply.code(200).header('content-type', JSON_TYPE).removeHeader('content-length').removeHeader('etag');

@@ -127,6 +127,22 @@ describe('test mode on', () => {
     assert.ok(body.FeedData.length > 0);
   });
 
+  test('changed: the same answer with every text but addresses marked, under no old tag', async () => {
+    const before = await feed();
+    const tag = before.headers.get('etag');
+    const whole = await readJson(before);
+    await setFault({ path: FEED, fault: 'changed' });
+    const res = await feed();
+    assert.equal(res.status, 200);
+    assert.notEqual(res.headers.get('etag') ?? null, tag);
+    const body = await readJson(res);
+    assert.equal(body.FeedData.length, whole.FeedData.length);
+    const [was, now] = [whole.FeedData[0], body.FeedData[0]];
+    assert.equal(now.Feed_Title, '✱ ' + was.Feed_Title);
+    if (was.Image_URL) assert.equal(now.Image_URL, was.Image_URL);
+    assert.equal(now.Feed_Type_Id, was.Feed_Type_Id);
+  });
+
   test('drop: the connection closes without an answer', async () => {
     await setFault({ path: FEED, fault: 'drop' });
     await assert.rejects(feed(), TypeError);

@@ -21,3 +21,15 @@ test.each([
 ])('the web app address for shared links of %j is %s', (raw, address) => {
   expect(resolveSettings(raw, dev).webAppUrl).toBe(address);
 });
+
+test.each([
+  [{}, 20 * 1024 * 1024, 4000],
+  [{ keptAnswersMb: '5', serverWaitMs: ' 2500 ' }, 5 * 1024 * 1024, 2500],
+  [{ keptAnswersMb: '0' }, 0, 4000],
+  [{ keptAnswersMb: '-3', serverWaitMs: '10' }, 20 * 1024 * 1024, 4000],
+  [{ keptAnswersMb: '1.5', serverWaitMs: 'soon' }, 20 * 1024 * 1024, 4000],
+])('kept answers and the server wait for %j', (raw, bytes, waitMs) => {
+  const s = resolveSettings(raw, dev);
+  expect(s.keptAnswersBytes).toBe(bytes);
+  expect(s.serverWaitMs).toBe(waitMs);
+});

@@ -21,14 +21,26 @@ export interface Settings {
   youtubeApiKey: string;
   /** Which packaged launch film plays: the full one, or a one-second one for tests. */
   launchFilm: 'full' | 'short';
+  /** Bytes the kept server answers may take on the device; the least recently used go first. */
+  keptAnswersBytes: number;
+  /** How long a screen showing a kept answer waits for the server before it says it is offline. */
+  serverWaitMs: number;
   /** e2e builds compile in the fakes of services that cannot exist on a test machine. */
   e2e: boolean;
 }
 
-type RawSettings = Partial<Record<keyof Settings, unknown>>;
+type RawSettings = Partial<Record<keyof Settings | 'keptAnswersMb', unknown>>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A whole number from the text within [min, max], or the fallback. */
+function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
+  const t = text(value);
+  if (!/^\d+$/.test(t)) return fallback;
+  const n = Number(t);
+  return n >= min && n <= max ? n : fallback;
 }
 
 function withSlash(address: string): string {
@@ -63,6 +75,8 @@ export function resolveSettings(raw: RawSettings, devServerUrl: string): Setting
     analyticsServerUrl: text(raw.analyticsServerUrl) || serverUrl + '2/httpapi',
     youtubeApiKey: text(raw.youtubeApiKey),
     launchFilm: text(raw.launchFilm) === 'short' ? 'short' : 'full',
+    keptAnswersBytes: wholeNumber(raw.keptAnswersMb, 20, 0, 1024) * 1024 * 1024,
+    serverWaitMs: wholeNumber(raw.serverWaitMs, 4000, 500, 60_000),
     e2e,
   };
 }

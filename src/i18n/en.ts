@@ -185,6 +185,16 @@ export const en = {
     item: 'Continue %{title}, %{time} left',
     left: '%{time} left',
   },
+  kept: {
+    note: 'Offline: showing what was loaded %{ago}',
+    justNow: 'just now',
+    minuteAgo: '%{count} minute ago',
+    minutesAgo: '%{count} minutes ago',
+    hourAgo: '%{count} hour ago',
+    hoursAgo: '%{count} hours ago',
+    dayAgo: '%{count} day ago',
+    daysAgo: '%{count} days ago',
+  },
   downloads: {
     download: 'Download',
     downloadAll: 'Download all',

@@ -186,6 +186,16 @@ export const gu: StringTable = {
     item: '%{title} ચાલુ રાખો, %{time} બાકી',
     left: '%{time} બાકી',
   },
+  kept: {
+    note: 'ઑફલાઇન: %{ago} લોડ થયેલું બતાવી રહ્યા છીએ',
+    justNow: 'હમણાં જ',
+    minuteAgo: '%{count} મિનિટ પહેલાં',
+    minutesAgo: '%{count} મિનિટ પહેલાં',
+    hourAgo: '%{count} કલાક પહેલાં',
+    hoursAgo: '%{count} કલાક પહેલાં',
+    dayAgo: '%{count} દિવસ પહેલાં',
+    daysAgo: '%{count} દિવસ પહેલાં',
+  },
   downloads: {
     download: 'ડાઉનલોડ કરો',
     downloadAll: 'બધું ડાઉનલોડ કરો',

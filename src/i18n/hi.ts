@@ -179,6 +179,16 @@ export const hi: StringTable = {
     item: '%{title} जारी रखें, %{time} बाकी',
     left: '%{time} बाकी',
   },
+  kept: {
+    note: 'ऑफ़लाइन: %{ago} लोड की गई सामग्री दिखाई जा रही है',
+    justNow: 'अभी-अभी',
+    minuteAgo: '%{count} मिनट पहले',
+    minutesAgo: '%{count} मिनट पहले',
+    hourAgo: '%{count} घंटा पहले',
+    hoursAgo: '%{count} घंटे पहले',
+    dayAgo: '%{count} दिन पहले',
+    daysAgo: '%{count} दिन पहले',
+  },
   downloads: {
     download: 'डाउनलोड करें',
     downloadAll: 'सब डाउनलोड करें',

@@ -10,6 +10,7 @@ import { PaddedGridList } from '../common/PaddedGridList';
 import type { ContentSection } from '../common/records';
 import { EmptyDataText, RemoteScreenFrame } from '../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../common/remote/useRemoteScreen';
+import type { ContentApi } from '../common/api/contentApi';
 import { Text } from '../common/Text';
 import { colors, fonts } from '../config';
 import { strings } from '../i18n';
@@ -20,7 +21,7 @@ import { mediaImages } from './mediaImages';
 export interface AlbumScreenVariant {
   screenLabel: string;
   title: string;
-  load: (lang: string) => Promise<LoadOutcome<ContentSection[]>>;
+  load: (lang: string, api: ContentApi) => Promise<LoadOutcome<ContentSection[]>>;
   /** The bar with "Go To My Playlists" (all music albums only). */
   playlistsBar: boolean;
   /** A book's single album replaces the screen by the queue. */
@@ -53,6 +54,7 @@ export function MusicAlbumScreen({
     logPrefix: 'Prarthana Data Fetch Error: ',
     httpErrorSection: 'Feed_Data',
     form: 1,
+    keep: true,
   });
 
   const open = (album: ContentSection, replace: boolean) => {

@@ -1,4 +1,4 @@
-import { contentApi } from '../common/api/contentApi';
+import { contentApi, type ContentApi } from '../common/api/contentApi';
 import type { ContentSection } from '../common/records';
 import { isRecord } from '../common/remote/readers';
 import { readAnswer } from '../common/remote/useRemoteScreen';
@@ -19,7 +19,10 @@ export function readAlbums(data: unknown): ContentSection[] {
   );
 }
 
-export const loadMusicAlbums = (lang: string) => readAnswer(contentApi.getMusic(lang), readAlbums);
+export const loadMusicAlbums = (lang: string, api: ContentApi = contentApi) =>
+  readAnswer(api.getMusic(lang), readAlbums);
 
-export const loadBookAlbums = (bookId: string | number) => (lang: string) =>
-  readAnswer(contentApi.getBooksAlbum(lang, bookId), readAlbums);
+export const loadBookAlbums =
+  (bookId: string | number) =>
+  (lang: string, api: ContentApi = contentApi) =>
+    readAnswer(api.getBooksAlbum(lang, bookId), readAlbums);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -15,6 +15,7 @@ import { useDownloadsOffer } from '../downloads/useDownloadsOffer';
 import { images } from '../images';
 import { ScreenFrame } from '../ScreenFrame';
 import { Text } from '../Text';
+import { timeAgo } from './timeAgo';
 import type { RemoteScreenState } from './useRemoteScreen';
 
 export interface RemoteScreenFrameProps {
@@ -108,6 +109,34 @@ export function RemoteErrorDialog({
   );
 }
 
+/**
+ * The quiet note over content the server has not renewed: "Offline: showing what was loaded
+ * 5 minutes ago". Read out politely by screen readers when it appears.
+ */
+export function OfflineNote({ state }: { state: RemoteScreenState }) {
+  const shown = state.offlineNote && state.shownAt !== null && !state.loading;
+  // The time ago is read again every minute while the note is up.
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setInterval(tick, 60_000);
+    return () => clearInterval(timer);
+  }, [shown]);
+  if (!shown || state.shownAt === null) return null;
+  const text = strings('kept.note', { ago: timeAgo(state.shownAt) });
+  return (
+    <Text
+      style={styles.note}
+      role="status"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={text}
+      testID="offline-note"
+    >
+      {text}
+    </Text>
+  );
+}
+
 /** Header, background picture, then the spinner, the content or the empty-data text. */
 export function RemoteScreenFrame({
   title,
@@ -129,6 +158,7 @@ export function RemoteScreenFrame({
       overlay={<RemoteErrorDialog state={state} navigation={navigation} />}
       footer={!state.loading && footer ? footer() : null}
     >
+      <OfflineNote state={state} />
       {state.loading ? (
         <LoadingSpinner />
       ) : isEmpty ? (
@@ -143,6 +173,14 @@ export function RemoteScreenFrame({
 }
 
 const styles = StyleSheet.create({
+  note: {
+    fontSize: fonts.extraSmall,
+    color: colors.secondary,
+    backgroundColor: colors.white,
+    textAlign: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
   spinner: { marginTop: 100, alignSelf: 'center' },
   empty: {
     fontSize: fonts.medium,

@@ -8,4 +8,7 @@ export const adapter: Network = {
     const state = await NetInfo.fetch();
     return { type: String(state.type), isConnected: state.isConnected };
   },
+  onChange(listener) {
+    return NetInfo.addEventListener((state) => listener(state.isConnected === true));
+  },
 };

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
 import { readSections, titleOf } from '../../common/content/readers';
+import { rowKeys } from '../../common/content/rowKeys';
 import { images } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import type { BookCategory, ContentSection } from '../../common/records';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
+import type { ContentApi } from '../../common/api/contentApi';
 import { logEventAmp } from '../../common/logEventAmp';
 import { strings } from '../../i18n';
 import { log, logJson } from '../../platform/log';
@@ -18,10 +20,11 @@ import { SectionTile } from './SectionTile';
 const noSections: ContentSection[] = [];
 
 function loader(config: CategoryScreenConfig) {
-  return async (lang: string): Promise<LoadOutcome<ContentSection[]>> => {
-    const answer = await config.fetch(lang);
+  return async (lang: string, api: ContentApi): Promise<LoadOutcome<ContentSection[]>> => {
+    const answer = await config.fetch(lang, api);
     if (answer.kind === 'failed') return answer;
-    if (config.answerLogPrefix !== undefined) log(config.answerLogPrefix + logJson(answer.data));
+    if (config.answerLogPrefix !== undefined && !api.fromKept)
+      log(config.answerLogPrefix + logJson(answer.data));
     return { kind: 'ok', content: readSections(answer.data, config.listKey) };
   };
 }
@@ -58,11 +61,13 @@ function CategoryScreen({
     logPrefix: config.logPrefix,
     httpErrorSection: config.httpError ? 'Feed_Data' : null,
     form: 1,
+    keep: true,
   });
 
   useEffect(() => {
     if (config.logLoaded && !state.loading) log('loading is false');
   });
+  const keys = useMemo(() => rowKeys(content, (s) => s.Type_Id ?? s.Category_Id), [content]);
 
   return (
     <View style={{ flex: 1 }} testID={`screen-${config.route}`}>
@@ -77,7 +82,7 @@ function CategoryScreen({
           <PaddedGridList<ContentSection>
             data={content}
             numColumns={1}
-            keyExtractor={(_s, i) => String(i)}
+            keyExtractor={(_s, i) => keys[i] ?? String(i)}
             contentContainerStyle={{ paddingBottom: 20 }}
             renderItem={(section, i) => {
               const title = titleOf(section, config.titleField);

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
-import { contentApi } from '../../common/api/contentApi';
 import { idOf, readBookDetails, textOf, type DetailEntry } from '../../common/content/readers';
 import { isRecord } from '../../common/remote/readers';
 import { findBook } from '../../common/links/findBook';
@@ -72,8 +71,8 @@ export function LiteratureItemView({ navigation, route }: ScreenProps<'Literatur
   const { state, content } = useRemoteScreen<BookDetail>({
     screenLabel: 'LiteratureItemView',
     screenViewEvent: null,
-    load: async (lang): Promise<LoadOutcome<BookDetail>> => {
-      const answer = await contentApi.getBookDetail(itemId, lang);
+    load: async (lang, api): Promise<LoadOutcome<BookDetail>> => {
+      const answer = await api.getBookDetail(itemId, lang);
       if (answer.kind === 'failed') return answer;
       const entries = readBookDetails(answer.data);
       const record = answer.data.Book_Item_Data;
@@ -84,6 +83,8 @@ export function LiteratureItemView({ navigation, route }: ScreenProps<'Literatur
     logPrefix: 'Feed Data Fetch Error: ',
     httpErrorSection: null,
     form: 1,
+    keep: true,
+    isEmpty: (detail) => detail.entries.length === 0,
   });
 
   const onRead = () => {

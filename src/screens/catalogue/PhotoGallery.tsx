@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
-import { contentApi } from '../../common/api/contentApi';
+import type { ContentApi } from '../../common/api/contentApi';
 import { readPhotoAlbums, type AlbumValues } from '../../common/content/photos';
 import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
@@ -14,7 +14,8 @@ import { strings } from '../../i18n';
 
 const SCREEN = 'PhotoGallery';
 
-const loadAlbums = (lang: string) => readAnswer(contentApi.getPhotos(lang), readPhotoAlbums);
+const loadAlbums = (lang: string, api: ContentApi) =>
+  readAnswer(api.getPhotos(lang), readPhotoAlbums);
 
 /** The photo albums: one tile each with its title and the number of its photos. */
 export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
@@ -28,6 +29,7 @@ export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
     // The dialog lies over the spinner, which keeps turning; a failed load has the network icon.
     form: 2,
     dataErrorIcon: 'networkErrorIcon',
+    keep: true,
   });
 
   const open = (album: AlbumValues, place: number) => {

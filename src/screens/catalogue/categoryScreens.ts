@@ -1,4 +1,4 @@
-import { contentApi, type ApiOutcome } from '../../common/api/contentApi';
+import { contentApi, type ApiOutcome, type ContentApi } from '../../common/api/contentApi';
 import type { StringKey } from '../../i18n';
 
 export type CategoryRoute =
@@ -21,7 +21,8 @@ export interface TileLook {
 export interface CategoryScreenConfig {
   route: CategoryRoute;
   titleKey: StringKey;
-  fetch: (lang: string) => Promise<ApiOutcome>;
+  /** The area's GET, through the given source of answers (the server unless given). */
+  fetch: (lang: string, api?: ContentApi) => Promise<ApiOutcome>;
   listKey: string;
   titleField: 'Type_Text' | 'Category';
   target: 'PrarthanaList' | 'LiteratureList' | 'RisingStarsList';
@@ -53,7 +54,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   Prarthana: {
     route: 'Prarthana',
     titleKey: 'navigation.prarthana',
-    fetch: contentApi.getPrarthana,
+    fetch: (lang, api = contentApi) => api.getPrarthana(lang),
     listKey: 'Prarthana_List',
     titleField: 'Type_Text',
     target: 'PrarthanaList',
@@ -68,7 +69,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   Pravachan: {
     route: 'Pravachan',
     titleKey: 'navigation.pravachan',
-    fetch: contentApi.getPravachan,
+    fetch: (lang, api = contentApi) => api.getPravachan(lang),
     listKey: 'Pravachan_List',
     titleField: 'Type_Text',
     target: 'PrarthanaList',
@@ -83,7 +84,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   Literature: {
     route: 'Literature',
     titleKey: 'navigation.literature',
-    fetch: contentApi.getBooks,
+    fetch: (lang, api = contentApi) => api.getBooks(lang),
     listKey: 'All_Books',
     titleField: 'Category',
     target: 'LiteratureList',
@@ -99,7 +100,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   VideoGallery: {
     route: 'VideoGallery',
     titleKey: 'navigation.videogallery',
-    fetch: contentApi.getVideos,
+    fetch: (lang, api = contentApi) => api.getVideos(lang),
     listKey: 'Video_Gallary_List',
     titleField: 'Type_Text',
     target: 'PrarthanaList',
@@ -115,7 +116,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   RisingStars: {
     route: 'RisingStars',
     titleKey: 'navigation.risingStars',
-    fetch: contentApi.getVerivar,
+    fetch: (lang, api = contentApi) => api.getVerivar(lang),
     listKey: 'Verivar_List',
     titleField: 'Type_Text',
     target: 'RisingStarsList',
@@ -137,7 +138,7 @@ export const categoryScreens: Record<CategoryRoute, CategoryScreenConfig> = {
   Varirize: {
     route: 'Varirize',
     titleKey: 'navigation.varirize',
-    fetch: contentApi.getVaririze,
+    fetch: (lang, api = contentApi) => api.getVaririze(lang),
     listKey: 'Varirize_List',
     titleField: 'Type_Text',
     target: 'RisingStarsList',

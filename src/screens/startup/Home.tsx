@@ -38,6 +38,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     httpErrorSection: 'Feed_Data',
     form: 2,
     reloadOnFocus: { navigation },
+    keep: true,
+    isEmpty: (home) => home.feed.length === 0,
   });
 
   // A shared link that opened the app: its item opens above Home, once.

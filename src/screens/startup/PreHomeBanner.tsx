@@ -8,7 +8,7 @@ import { logEventAmp } from '../../common/logEventAmp';
 import type { ReadTrace } from '../../common/content/readers';
 import { fieldTrace, isRecord, readText, reportEmpty } from '../../common/remote/readers';
 import { colors, settings } from '../../config';
-import { strings } from '../../i18n';
+import { currentLanguage, strings } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
@@ -17,6 +17,7 @@ import { ZoomView } from '../../platform/zoomView';
 import { bannerStart } from './bannerStart';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
+import { hasKeptHome } from './keptHome';
 
 export interface Banner {
   Banner_Type: string;
@@ -59,11 +60,26 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
       backKey.exitApp();
       return true;
     });
+    // A home screen kept on the device does not wait on a server that does not answer.
+    const kept = hasKeptHome(currentLanguage());
+    const waited = setTimeout(() => {
+      void kept.then((has) => {
+        if (!has || !alive) return;
+        log('Pre home banner not answered in time: home from the device');
+        alive = false;
+        goHome();
+      });
+    }, settings.serverWaitMs);
     void (async () => {
       const answer = await bannerStart.take();
+      clearTimeout(waited);
       if (!alive) return;
       if (!answer.online) {
-        setShowOfflineAlert(true);
+        if (await kept) {
+          if (alive) goHome();
+          return;
+        }
+        if (alive) setShowOfflineAlert(true);
         return;
       }
       if ('link' in answer) {
@@ -85,6 +101,7 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
     })();
     return () => {
       alive = false;
+      clearTimeout(waited);
       remove();
     };
     // Runs once, when first shown.

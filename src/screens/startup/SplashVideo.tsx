@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -13,8 +13,16 @@ import { launchFilm } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { languageForDownloads, useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 import { pendingLink } from '../../common/links/pendingLink';
+import { images } from '../../common/images';
+import { Picture } from '../../common/Picture';
+import { setLanguage } from '../../i18n';
+import { keptHomeLanguage } from './keptHome';
 
-/** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
+/**
+ * Plays the packaged launch film once a connection is confirmed, then goes to the language.
+ * With no connection, a home screen kept on the device opens at once (no film); without one,
+ * the no-connection dialog.
+ */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
@@ -22,6 +30,9 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   const [size] = useState(() => device.windowSize());
   // While a shared link's screen is open above (offline start), the dialog stays hidden.
   const [linkAway, setLinkAway] = useState(false);
+  // The offline start went on to the kept home screen: the splash picture stays under it.
+  const [keptHome, setKeptHome] = useState(false);
+  const keptHomeRef = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -29,12 +40,27 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
       backKey.exitApp();
       return true;
     });
+    // Asked beside the connectivity check: the home screen reads the same store next.
+    const keptHome = keptHomeLanguage();
     void checkConnectivity().then(async (online) => {
       if (!alive) return;
       if (online) {
         log('Internet available!');
         setVideoPaused(false);
         return;
+      }
+      const lang = await keptHome;
+      if (!alive) return;
+      if (lang) {
+        await pendingLink.ready();
+        if (!alive) return;
+        if (!pendingLink.peek()) {
+          setLanguage(lang);
+          keptHomeRef.current = true;
+          setKeptHome(true);
+          navigation.navigate('Home');
+          return;
+        }
       }
       setShowOfflineAlert(true);
       // A shared link opened offline: its item may be on the device.
@@ -46,9 +72,14 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
       navigation.navigate('OpenLink', { ...link, start: '1' });
     });
     const offFocus = navigation.addFocusListener(() => setLinkAway(false));
+    // Back from the kept home screen leaves the app, as it does from the start's own screens.
+    const offKeptHome = navigation.addFocusListener(() => {
+      if (keptHomeRef.current) backKey.exitApp();
+    });
     return () => {
       alive = false;
       offFocus();
+      offKeptHome();
       remove();
     };
     // Runs once, when first shown; the handle is stable for the screen's life.
@@ -61,6 +92,13 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
     navigation.navigate('LanguageSelection');
   };
 
+  if (keptHome) {
+    return (
+      <View style={styles.offline} testID="screen-SplashVideo">
+        <Picture source={images.splash} style={styles.picture} resizeMode="cover" />
+      </View>
+    );
+  }
   if (showOfflineAlert) {
     return (
       <View style={styles.offline} testID="screen-SplashVideo">
@@ -88,4 +126,5 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   offline: { flex: 1, backgroundColor: colors.white },
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,4 @@
-import { contentApi } from '../../common/api/contentApi';
+import { contentApi, type ContentApi } from '../../common/api/contentApi';
 import { logEventAmp } from '../../common/logEventAmp';
 import type { ReadTrace } from '../../common/content/readers';
 import {
@@ -47,18 +47,24 @@ export function readFeed(data: unknown, trace?: ReadTrace): FeedCardInput[] {
 }
 
 /** Quotes first, then the feed; a failed quotes request is silent and the feed still loads. */
-export async function loadHome(lang: string): Promise<LoadOutcome<HomeContent>> {
-  const quotesAnswer = await contentApi.getSwiperText(lang);
+export async function loadHome(
+  lang: string,
+  api: ContentApi = contentApi,
+): Promise<LoadOutcome<HomeContent>> {
+  const quotesAnswer = await api.getSwiperText(lang);
   let quotes: string[];
   if (quotesAnswer.kind === 'ok') {
     const list = readTexts(quotesAnswer.data, 'BottomScrollerText');
     quotes = list.length > 0 ? list : [strings('error.empty_data_desc')];
+  } else if (api.fromKept) {
+    // No quotes were kept: the ticker says it has none, and no request failed.
+    quotes = [strings('error.empty_data_desc')];
   } else {
     log('Swiper Text Fetch Error: ' + quotesAnswer.error);
     quotes = [strings('error.http_error_desc')];
     logEventAmp('HomeScreen', 'Http_Error', 'Swiper_Quotes', quotesAnswer.error);
   }
-  const feedAnswer = await contentApi.getFeed(lang);
+  const feedAnswer = await api.getFeed(lang);
   if (feedAnswer.kind === 'failed') return { kind: 'failed', error: feedAnswer.error };
   return {
     kind: 'ok',

@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logLines } from '../../../jest.setup';
 import { stubNavigation } from '../../app/stubNavigation';
-import { API_endpoint } from '../../config';
-import { setLanguage } from '../../i18n';
+import { API_endpoint, settings } from '../../config';
+import { currentLanguage, setLanguage } from '../../i18n';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeBackKey } from '../../platform/backKey/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeVideo } from '../../platform/video/fake';
+import { endpoints } from '../../common/api/endpoints';
+import { pendingLink } from '../../common/links/pendingLink';
+import { keptAnswers } from '../../common/remote/keptAnswers';
+import { fakeStorage } from '../../platform/storage/fake';
 import { bannerStart } from './bannerStart';
 import { PreHomeBanner } from './PreHomeBanner';
 import { SplashVideo } from './SplashVideo';
@@ -61,6 +65,82 @@ describe('SplashVideo', () => {
     expect(nav.navigated()).toEqual([]);
     fakeBackKey.press();
     expect(fakeBackKey.exits).toBe(1);
+  });
+});
+
+describe('SplashVideo: an offline start with the home screen kept', () => {
+  const keepHome = (lang: string) =>
+    keptAnswers.keep([{ path: endpoints.feed(lang), data: { FeedData: [{ Feed_Title: 'x' }] } }]);
+
+  async function startOffline() {
+    keptAnswers.resetForTests();
+    fakeNetwork.goOffline();
+    pendingLink.set(null);
+    const nav = stubNavigation();
+    await render(
+      <SplashVideo
+        navigation={nav.navigation}
+        route={{ key: 's', name: 'SplashVideo', params: undefined }}
+      />,
+    );
+    for (let i = 0; i < 6; i += 1) await act(async () => {});
+    return nav;
+  }
+
+  test('opens Home in the stored language, without the film or the dialog; back leaves', async () => {
+    fakeStorage.data.set('language', 'gu');
+    await keepHome('gu');
+    setLanguage('en');
+    const nav = await startOffline();
+    expect(nav.navigated()).toEqual([['Home']]);
+    expect(fakeVideo.rendered.every((r) => r.paused)).toBe(true);
+    expect(screen.queryByText('No Internet Connection!')).toBeNull();
+    expect(currentLanguage()).toBe('gu');
+    await act(async () => nav.focus());
+    expect(fakeBackKey.exits).toBe(1);
+  });
+
+  test.each([
+    ['only another language kept', 'gu', 'hi'],
+    ['no language stored', null, 'gu'],
+  ])('%s: the dialog as ever', async (_name, stored, kept) => {
+    if (stored) fakeStorage.data.set('language', stored);
+    await keepHome(kept);
+    const nav = await startOffline();
+    expect(screen.getByText('No Internet Connection!')).toBeTruthy();
+    expect(nav.navigated()).toEqual([]);
+  });
+});
+
+describe('PreHomeBanner on a server that does not answer', () => {
+  test.each([
+    ['with Home kept: on to Home after the wait', true, [['Home']]],
+    ['with nothing kept: it waits, as ever', false, []],
+  ])('%s', async (_name, kept, navigated) => {
+    jest.useFakeTimers();
+    try {
+      setLanguage('gu');
+      if (kept) {
+        await keptAnswers.keep([
+          { path: endpoints.feed('gu'), data: { FeedData: [{ Feed_Title: 'x' }] } },
+        ]);
+      }
+      global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+      const nav = stubNavigation();
+      await render(
+        <PreHomeBanner
+          navigation={nav.navigation}
+          route={{ key: 'b', name: 'PreHomeBanner', params: undefined }}
+        />,
+      );
+      await act(async () => {});
+      expect(nav.navigated()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(settings.serverWaitMs));
+      for (let i = 0; i < 6; i += 1) await act(async () => {});
+      expect(nav.navigated()).toEqual(navigated);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
