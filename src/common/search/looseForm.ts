@@ -157,7 +157,12 @@ function latinWords(text: string): Letter[][] {
       i = next;
       continue;
     }
-    if (wordChar.test(ch)) {
+    if (code < 0x80) {
+      // ASCII, most of what is typed: no accents to take off.
+      if ((code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39)) push(ch, i, next);
+      else if (code >= 0x41 && code <= 0x5a) push(String.fromCharCode(code + 32), i, next);
+      else part();
+    } else if (wordChar.test(ch)) {
       const before = word.length;
       latinLetters(ch, (c) => push(c, i, next));
       if (word.length === before) merge(next);
