@@ -308,6 +308,8 @@ const looseTitles = [
   'Program',
   'सम्बन्ध',
   'डॉक्टर',
+  'સાંજની આરતી, જીવંત રેકોર્ડિંગ',
+  'હનુમાન ચાલીસા',
 ];
 const looseFixture: Catalogue = {
   ...fixture,
@@ -364,6 +366,8 @@ describe('search in the letters people type', () => {
     ['satsang', 'સત્સંગ'],
     ['sambandh', 'सम्बन्ध'],
     ['doktar', 'डॉक्टर'],
+    ['recording', 'સાંજની આરતી, જીવંત રેકોર્ડિંગ'],
+    ['chalisa', 'હનુમાન ચાલીસા'],
     ['om', 'ॐ नमः शिवाय'],
     ['7', 'સાંજે ૭ વાગ્યે'],
     ['arti', 'Aarti Booklet'],
@@ -394,6 +398,7 @@ describe('search in the letters people type', () => {
     ['dhyan', 'ધન'],
     ['bhajan', 'ભોજન'],
     ['shanti', 'શક્તિ'],
+    ['kalisa', 'હનુમાન ચાલીસા'],
     ['xyzzy', 'આરતી પુસ્તિકા'],
     // Each script keeps its own letters: a Devanagari query does not find Gujarati.
     ['आरती', 'આરતી પુસ્તિકા'],
@@ -406,7 +411,14 @@ describe('search in the letters people type', () => {
 
   test('literal matches come first, then loose ones, each in catalogue order, none twice', async () => {
     // "arati" literally: none; "arti" literally: the two English titles, which come first.
-    assert.deepEqual(await found('arti', 'en'), ['Aarti Booklet', 'Evening Aarti', 'આરતી પુસ્તિકા', 'आरती पुस्तिका', 'संध्या आरती']);
+    assert.deepEqual(await found('arti', 'en'), [
+      'Aarti Booklet',
+      'Evening Aarti',
+      'આરતી પુસ્તિકા',
+      'आरती पुस्तिका',
+      'संध्या आरती',
+      'સાંજની આરતી, જીવંત રેકોર્ડિંગ',
+    ]);
     const answer = await found('aarti');
     assert.equal(new Set(answer).size, answer.length);
     assert.deepEqual(answer.slice(0, 2), ['Aarti Booklet', 'Evening Aarti']);

@@ -83,6 +83,11 @@ describe('the loose form', () => {
     ],
     ['punctuation, hyphens and symbols part words', 'guru-purnima (live) 🙏', 'gurupurnimlive'],
     ['letters of other scripts are kept', 'ओम 日本', 'om日本'],
+    [
+      'a c without h is English: k, or s before e, i, y',
+      'recording peace cycle chalo',
+      'rekordingpeasesykleclo',
+    ],
   ])('%s', (_name, text, loose) => {
     expect(fold(text, 'latin').text).toBe(loose);
   });

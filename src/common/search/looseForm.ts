@@ -6,8 +6,8 @@
  * Two forms:
  * - `latin`, for a query typed in Latin letters: Gujarati and Devanagari are transliterated
  *   (ITRANS letters of the transliteration library, `indicLetters`), then every text is
- *   folded alike: accents and case, aspiration left out (bh/b, th/t, sh/s), f/p, w/v, z/j,
- *   q/k, x/ks, ee/i, oo/u, doubled letters, n/m before the letters that decide them, and the
+ *   folded alike: accents and case, a c without h read as English (k, or s before e, i, y),
+ *   aspiration left out (bh/b, th/t, sh/s), f/p, w/v, z/j, q/k, x/ks, ee/i, oo/u, doubled letters, n/m before the letters that decide them, and the
  *   `a` after a consonant (the inherent vowel that speech drops, and vowel length: aarti,
  *   arti and arati all meet આરતી). An `a` that begins a word stays.
  * - `indic`, for a query with Gujarati or Devanagari letters: the text stays in its script,
@@ -192,9 +192,16 @@ function pass(word: Letter[], keep: (out: Letter[], l: Letter) => boolean): Lett
 
 /** The Latin folding of one word (see the module's comment), each step one pass. */
 function foldWord(word: Letter[]): Letter[] {
+  // A c without an h is the English one: s before e, i, y, else k ("recording", रेकॉर्डिंग).
+  const spelt = word.map((l, k) => {
+    if (l.c !== 'c') return l;
+    const after = word[k + 1]?.c;
+    if (after === 'h') return l;
+    return { ...l, c: after === 'e' || after === 'i' || after === 'y' ? 's' : 'k' };
+  });
   // Aspiration: an h after a consonant is left out (bh, th, sh, chh).
   let w = pass(
-    word,
+    spelt,
     (out, l) => !(l.c === 'h' && out.length > 0 && consonantNoH.test(out[out.length - 1].c)),
   );
   // Letters spelt two ways; x is ks.
