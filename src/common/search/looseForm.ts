@@ -174,17 +174,22 @@ function latinWords(text: string): Letter[][] {
   return words;
 }
 
-const consonant = /^[b-df-hj-np-tv-z]$/;
-const consonantNoH = /^[b-df-gj-np-tv-z]$/;
+const letterSet = (letters: string) => new Set(letters.split(''));
+const consonant = letterSet('bcdfghjklmnpqrstvwxyz');
+const consonantNoH = letterSet('bcdfgjklmnpqrstvwxyz');
 const classOf: Record<string, string> = { f: 'p', w: 'v', z: 'j', q: 'k' };
-const labial = /^[pbm]$/;
-const notLabial = /^[kgcjtdsl]$/;
+const labial = letterSet('pbm');
+const notLabial = letterSet('kgcjtdsl');
+const digit = letterSet('0123456789');
 
-/** One pass of `keep(out, letter)` over a word; a letter it declines joins the one before. */
+/**
+ * One pass of `keep(out, letter)` over a word; a letter it declines joins the one before.
+ * The letters are the fold's own (made by the reading of this text), so they are reused.
+ */
 function pass(word: Letter[], keep: (out: Letter[], l: Letter) => boolean): Letter[] {
   const out: Letter[] = [];
   for (const l of word) {
-    if (keep(out, l) || out.length === 0) out.push({ ...l });
+    if (out.length === 0 || keep(out, l)) out.push(l);
     else out[out.length - 1].e = Math.max(out[out.length - 1].e, l.e);
   }
   return out;
@@ -192,23 +197,24 @@ function pass(word: Letter[], keep: (out: Letter[], l: Letter) => boolean): Lett
 
 /** The Latin folding of one word (see the module's comment), each step one pass. */
 function foldWord(word: Letter[]): Letter[] {
-  // A c without an h is the English one: s before e, i, y, else k ("recording", रेकॉर्डिंग).
-  const spelt = word.map((l, k) => {
-    if (l.c !== 'c') return l;
+  // A c without an h is the English one: s before e, i, y, else k ("recording", રેકોર્ડિંગ).
+  word.forEach((l, k) => {
+    if (l.c !== 'c') return;
     const after = word[k + 1]?.c;
-    if (after === 'h') return l;
-    return { ...l, c: after === 'e' || after === 'i' || after === 'y' ? 's' : 'k' };
+    if (after !== 'h') l.c = after === 'e' || after === 'i' || after === 'y' ? 's' : 'k';
   });
   // Aspiration: an h after a consonant is left out (bh, th, sh, chh).
-  let w = pass(
-    spelt,
-    (out, l) => !(l.c === 'h' && out.length > 0 && consonantNoH.test(out[out.length - 1].c)),
-  );
+  let w = pass(word, (out, l) => !(l.c === 'h' && consonantNoH.has(out[out.length - 1].c)));
   // Letters spelt two ways; x is ks.
   const classed: Letter[] = [];
   for (const l of w) {
-    if (l.c === 'x') classed.push({ ...l, c: 'k' }, { ...l, c: 's' });
-    else classed.push({ ...l, c: classOf[l.c] ?? l.c });
+    if (l.c === 'x') {
+      l.c = 'k';
+      classed.push(l, { c: 's', s: l.s, e: l.e });
+    } else {
+      l.c = classOf[l.c] ?? l.c;
+      classed.push(l);
+    }
   }
   // ee is i, oo is u.
   w = [];
@@ -216,22 +222,21 @@ function foldWord(word: Letter[]): Letter[] {
     const l = classed[k];
     const n = classed[k + 1];
     if (n !== undefined && n.c === l.c && (l.c === 'e' || l.c === 'o')) {
-      w.push({ c: l.c === 'e' ? 'i' : 'u', s: l.s, e: Math.max(l.e, n.e) });
+      l.c = l.c === 'e' ? 'i' : 'u';
+      l.e = Math.max(l.e, n.e);
       k += 1;
-    } else w.push(l);
+    }
+    w.push(l);
   }
   // Doubled letters (aa, ii, tt, ...), not digits.
-  w = pass(w, (out, l) => out.length === 0 || out[out.length - 1].c !== l.c || /[0-9]/.test(l.c));
+  w = pass(w, (out, l) => out[out.length - 1].c !== l.c || digit.has(l.c));
   // n and m before the letter that decides which one speakers write.
   for (let k = 0; k + 1 < w.length; k += 1) {
-    if (w[k].c === 'n' && labial.test(w[k + 1].c)) w[k].c = 'm';
-    else if (w[k].c === 'm' && notLabial.test(w[k + 1].c)) w[k].c = 'n';
+    if (w[k].c === 'n' && labial.has(w[k + 1].c)) w[k].c = 'm';
+    else if (w[k].c === 'm' && notLabial.has(w[k + 1].c)) w[k].c = 'n';
   }
   // The a after a consonant: the inherent vowel that speech drops, and a long a spelt a or aa.
-  return pass(
-    w,
-    (out, l) => !(l.c === 'a' && out.length > 0 && consonant.test(out[out.length - 1].c)),
-  );
+  return pass(w, (out, l) => !(l.c === 'a' && consonant.has(out[out.length - 1].c)));
 }
 
 const longToShort: Record<string, string> = {
