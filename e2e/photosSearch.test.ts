@@ -273,6 +273,65 @@ test('clear after a search, then an empty search: the alert and no request', asy
   );
 });
 
+// ---- Search in Latin letters ----
+
+/** The aarti titles of the prayers, and the word each marks, in each language. */
+const aarti: Record<Lang, { titles: string[]; word: string }> = {
+  gu: { titles: ['આરતી પુસ્તિકા', 'આશ્રમની આરતી', 'સાંજની આરતી, જીવંત રેકોર્ડિંગ'], word: 'આરતી' },
+  hi: { titles: ['आरती पुस्तिका', 'आश्रम की आरती', 'संध्या आरती, सीधा प्रसारण'], word: 'आरती' },
+  en: {
+    titles: ['Aarti Booklet', 'Aarti at the Ashram', 'Evening Aarti, recorded live'],
+    word: 'Aarti',
+  },
+};
+
+/** Searches `text` after a clear, so the rows shown are this search's own. */
+async function searchAfresh(search: Locator, text: string): Promise<void> {
+  if ((await search.getByTestId('search-clear').count()) > 0) {
+    await search.getByTestId('search-clear').click();
+    await search.getByTestId('search-count').waitFor({ state: 'detached' });
+  }
+  await searchFor(search, text);
+}
+
+async function shownTitles(search: Locator, count: number): Promise<string[]> {
+  await search.getByText(`${count} results found.`, { exact: true }).waitFor();
+  return search.getByTestId('result-title').allInnerTexts();
+}
+
+for (const lang of ['gu', 'hi', 'en'] as const) {
+  test(`search in Latin letters in ${lang}: every spelling finds its titles, marked in their own script`, async () => {
+    const { page } = await startAtHome(lang);
+    const search = await openSearch(page);
+    const { titles, word } = aarti[lang];
+    for (const text of ['aarti', 'arti', 'arati', 'Aarthi']) {
+      await searchAfresh(search, text);
+      assert.deepEqual(await shownTitles(search, 3), titles, text);
+      assert.deepEqual(
+        await search.getByTestId('result-title-mark').allInnerTexts(),
+        [word, word, word],
+        text,
+      );
+    }
+    if (lang !== 'en') {
+      await shot(page, `search-04-latin-${lang}`);
+      const prayer = lang === 'gu' ? PRAYER_GU : 'प्रार्थना';
+      await searchAfresh(search, prayer);
+      const literal = await shownTitles(search, 7);
+      for (const text of ['prarthana', 'prarthna']) {
+        await searchAfresh(search, text);
+        // The same titles as the search in the script's own letters, in the same order.
+        assert.deepEqual(await shownTitles(search, 7), literal, text);
+        const marks = await search.getByTestId('result-title-mark').allInnerTexts();
+        assert.deepEqual([...new Set(marks)], [prayer], text);
+      }
+    }
+    await searchAfresh(search, 'xqzvk');
+    await search.getByTestId('search-no-result').waitFor();
+    assert.equal(await search.getByTestId('result-row').count(), 0);
+  });
+}
+
 // ---- Screenshots in the three languages ----
 
 const searchWords: Record<Lang, string> = { en: 'prayer', gu: PRAYER_GU, hi: 'प्रार्थना' };

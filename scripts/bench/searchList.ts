@@ -6,6 +6,8 @@
  * drawn by the app's toolkit (the e2e build's probe) and as plain DOM lines. Then, once each,
  * the two ends of what an answer can be: a search of some 10,000 results (" 1") to its first
  * rows and its fling to the end, and one that finds nothing to the painted "No results found!".
+ * Last, in Gujarati, a search in Latin letters answering some 12,000 results through the
+ * loose form, to its first rows and its fling to the end.
  *
  *   npm run bench:search [-- --runs 5] [--profile]
  */
@@ -26,12 +28,22 @@ const searched = 't 1';
 /** Searches of the extremes: about 10,000 results, and none. */
 const huge = ' 1';
 const none = 'qqzx';
+/**
+ * A search in Latin letters on the Gujarati titles answering some 12,000 results through the
+ * loose form: the digit 1, typed on a Latin keyboard, finds the Gujarati digit ૧ of the
+ * archive's numbers.
+ */
+const latinHuge = '1';
 
 /**
  * Searches; returns the time from the press to the painted first rows (or, for an answer of
  * none, the painted "No results found!"), in ms.
  */
 async function search(page: Page, count: number, text = searched): Promise<number> {
+  return searchOn(page, count, text);
+}
+
+async function searchOn(page: Page, count: number, text: string): Promise<number> {
   const screen = page.locator('[data-testid="screen-SearchPage"]');
   await screen.getByTestId('search-field').fill(text);
   await resetTapToPaint(page);
@@ -43,10 +55,14 @@ async function search(page: Page, count: number, text = searched): Promise<numbe
 }
 
 /** The number of results and the last title of a search, asked of the server directly. */
-async function answerOf(base: string, text: string): Promise<{ count: number; last: string }> {
+async function answerOf(
+  base: string,
+  text: string,
+  lang = 'en',
+): Promise<{ count: number; last: string }> {
   const answer = (await (
     await fetch(
-      `${base}api/SearchOnTitle/GetSearchOnTitle?lang=en&searchText=${encodeURIComponent(text)}`,
+      `${base}api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`,
     )
   ).json()) as { Search_Result?: { Item_Title: string }[] };
   const results = answer.Search_Result ?? [];
@@ -82,6 +98,7 @@ async function main() {
   let profiledFling: string[] = [];
   let count = 0;
   const extremes = { hugeCount: 0, hugeFirst: 0, hugeEnd: 0, noneFirst: 0 };
+  const latin = { count: 0, first: 0, end: 0 };
   try {
     const main = await answerOf(server.url, searched);
     count = main.count;
@@ -131,6 +148,29 @@ async function main() {
     // Last: its "No results found!" stays on the screen.
     extremes.noneFirst = await search(page, 0, none);
     await phone.close();
+
+    // The Latin search on the Gujarati titles, in a page of its own in Gujarati, throttled alike.
+    const latinAnswer = await answerOf(server.url, latinHuge, 'gu');
+    latin.count = latinAnswer.count;
+    const guPhone = await openPhone();
+    await installTapToPaint(
+      guPhone.page,
+      '[data-testid="screen-SearchPage"] [data-testid="result-row"], [data-testid="screen-SearchPage"] [data-testid="search-no-result"]',
+    );
+    await toHome(guPhone.page, server, 'gu');
+    await guPhone.page
+      .locator('[data-testid="screen-Home"] [data-testid="shortcut-search"]')
+      .click();
+    await guPhone.page
+      .locator('[data-testid="screen-SearchPage"] [data-testid="search-field"]')
+      .waitFor();
+    const guCdp = await guPhone.context.newCDPSession(guPhone.page);
+    await guCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await searchOn(guPhone.page, latin.count, latinHuge);
+    await clear(guPhone.page);
+    latin.first = await searchOn(guPhone.page, latin.count, latinHuge);
+    latin.end = await flingToEnd(guPhone.page, latinAnswer.last);
+    await guPhone.close();
   } finally {
     await server.api('DELETE', '__test/faults').catch(() => undefined);
     await server.stop();
@@ -162,6 +202,11 @@ async function main() {
   console.log(
     `search "${none}": no results: "No results found!" painted after ${ms(extremes.noneFirst, 1)}` +
       ` (${(extremes.noneFirst / m.bare).toFixed(2)})`,
+  );
+  console.log(
+    `search in Latin letters on the Gujarati titles "${latinHuge}": ${latin.count} results: first rows` +
+      ` ${ms(latin.first, 1)} (${(latin.first / m.bare).toFixed(2)} of the bare column; goal 3),` +
+      ` fling to the end ${ms(latin.end, 1)}`,
   );
   if (profiled.length > 0) {
     console.log('\nsearch to the first rows, own time by function (4x CPU):');

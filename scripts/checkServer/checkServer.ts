@@ -7,6 +7,7 @@ import { mediaAddresses, pickForProbing, type MediaAddress } from './mediaAddres
 import { PoliteFetcher, type Fetched, type Timing } from './politeFetcher';
 import { ValidatorWatch, validatorsOf, type Validators } from './validators';
 import { walkValues } from './walkValues';
+import { readSearchResults } from '../../src/common/content/readers';
 
 export interface CheckOptions {
   /** The API base address; every endpoint path is appended to it. */
@@ -178,6 +179,41 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     return { line, fetched, answer: checked.answer };
   };
 
+  const searchEndpoint = contractEndpoints.find((e) => e.needs === 'searchText')!;
+  /**
+   * Searches titles of the catalogue in Gujarati or Devanagari letters in their Latin spelling;
+   * a note when none of them finds its own title. Not a fault: the contract asks only for
+   * the literal match, and the app works either way (it then finds less).
+   */
+  const latinSearchNote = async (
+    lang: string,
+    searches: { title: string; searchText: string }[],
+  ): Promise<Finding | null> => {
+    if (searches.length === 0) return null;
+    let url = '';
+    for (const { title, searchText } of searches) {
+      url = base + searchEndpoint.path({ lang, searchText });
+      const fetched = await fetcher.answer(url);
+      if (fetched.kind !== 'answer') return null;
+      let answer: unknown;
+      try {
+        answer = JSON.parse(fetched.body);
+      } catch {
+        return null;
+      }
+      const wanted = title.normalize('NFC');
+      if (readSearchResults(answer).some((r) => r.title.normalize('NFC') === wanted)) return null;
+    }
+    return {
+      severity: 'note',
+      kind: 'no-latin-search',
+      endpoint: searchEndpoint.name,
+      lang,
+      url,
+      detail: `searched in Latin letters (${searches.map((s) => `"${s.searchText}"`).join(', ')}), no title found itself`,
+    };
+  };
+
   const walkLanguage = async (
     lang: string,
     onFirstAnswers?: (outcomes: Fetched[], json: number) => void,
@@ -209,6 +245,8 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       }
     }
     const rest = await Promise.all(then);
+    const latin = await latinSearchNote(lang, values.latinSearches);
+    if (latin) notes.push(latin);
     // Media last, line by line, so the cap applies to each endpoint and language.
     const byLine = new Map<EndpointLine, MediaAddress[]>();
     for (const { line, answer } of [...first, ...rest]) {

@@ -27,7 +27,8 @@ export type FindingKind =
   | 'media-bad-address'
   | 'media-no-cors'
   | 'no-nosniff'
-  | 'no-rate-limit';
+  | 'no-rate-limit'
+  | 'no-latin-search';
 
 export interface Finding {
   severity: Severity;
@@ -67,4 +68,6 @@ export const kindTitles: Record<FindingKind, string> = {
   'empty-field': 'field missing or empty (read as empty)',
   'no-nosniff': 'answers without X-Content-Type-Options: nosniff',
   'no-rate-limit': 'posts without rate-limit headers',
+  'no-latin-search':
+    'titles in Gujarati or Devanagari letters not found when searched in Latin letters (as most users type)',
 };

@@ -389,3 +389,65 @@ describe('headers of a server facing the open internet', () => {
     }
   });
 });
+
+describe('a search that knows only the letters of its titles', () => {
+  const title = 'આરતી પુસ્તિકા';
+  const search = '/api/SearchOnTitle/GetSearchOnTitle';
+  /** A Gujarati catalogue of one title; the search finds it typed as it is written, only. */
+  function server(findsLatin: boolean) {
+    return fixtureServer(() => {
+      const answers = soundAnswers();
+      const found = { Search_Result: [{ Item_Id: 11, Item_Title: title }] };
+      answers['Prarthana/GetPrarthana/'] = {
+        Prarthana_List: [
+          { Type_Id: 1, Type_Text: 'સવાર', Item_List: [{ Item_Id: 11, Item_Title: title }] },
+        ],
+      };
+      answers['SearchOnTitle/GetSearchOnTitle'] = findsLatin ? found : { Search_Result: [] };
+      const table = apiTable(answers);
+      // The catalogue's other titles the walk searches (a book, an album's song), as written.
+      for (const [text, kind] of [
+        [title, 11],
+        ['Book', 7],
+        ['Hymn', 11],
+      ] as const) {
+        table[`${search}?lang=gu&searchText=${encodeURIComponent(text)}`] = {
+          body: JSON.stringify({ Search_Result: [{ Item_Id: kind, Item_Title: text }] }),
+        };
+      }
+      return table;
+    });
+  }
+  const latinNotes = (report: Report) =>
+    report.findings
+      .filter((f) => f.kind === 'no-latin-search')
+      .map((f) => `${f.severity} ${f.lang}`);
+
+  test('is a note: the title searched in Latin letters finds nothing; the check passes', async () => {
+    const fixture = await server(false);
+    try {
+      const run = await runChecker([fixture.url + 'api/', '--json', '--lang', 'gu', '--no-posts']);
+      assert.equal(run.code, 0, run.stderr);
+      const report = JSON.parse(run.stdout) as Report;
+      assert.deepEqual(latinNotes(report), ['note gu']);
+      assert.ok(
+        fixture.requests.includes(
+          `${search}?lang=gu&searchText=${encodeURIComponent('arati pustika')}`,
+        ),
+      );
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  test('says nothing of a server that finds it', async () => {
+    const fixture = await server(true);
+    try {
+      const run = await runChecker([fixture.url + 'api/', '--json', '--lang', 'gu', '--no-posts']);
+      assert.equal(run.code, 0, run.stderr);
+      assert.deepEqual(latinNotes(JSON.parse(run.stdout) as Report), []);
+    } finally {
+      await fixture.close();
+    }
+  });
+});

@@ -25,7 +25,8 @@ export interface FixtureServer {
 }
 
 /**
- * A loopback server answering from a table keyed by path (without query); anything else is
+ * A loopback server answering from a table keyed by path and query, or by path alone (any
+ * query); anything else is
  * `fallback`. Each answer waits `delayMs`, so that overlapping requests can be counted.
  */
 export async function fixtureServer(
@@ -54,7 +55,8 @@ export async function fixtureServer(
     if (req.headers.range) state.ranges.set(req.url ?? '', req.headers.range);
     inFlight += 1;
     state.maxInFlight = Math.max(state.maxInFlight, inFlight);
-    const canned = table[(req.url ?? '').split('?')[0]] ?? fallback;
+    // An answer for the exact path and query, else for the path.
+    const canned = table[req.url ?? ''] ?? table[(req.url ?? '').split('?')[0]] ?? fallback;
     setTimeout(() => {
       inFlight -= 1;
       if (canned.hang) return;

@@ -6,6 +6,7 @@ import {
   readSection,
   readSections,
 } from '../../src/common/content/readers';
+import { latinSpelling, queryMode } from '../../src/common/search/looseForm';
 
 export interface WalkValues {
   /** Every book a user can open, for the book detail. */
@@ -14,6 +15,11 @@ export interface WalkValues {
   albumBookIds: string[];
   /** Titles a user could type into the search, taken from the catalogue. */
   searchTexts: string[];
+  /**
+   * Those of them in Gujarati or Devanagari letters, as a user on a Latin keyboard types them:
+   * the title and its Latin spelling.
+   */
+  latinSearches: { title: string; searchText: string }[];
 }
 
 function firstTitle(titles: string[]): string {
@@ -42,5 +48,9 @@ export function walkValues(answers: Map<string, Record<string, unknown>>): WalkV
     bookIds: [...new Set(books.map((b) => b.itemId))],
     albumBookIds: [...new Set(books.filter(bookHasMusic).map((b) => b.itemId))],
     searchTexts,
+    latinSearches: searchTexts
+      .filter((title) => queryMode(title) === 'indic')
+      .map((title) => ({ title, searchText: latinSpelling(title) }))
+      .filter((s) => s.searchText.trim() !== ''),
   };
 }

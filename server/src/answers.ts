@@ -1,5 +1,6 @@
 import type { AreaKey, Lang } from '../catalogue/types.ts';
 import { searchRowid, type Db } from './db.ts';
+import { LooseIndex } from './looseIndex.ts';
 import { normaliseText, trigramPhrase } from './text.ts';
 
 /** A JSON record under construction; fields whose value is undefined are left out. */
@@ -61,6 +62,8 @@ export class CatalogueAnswers {
   /** Per language, the JSON bytes of each searchable title's result, by ordinal, built on first use. */
   private readonly entries = new Map<Lang, (Buffer | undefined)[]>();
   private readonly titles = new Map<Lang, SearchTitle[]>();
+  /** Per language, the loose forms of the titles (see `buildLooseIndex`). */
+  private readonly loose = new Map<Lang, LooseIndex>();
 
   constructor(
     db: Db,
@@ -138,6 +141,7 @@ export class CatalogueAnswers {
       // `searchOrder` turns them into titles.
       searchRowids: db.prepare('SELECT rowid FROM search_trigrams WHERE search_trigrams MATCH ? ORDER BY rowid').pluck(),
       searchOrder: db.prepare('SELECT kind, ref_id FROM search_titles WHERE lang = ? ORDER BY ordinal').raw(),
+      searchNorms: db.prepare('SELECT title_norm FROM search_titles WHERE lang = ? ORDER BY ordinal').pluck(),
       itemEntry: db.prepare(
         `SELECT i.id, 0 AS id_as_text, t.title, i.pdf_url, i.audio_url, i.poster_url, i.video_url,
                 COALESCE(sa.name, ma.name) AS category, COALESCE(st.title, alt.title) AS subcategory
@@ -392,8 +396,30 @@ export class CatalogueAnswers {
   }
 
   /**
+   * Builds the loose search index of every language (the titles' loose forms, in memory) and
+   * answers how many titles it holds and how long it took. Searching builds what is missing.
+   */
+  buildLooseIndex(langs: readonly Lang[]): { titles: number; ms: number } {
+    const t0 = performance.now();
+    let titles = 0;
+    for (const lang of langs) titles += this.looseIndex(lang).size;
+    return { titles, ms: performance.now() - t0 };
+  }
+
+  private looseIndex(lang: Lang): LooseIndex {
+    let index = this.loose.get(lang);
+    if (!index) {
+      index = new LooseIndex(this.st.searchNorms.all(lang) as string[]);
+      this.loose.set(lang, index);
+    }
+    return index;
+  }
+
+  /**
    * The search answer, as JSON bytes: items and books whose title in `lang` holds `text`,
-   * literally and ignoring case, in catalogue order.
+   * literally and ignoring case, in catalogue order; then those whose loose form holds the
+   * text's (Latin letters finding Gujarati and Hindi titles in the spellings people type),
+   * in catalogue order, none twice.
    */
   searchBody(lang: Lang, text: string): Buffer {
     const q = normaliseText(text);
@@ -410,6 +436,11 @@ export class CatalogueAnswers {
       }
     } else {
       ordinals = this.st.searchOrdinals.all({ lang, q }) as number[];
+    }
+    const loose = this.looseIndex(lang).find(q);
+    if (loose.length > 0) {
+      const literal = new Set(ordinals);
+      for (const ordinal of loose) if (!literal.has(ordinal)) ordinals.push(ordinal);
     }
     const parts: Buffer[] = [searchHead];
     ordinals.forEach((ordinal, i) => {

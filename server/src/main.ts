@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   if (app.lumacor.seeded) {
     console.log(`Seeded the ${settings.catalogue} catalogue into ${settings.dbPath}`);
   }
+  const { titles, ms } = app.lumacor.searchIndex;
+  console.log(`search index: ${titles} titles in loose Latin and Indic forms, built in ${Math.round(ms)} ms`);
 
   let closing = false;
   const stop = (signal: string) => {

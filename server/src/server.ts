@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { demoCatalogue } from '../catalogue/demo.ts';
 import { largeCatalogue } from '../catalogue/large.ts';
-import type { Catalogue } from '../catalogue/types.ts';
+import { languages, type Catalogue } from '../catalogue/types.ts';
 import { CatalogueAnswers } from './answers.ts';
 import { AnswerCache, registerApi } from './api.ts';
 import { cacheControl } from './cachePolicy.ts';
@@ -59,6 +59,8 @@ export interface LumacorState {
   db: Db;
   /** True when this start seeded the catalogue (first start, or a changed catalogue). */
   seeded: boolean;
+  /** The loose search index built at start: titles in all languages, and the time it took. */
+  searchIndex: { titles: number; ms: number };
   publicUrl(): string;
 }
 
@@ -86,6 +88,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const seeded = ensureCatalogue(db, catalogue);
 
   let publicUrl = options.publicUrl;
+  const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
+  // The loose search index is built before the first request, not by it.
+  const searchIndex = answers.buildLooseIndex(languages);
   const cache = new AnswerCache();
 
   // The fast lane: a catalogue answer already given goes out again, under the same exact
@@ -128,7 +133,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false, caseSensitive: true },
     serverFactory,
   });
-  app.decorate('lumacor', { db, seeded, publicUrl: () => publicUrl ?? fallbackPublicUrl });
+  app.decorate('lumacor', { db, seeded, searchIndex, publicUrl: () => publicUrl ?? fallbackPublicUrl });
 
   // Before any route: the limits and the pressure check hook into the routes as they are added.
   const limits = options.limits === undefined ? defaultLimits : options.limits;
@@ -198,7 +203,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sendError(reply, 404, `no such endpoint: ${request.method} ${(request.raw.url ?? '').split('?')[0].slice(0, 200)}`);
   });
 
-  const answers = new CatalogueAnswers(db, () => publicUrl ?? fallbackPublicUrl);
   let api: ReturnType<typeof registerApi> | undefined;
   // The routes once the guards' plugins have loaded: the limits attach to each route as it is added.
   app.after((error) => {

@@ -6,6 +6,7 @@ import { languages, type Catalogue, type Item, type Lang, type Texts } from '../
 import { demoCatalogue } from '../catalogue/demo.ts';
 import type { Db } from '../src/db.ts';
 import { normaliseText } from '../src/text.ts';
+import { fold, latinSpelling, looseRanges, queryMode } from '../../src/common/search/looseForm.ts';
 import { PUBLIC_URL, injectServer, listeningServer } from './helpers.ts';
 
 const same = (text: string): Texts => ({ en: text, gu: text, hi: text });
@@ -171,7 +172,7 @@ describe('search in the demo catalogue', () => {
   });
 });
 
-describe('the trigram index and the scan agree', () => {
+describe('the trigram index, the loose index and a scan agree', () => {
   let app: FastifyInstance;
   let db: Db;
   before(() => {
@@ -180,15 +181,28 @@ describe('the trigram index and the scan agree', () => {
   });
   after(() => app.close());
 
-  /** What a plain scan finds: the titles holding the text, in search order, as "kind:id". */
-  const scan = (lang: Lang, text: string) =>
-    (db.prepare('SELECT kind, ref_id, title_norm FROM search_titles WHERE lang = ? ORDER BY ordinal').all(lang) as {
+  const rows = (lang: Lang) =>
+    db.prepare('SELECT kind, ref_id, title_norm FROM search_titles WHERE lang = ? ORDER BY ordinal').all(lang) as {
       kind: string;
       ref_id: number;
       title_norm: string;
-    }[])
-      .filter((r) => r.title_norm.includes(normaliseText(text)))
-      .map((r) => `${r.kind === 'book' ? 'B' : 'I'}${r.ref_id}`);
+    }[];
+  const key = (r: { kind: string; ref_id: number }) => `${r.kind === 'book' ? 'B' : 'I'}${r.ref_id}`;
+  /**
+   * What a plain scan finds, as "kind:id": the titles holding the text, in search order, then
+   * those whose loose form holds the text's, each title folded on its own.
+   */
+  const scan = (lang: Lang, text: string) => {
+    const q = normaliseText(text);
+    const all = rows(lang);
+    const literal = all.filter((r) => r.title_norm.includes(q));
+    const mode = queryMode(q);
+    const folded = fold(q, mode);
+    const loose = all.filter(
+      (r) => !literal.includes(r) && looseRanges(fold(r.title_norm, mode), folded).length > 0,
+    );
+    return [...literal, ...loose].map(key);
+  };
 
   const answered = async (lang: Lang, text: string) => {
     const res = await app.inject({
@@ -221,12 +235,14 @@ describe('the trigram index and the scan agree', () => {
       lang: fc.constantFrom(...languages),
       text: fc.oneof(fc.string({ minLength: 1, maxLength: 6 }), fc.constantFrom('"', '""', '" OR "', 'a*', 'NEAR(', '^ab')),
     });
+    // Real titles as people type them in Latin letters, whole or in part.
+    const spelt = piece.map(({ lang, text }) => ({ lang, text: latinSpelling(text) }));
     await fc.assert(
-      fc.asyncProperty(fc.oneof(piece, anyText), async ({ lang, text }) => {
+      fc.asyncProperty(fc.oneof(piece, anyText, spelt), async ({ lang, text }) => {
         if (normaliseText(text) === '') return;
         assert.deepEqual(await answered(lang, text), scan(lang, text), `${lang} ${JSON.stringify(text)}`);
       }),
-      { numRuns: 400 },
+      { numRuns: 600 },
     );
   });
 });
@@ -256,5 +272,177 @@ describe('search in the fast lane', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+/** Titles for the loose search, each in all three languages, so every pair finds its own title. */
+const looseTitles = [
+  'આરતી પુસ્તિકા',
+  'आरती पुस्तिका',
+  'રાત્રિ પ્રાર્થનાનો પાઠ',
+  'प्रभात की प्रार्थना',
+  'ધ્યાન શિબિર',
+  'ध्यान',
+  'ગુરુપૂર્ણિમા ઉત્સવ',
+  'गुरु पूर्णिमा',
+  'ભજન સંધ્યા',
+  'भजन',
+  'શાંતિ પાઠ',
+  'संध्या आरती',
+  'કૃષ્ણ લીલા',
+  '\u095Bिंदगी',
+  'જિન્દગી',
+  'વંદના',
+  'સત્સંગ',
+  'Aarti Booklet',
+  'Evening Aarti',
+  'ॐ नमः शिवाय',
+  'સાંજે ૭ વાગ્યે',
+  'मूर्ति',
+  'ભારતી',
+  'પ્રવચન',
+  'ધન',
+  'ભોજન',
+  'Arts in the ashram',
+  'શક્તિ',
+  'Program',
+  'सम्बन्ध',
+  'डॉक्टर',
+  'સાંજની આરતી, જીવંત રેકોર્ડિંગ',
+  'હનુમાન ચાલીસા',
+];
+const looseFixture: Catalogue = {
+  ...fixture,
+  areas: [
+    {
+      key: 'prarthana',
+      name: same('Prayers'),
+      sections: [{ id: 1, title: same('All'), items: looseTitles.map((t, i) => item(100 + i, t)) }],
+    },
+  ],
+  music: [],
+  literature: [],
+};
+
+describe('search in the letters people type', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = injectServer({ catalogue: looseFixture });
+  });
+  after(() => app.close());
+
+  const found = async (text: string, lang = 'gu') => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return (res.json().Search_Result as { Item_Title: string }[]).map((r) => r.Item_Title);
+  };
+
+  const matching: [string, string][] = [
+    ['aarti', 'આરતી પુસ્તિકા'],
+    ['arti', 'આરતી પુસ્તિકા'],
+    ['arati', 'आरती पुस्तिका'],
+    ['Aarti', 'आरती पुस्तिका'],
+    ['āratī', 'આરતી પુસ્તિકા'],
+    ['aarti pustika', 'આરતી પુસ્તિકા'],
+    ['prarthana', 'રાત્રિ પ્રાર્થનાનો પાઠ'],
+    ['prarthna', 'प्रभात की प्रार्थना'],
+    ['dhyan', 'ધ્યાન શિબિર'],
+    ['dhyaan', 'ध्यान'],
+    ['guru purnima', 'ગુરુપૂર્ણિમા ઉત્સવ'],
+    ['gurupurnima', 'गुरु पूर्णिमा'],
+    ['guru-poornima', 'गुरु पूर्णिमा'],
+    ['bhajan', 'ભજન સંધ્યા'],
+    ['bajan', 'भजन'],
+    ['shanti', 'શાંતિ પાઠ'],
+    ['santi', 'શાંતિ પાઠ'],
+    ['sandhya', 'संध्या आरती'],
+    ['krishna', 'કૃષ્ણ લીલા'],
+    ['zindagi', '\u091C\u093Cिंदगी'],
+    ['jindagi', 'જિન્દગી'],
+    ['wandana', 'વંદના'],
+    ['satsang', 'સત્સંગ'],
+    ['sambandh', 'सम्बन्ध'],
+    ['doktar', 'डॉक्टर'],
+    ['recording', 'સાંજની આરતી, જીવંત રેકોર્ડિંગ'],
+    ['chalisa', 'હનુમાન ચાલીસા'],
+    ['om', 'ॐ नमः शिवाय'],
+    ['7', 'સાંજે ૭ વાગ્યે'],
+    ['arti', 'Aarti Booklet'],
+    ['arati', 'Evening Aarti'],
+    // Gujarati and Devanagari queries: the spellings writers vary in their own script.
+    ['आरति', 'संध्या आरती'],
+    ['જીંદગી', 'જિન્દગી'],
+    ['जिन्दगी', '\u091C\u093Cिंदगी'],
+    ['સત્સઙ્ગ', 'સત્સંગ'],
+  ];
+  for (const [query, title] of matching) {
+    test(`"${query}" finds "${title}"`, async () => {
+      assert.ok((await found(query)).includes(title), query);
+    });
+  }
+
+  const apart: [string, string][] = [
+    // One or two loose letters match whole words only.
+    ['a', 'આરતી પુસ્તિકા'],
+    ['ar', 'आरती पुस्तिका'],
+    ['ti', 'आरती पुस्तिका'],
+    ['rm', 'Program'],
+    // Unrelated words that share letters.
+    ['arti', 'मूर्ति'],
+    ['arti', 'ભારતી'],
+    ['aarti', 'Arts in the ashram'],
+    ['prarthana', 'પ્રવચન'],
+    ['dhyan', 'ધન'],
+    ['bhajan', 'ભોજન'],
+    ['shanti', 'શક્તિ'],
+    ['kalisa', 'હનુમાન ચાલીસા'],
+    ['xyzzy', 'આરતી પુસ્તિકા'],
+    // Each script keeps its own letters: a Devanagari query does not find Gujarati.
+    ['आरती', 'આરતી પુસ્તિકા'],
+  ];
+  for (const [query, title] of apart) {
+    test(`"${query}" does not find "${title}"`, async () => {
+      assert.ok(!(await found(query)).includes(title), query);
+    });
+  }
+
+  test('literal matches come first, then loose ones, each in catalogue order, none twice', async () => {
+    // "arati" literally: none; "arti" literally: the two English titles, which come first.
+    assert.deepEqual(await found('arti', 'en'), [
+      'Aarti Booklet',
+      'Evening Aarti',
+      'આરતી પુસ્તિકા',
+      'आरती पुस्तिका',
+      'संध्या आरती',
+      'સાંજની આરતી, જીવંત રેકોર્ડિંગ',
+    ]);
+    const answer = await found('aarti');
+    assert.equal(new Set(answer).size, answer.length);
+    assert.deepEqual(answer.slice(0, 2), ['Aarti Booklet', 'Evening Aarti']);
+  });
+
+  test('bad queries answer the usual form, with or without results', async () => {
+    const queries = [
+      '\u093e\u093f\u094d',
+      '\u0301\u0301',
+      '0123456789',
+      '૧૨૩',
+      'aarti આરતી',
+      'a'.repeat(200),
+      'ab'.repeat(100),
+      '日本語のタイトル',
+      'Ωμέγα',
+      '.*+?^${}()|[]\\',
+      '%_%',
+      '\u200d\u200c',
+      '🙏🏽',
+      ' ',
+    ];
+    for (const query of queries) assert.ok(Array.isArray(await found(query)), query);
+    assert.deepEqual(await found('a'.repeat(200)), []);
+    assert.deepEqual(await found('.*+?^${}()|[]\\'), []);
   });
 });

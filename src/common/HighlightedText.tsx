@@ -7,15 +7,17 @@ export interface HighlightedTextProps {
   text: string;
   /** Every occurrence, ignoring case and taken literally, is bold on yellow; "" marks nothing. */
   searched: string;
+  /** Marks what the search's loose form finds too (a title a search answered). */
+  loose?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** A text whose matches of a searched text stand out. Not cut to a number of lines. */
-export function HighlightedText({ text, searched, style, testID }: HighlightedTextProps) {
+export function HighlightedText({ text, searched, loose, style, testID }: HighlightedTextProps) {
   return (
     <Text style={style} testID={testID}>
-      {splitMatches(text, searched).map((piece, i) =>
+      {splitMatches(text, searched, { loose }).map((piece, i) =>
         piece.match ? (
           <Text key={i} style={styles.mark} testID={testID ? `${testID}-mark` : undefined}>
             {piece.text}

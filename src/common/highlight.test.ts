@@ -56,4 +56,35 @@ describe('splitMatches', () => {
       { numRuns: 2000 },
     );
   });
+
+  test.each<[string, string, string, string[]]>([
+    ['a Latin query marks the Gujarati word', 'સાંજની આરતી, જીવંત રેકોર્ડિંગ', 'arati', ['આરતી']],
+    ['and the Devanagari word', 'आश्रम की आरती', 'aarti', ['आरती']],
+    ['the literal part grows to the loose word', 'Aarti Booklet', 'arti', ['Aarti']],
+    ['a compound typed without its blank', 'ગુરુ પૂર્ણિમા', 'gurupurnima', ['ગુરુ પૂર્ણિમા']],
+    ['every occurrence, in either script', 'Aarti and આરતી', 'arati', ['Aarti', 'આરતી']],
+    ['pattern characters stay literal', 'Give 100% of_you', '0% of_', ['0% of_']],
+    ['no loose match: the literal marks alone', 'ભક્તિ ગીત અને ગીતા', 'ગીત', ['ગીત', 'ગીત']],
+    ['nothing found', 'આરતી', 'bhajan', []],
+  ])('loose: %s', (_name, text, searched, expected) => {
+    const pieces = splitMatches(text, searched, { loose: true });
+    expect(marked(pieces)).toEqual(expected);
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+
+  test('loose: for any text and search, the pieces rebuild the text and hold every literal mark', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme-composite', maxLength: 30 }),
+        fc.string({ unit: 'grapheme-composite', maxLength: 6 }),
+        (text, searched) => {
+          const pieces = splitMatches(text, searched, { loose: true });
+          expect(pieces.map((p) => p.text).join('')).toBe(text);
+          const joined = marked(pieces).join('\u0000');
+          for (const m of marked(splitMatches(text, searched))) expect(joined).toContain(m);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
 });

@@ -1,3 +1,5 @@
+import { looseMarks } from './search/looseForm';
+
 /** A piece of a text, marked when it is an occurrence of the searched text. */
 export interface TextPiece {
   text: string;
@@ -26,19 +28,13 @@ function foldWithMap(text: string): { folded: string; start: number[]; end: numb
   return { folded, start, end };
 }
 
-/**
- * Cuts `text` into pieces, marking every occurrence of `searched` ignoring letter case. The
- * search is literal (no character has a pattern meaning) and runs left to right without
- * overlaps, so "aa" marks the first two letters of "aaa" only. An empty search marks nothing.
- */
-export function splitMatches(text: string, searched: string): TextPiece[] {
-  if (text === '') return [];
+/** Every occurrence of `searched` in `text`, ignoring case, literally, left to right. */
+function literalRanges(text: string, searched: string): [number, number][] {
   const needle = foldWithMap(searched).folded;
-  if (needle === '') return [{ text, match: false }];
+  if (needle === '') return [];
   const { folded, start, end } = foldWithMap(text);
-
-  const pieces: TextPiece[] = [];
-  let shown = 0; // end of what the pieces already cover, in `text`
+  const ranges: [number, number][] = [];
+  let shown = 0; // end of what the ranges already cover, in `text`
   let from = 0; // where the next search starts, in `folded`
   for (;;) {
     const hit = folded.indexOf(needle, from);
@@ -48,10 +44,48 @@ export function splitMatches(text: string, searched: string): TextPiece[] {
     from = hit + needle.length;
     // A match that begins inside a letter already marked is part of that letter's match.
     if (a < shown) continue;
-    if (a > shown) pieces.push({ text: text.slice(shown, a), match: false });
-    pieces.push({ text: text.slice(a, b), match: true });
+    ranges.push([a, b]);
     shown = b;
   }
+  return ranges;
+}
+
+/**
+ * Cuts `text` into pieces, marking every occurrence of `searched` ignoring letter case. The
+ * search is literal (no character has a pattern meaning) and runs left to right without
+ * overlaps, so "aa" marks the first two letters of "aaa" only. An empty search marks nothing.
+ *
+ * With `loose`, the parts that the search's loose form finds are marked too (`looseMarks`: a
+ * Latin "arti" marks આરતી in a Gujarati title); a mark that overlaps another joins it.
+ */
+export function splitMatches(
+  text: string,
+  searched: string,
+  options: { loose?: boolean } = {},
+): TextPiece[] {
+  if (text === '') return [];
+  let ranges = literalRanges(text, searched);
+  if (options.loose) {
+    ranges = [...ranges, ...looseMarks(text, searched)].sort((x, y) => x[0] - y[0] || y[1] - x[1]);
+  }
+  const pieces: TextPiece[] = [];
+  let shown = 0;
+  let open: [number, number] | undefined;
+  const close = () => {
+    if (!open) return;
+    if (open[0] > shown) pieces.push({ text: text.slice(shown, open[0]), match: false });
+    pieces.push({ text: text.slice(open[0], open[1]), match: true });
+    shown = open[1];
+    open = undefined;
+  };
+  for (const [a, b] of ranges) {
+    if (open && a < open[1]) open[1] = Math.max(open[1], b);
+    else {
+      close();
+      open = [a, b];
+    }
+  }
+  close();
   if (shown < text.length) pieces.push({ text: text.slice(shown), match: false });
   return pieces;
 }

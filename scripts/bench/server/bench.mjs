@@ -7,7 +7,9 @@
 // accepts gzip, as a phone's does: the server's gzip bytes from the server and from nginx
 // (gzip_static, the same bytes as a .gz file). And a rare three-letter search in each script
 // (20 results among some 20,000 titles per language) beside the feed, and each answer
-// revalidated (If-None-Match with its own tag: a 304 without the body). The runs take turns over several rounds and
+// revalidated (If-None-Match with its own tag: a 304 without the body). Searches in Latin
+// letters on the Gujarati and Hindi titles (the loose index) beside the feed too, and the
+// time the server took to build that index at start. The runs take turns over several rounds and
 // the medians are printed, so a busy moment of the machine does not fall on one side only.
 // Prints a table and the ratio server / nginx per endpoint.
 //
@@ -81,6 +83,9 @@ function onPath(name) {
 }
 
 /** Starts the content server with the large catalogue on a free loopback port. */
+/** The server's own line about its loose search index, built at start. */
+let searchIndexLine = '';
+
 async function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: root,
@@ -104,6 +109,8 @@ async function startServer() {
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const m = /listening on (http:\/\/\S+\/)/.exec(out);
+      const index = /search index: .*/.exec(out);
+      if (index) searchIndexLine = index[0];
       if (m) resolve(m[1]);
     });
     child.once('exit', (code) => reject(new Error(`the server ended (${code}) before listening:\n${out}`)));
@@ -278,6 +285,26 @@ async function main() {
     rare.push(target);
     targets.push(target);
   }
+  // Searches in Latin letters on the Gujarati and Hindi titles, through the loose index: the
+  // planted word as people type it (the same 20 titles as the rare search), a long query
+  // that finds nothing, and a number in Latin digits that finds the Gujarati digits of some
+  // 12,000 titles (a body of megabytes: its rate is of bytes, not of searching).
+  const romanised = [];
+  for (const [lang, text] of [
+    ['gu', 'jharna'],
+    ['hi', 'jharna'],
+    ['gu', 'aarti'],
+    ['gu', 'prarthana '.repeat(20).trim()],
+    ['gu', '1'],
+  ]) {
+    const url = `${base}api/SearchOnTitle/GetSearchOnTitle?lang=${lang}&searchText=${encodeURIComponent(text)}`;
+    const body = (await rawGet(url, {})).body;
+    const count = JSON.parse(body.toString()).Search_Result.length;
+    const shown = text.length > 12 ? `${text.slice(0, 9)}... (${text.length} letters)` : text;
+    const target = { name: `latin ${lang} "${shown}", ${count} results`, url, size: body.length };
+    romanised.push(target);
+    targets.push(target);
+  }
   // What a phone gets: its HTTP client asks for gzip. The same gzip bytes from both servers.
   for (const e of endpoints) {
     e.serverGzip = { name: `${e.key}, gzip (server)`, url: e.url, size: e.gzip.length, headers: gzipAccept };
@@ -331,7 +358,10 @@ async function main() {
         `   bare node:http / nginx: ${bareVsNginx}`,
     );
   }
-  for (const t of rare) console.log(`${t.name}: throughput / feed's ${(t.rps / endpoints[0].server.rps).toFixed(2)}`);
+  for (const t of [...rare, ...romanised]) {
+    console.log(`${t.name}: throughput / feed's ${(t.rps / endpoints[0].server.rps).toFixed(2)}`);
+  }
+  console.log(searchIndexLine || 'the server printed no search index line');
   for (const e of revalidations) {
     const vsNginx = e.nginxRevalidated ? (e.serverRevalidated.rps / e.nginxRevalidated.rps).toFixed(2) : '-';
     console.log(

@@ -18,7 +18,10 @@ import { buttonIcons, RowButton } from './RowButton';
 
 /** What the search screen hands to each result row. */
 export interface SearchResultItemProps extends ItemValues {
-  /** The searched text: every occurrence in the two lines stands out. */
+  /**
+   * The searched text: every occurrence in the two lines stands out, and in the title also
+   * what the server's loose search found (the same folding, so the app needs nothing more).
+   */
   searchedString: string;
   /** `Item_Category`: the content area, or the literature area's name for a book. */
   pageName: string;
@@ -74,6 +77,7 @@ export const SearchResultItem = memo(function SearchResultItem({
       <HighlightedText
         text={item.title}
         searched={searchedString}
+        loose
         style={styles.title}
         testID="result-title"
       />
