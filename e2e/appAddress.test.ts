@@ -107,9 +107,11 @@ test('downloads made in runs opened at a trailing-slash link and at an unknown p
   // The next run, from the root, offline: listed, and it plays from the device.
   await context.setOffline(true);
   await reopenApp(page);
-  const dialog = page.getByTestId('offline-dialog');
-  await dialog.waitFor({ timeout: 30_000 });
-  await dialog.getByRole('button', { name: en.downloads.openDownloads }).click();
+  // Home opens from its kept answer; the Downloads are a menu entry away.
+  const home = screenOf(page, 'Home');
+  await home.getByTestId('offline-note').waitFor({ timeout: 30_000 });
+  await home.getByTestId('header-menu').click();
+  await screenOf(page, 'Menu').getByTestId('menu-navigation.downloads').click();
   const list = screenOf(page, 'Downloads');
   const audioRows = list.getByTestId('downloads-audio').locator('[data-testid^="download-audio-"]');
   await audioRows.first().waitFor();
@@ -133,9 +135,12 @@ test('the root with a query opens offline', async () => {
     timeout: 30_000,
   });
   await context.setOffline(true);
+  // The app's page, not the browser's offline page: Home from its kept answer, with the note.
   for (const query of ['?ref=share', '?lang=gu', 'index.html?utm_source=chat']) {
     await page.goto(root + query);
-    await page.getByTestId('offline-dialog').waitFor({ timeout: 30_000 });
+    const home = screenOf(page, 'Home');
+    await home.getByTestId('feed-card').first().waitFor({ timeout: 30_000 });
+    await home.getByTestId('offline-note').waitFor();
   }
   await shot(page, 'address-offline-query-en');
 });
