@@ -139,11 +139,40 @@ export function withContentPolicy(html, policy) {
   return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
 }
 
+/**
+ * The page's description for search engines and link previews: the web manifest's, which is
+ * written in the page's default language (the shell's `lang`; the app's texts in
+ * src/i18n hold the same sentence as `page.description` in every language, and the app puts the
+ * chosen language's on the page once it knows it).
+ */
+export function manifestDescription(webDir) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(webDir, 'manifest.webmanifest'), 'utf8'));
+  const description = text(manifest?.description);
+  if (!description) throw new Error('the web manifest has no description');
+  return description;
+}
+
+const escapeAttribute = (value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const descriptionMeta = /<meta name="description" content="[^"]*"\s*\/?>\s*/;
+
+/** The page with its description as a meta element after its title; one written before is replaced. */
+export function withDescription(html, description) {
+  const page = html.replace(descriptionMeta, '');
+  const title = /<\/title>/i.exec(page);
+  if (!title) throw new Error('the page shell has no <title>');
+  const at = title.index + title[0].length;
+  const meta = `<meta name="description" content="${escapeAttribute(description)}" />`;
+  return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
+}
+
 export function finishWebShell(webDir) {
   const index = path.join(webDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const policy = contentPolicy(buildSettings(webDir, html));
-  fs.writeFileSync(index, withContentPolicy(withShellSplash(html, splashAddress(webDir)), policy));
+  const page = withDescription(withShellSplash(html, splashAddress(webDir)), manifestDescription(webDir));
+  fs.writeFileSync(index, withContentPolicy(page, policy));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

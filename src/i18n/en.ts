@@ -214,6 +214,10 @@ export const en = {
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
   },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'Prayers, discourses, music and books of the Orvanta Trust',
+  },
 };
 
 /** The shape every table has; the other two tables are checked against it at compile time. */

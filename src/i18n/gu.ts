@@ -214,4 +214,8 @@ export const gu: StringTable = {
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
   },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'ઓર્વન્તા ટ્રસ્ટની પ્રાર્થનાઓ, પ્રવચનો, સંગીત અને પુસ્તકો',
+  },
 };

@@ -208,4 +208,8 @@ export const hi: StringTable = {
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
   },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'ओर्वन्ता ट्रस्ट की प्रार्थनाएँ, प्रवचन, संगीत और पुस्तकें',
+  },
 };

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { pageLanguage } from '../platform/pageLanguage';
 import { storage } from '../platform/storage';
 import { en, type StringTable } from './en';
 import { gu } from './gu';
@@ -63,10 +64,11 @@ export function strings(key: StringKey, options: Record<string, unknown> = {}): 
   return lookup.t(key, options);
 }
 
-/** Sets `selectedLang` and the lookup's language together. */
+/** Sets `selectedLang` and the lookup's language together, and says it to the page (web). */
 export function setLanguage(code: LanguageCode): void {
   selectedLang = code;
   lookup.locale = code;
+  pageLanguage.show(code, lookup.t('page.description', {}));
 }
 
 /** The language requests carry; screens reached before a choice never send one. */
