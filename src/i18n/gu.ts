@@ -1,5 +1,6 @@
 import type { StringTable } from './en';
 import { errorTexts } from './errorTexts';
+import { guSplash } from './guSplash';
 
 /** Gujarati strings. */
 export const gu: StringTable = {
@@ -110,15 +111,7 @@ export const gu: StringTable = {
     readBook: 'પુસ્તક વાંચો',
     watchLive: 'લાઈવ વિડિઓ જુઓ',
   },
-  splash: {
-    text1: '|| જય શ્રી તલવેશ ||',
-    text2: '|| જય મા ઇલ્વન્યા ||',
-    text3: 'કેલ્ડ્રિથમાં આપનું સ્વાગત છે!',
-    text4: '"પ્રેમ એ જ પરમાત્માનું સાચું સ્વરૂપ છે."',
-    text5: '- શ્રી તલવેશજી',
-    text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
-    text7: "- 'મા' ઇલ્વન્યા",
-  },
+  splash: guSplash,
   listening: {
     speed: 'પ્લેબેક ઝડપ, %{speed}',
     speedTitle: 'પ્લેબેક ઝડપ',

@@ -1,6 +1,6 @@
 import type { StringTable } from './en';
 import { errorTexts } from './errorTexts';
-import { gu } from './gu';
+import { guSplash } from './guSplash';
 
 /** Hindi strings. The splash lines are the Gujarati ones, as the trust prints them. */
 export const hi: StringTable = {
@@ -111,7 +111,7 @@ export const hi: StringTable = {
     readBook: 'पुस्तक पढ़ें',
     watchLive: 'लाइव वीडियो देखें',
   },
-  splash: { ...gu.splash },
+  splash: { ...guSplash },
   listening: {
     speed: 'प्लेबैक गति, %{speed}',
     speedTitle: 'प्लेबैक गति',
