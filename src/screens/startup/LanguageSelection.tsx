@@ -95,6 +95,13 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
     }
   }
 
+  // While the choice is offered, the tables it may pick are fetched (web), so a press goes on
+  // at once.
+  useEffect(() => {
+    if (!showLangSel) return;
+    for (const { code } of languageButtons) void languageReady(code).catch(() => {});
+  }, [showLangSel]);
+
   useEffect(() => {
     alive.current = true;
     const offFocus = navigation.addFocusListener(() => {
