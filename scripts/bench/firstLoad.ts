@@ -224,8 +224,11 @@ function printContents(appWeb: string): void {
 
 /**
  * Lighthouse's categories for the app served by the reference server (its content, the page
- * as a first visit sees it), mobile with its default throttling, in Debian's Chromium. Skipped
- * with a word when Lighthouse is not installed (Lighthouse 13 needs Node 22.19 or newer).
+ * as a first visit sees it), mobile with its default throttling, in Debian's Chromium.
+ * Not a dependency: Lighthouse 13 needs Node 22.19 or newer, and Lighthouse 12's trace engine
+ * asks for another package's `latest`, so a lock file with it fails `npm ci` as soon as that
+ * package publishes. `npm install --no-save lighthouse@12.8.2` runs here; skipped with a word
+ * when it is not installed.
  */
 async function printLighthouse(appWeb: string): Promise<void> {
   let cli: string;
@@ -233,8 +236,8 @@ async function printLighthouse(appWeb: string): Promise<void> {
     cli = require.resolve('lighthouse/cli/index.js', { paths: [root] });
   } catch {
     console.log(
-      `\nLighthouse: not installed, skipped (npm install --no-save lighthouse@13 on Node 22.19 or` +
-        ` newer; this is Node ${process.versions.node})`,
+      `\nLighthouse: not installed, skipped (npm install --no-save lighthouse@12.8.2; Lighthouse` +
+        ` 13 needs Node 22.19 or newer, this is Node ${process.versions.node})`,
     );
     return;
   }
@@ -253,23 +256,25 @@ async function printLighthouse(appWeb: string): Promise<void> {
         `--chrome-path=${findChromium()}`,
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+      // Its log (audits that could not run, with their stacks) only when the run fails.
+      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
     );
     if (result.status !== 0 || !fs.existsSync(report)) {
-      console.log(`\nLighthouse: the run failed (exit ${result.status})`);
+      console.log(`\nLighthouse: the run failed (exit ${result.status})\n${result.stderr}`);
       return;
     }
     const lhr = JSON.parse(fs.readFileSync(report, 'utf8')) as {
       lighthouseVersion: string;
       categories: Record<string, { title: string; score: number | null }>;
-      audits: Record<string, { displayValue?: string }>;
+      audits: Record<string, { displayValue?: string; errorMessage?: string }>;
     };
+    const lcp = lhr.audits['largest-contentful-paint'];
     console.log(
       `\nLighthouse ${lhr.lighthouseVersion} (mobile, default throttling): ` +
         Object.values(lhr.categories)
           .map((c) => `${c.title} ${c.score == null ? '–' : Math.round(c.score * 100)}`)
           .join(', ') +
-        `; largest contentful paint ${lhr.audits['largest-contentful-paint']?.displayValue ?? '–'}`,
+        `; largest contentful paint ${lcp?.displayValue ?? `– (${lcp?.errorMessage ?? 'not measured'})`}`,
     );
   } finally {
     await server.stop();
