@@ -28,8 +28,9 @@ test('screens off the start-up road are fetched after the road, each once; analy
   const { page, scripts } = await startAtHome('gu');
   const road = scripts.slice(0, scripts.indexOf('(feed request)'));
   assert.ok(road.length > 0, scripts.join(', '));
+  // Every screen off the road is in one chunk (src/app/offRoadScreens.ts).
   assert.deepEqual(
-    road.filter((s) => /^(Menu|CategoryScreen|ItemList|Webview|Feedback)-/.test(s)),
+    road.filter((s) => /^offRoadScreens-/.test(s)),
     [],
     'the road fetched no screen of the menu before the feed',
   );
@@ -42,19 +43,17 @@ test('screens off the start-up road are fetched after the road, each once; analy
   await screenOf(page, 'Prarthana').getByTestId('header-menu').click();
   await screenOf(page, 'Menu').getByTestId('menu-navigation.pravachan').click();
   await screenOf(page, 'Pravachan').getByTestId('section-tile-0').waitFor();
-  for (const chunk of ['Menu-', 'CategoryScreen-']) {
-    assert.equal(
-      scripts.filter((s) => s.startsWith(chunk)).length,
-      1,
-      `${chunk} ${scripts.join(', ')}`,
-    );
-  }
+  assert.equal(
+    scripts.filter((s) => s.startsWith('offRoadScreens-')).length,
+    1,
+    scripts.join(', '),
+  );
 });
 
 for (const language of ['en', 'gu', 'hi']) {
   test(`a screen whose chunk cannot be fetched (${language}): a dialog; "Try again" opens it once it can`, async () => {
-    // The menu's chunk fails as it does offline (its prefetch included).
-    const chunk = '**/_expo/static/js/web/Menu-*.js';
+    // The chunk of the screens off the road fails as it does offline (its prefetch included).
+    const chunk = '**/_expo/static/js/web/offRoadScreens-*.js';
     const { page } = await startAtHome(language, (p) =>
       p.route(chunk, (route) => route.abort('internetdisconnected')),
     );
@@ -79,7 +78,7 @@ test('a screen first opened offline, after the home screen was idle, still opens
   await screenOf(page, 'Home').getByTestId('feed-card').first().waitFor();
   // The chunks come while the page is idle after the road.
   await page
-    .waitForResponse((r) => /\/Feedback-[^/]*\.js$/.test(r.url()), { timeout: 20_000 })
+    .waitForResponse((r) => /\/offRoadScreens-[^/]*\.js$/.test(r.url()), { timeout: 20_000 })
     .catch(() => undefined);
   await page.waitForTimeout(1000);
   await page.context().setOffline(true);

@@ -173,6 +173,35 @@ export function withBase(html, basePath) {
 }
 
 /**
+ * The page's description for search engines and link previews: the web manifest's, which is
+ * written in the page's default language (the shell's `lang`; the app's texts in
+ * src/i18n hold the same sentence as `page.description` in every language, and the app puts the
+ * chosen language's on the page once it knows it).
+ */
+export function manifestDescription(webDir) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(webDir, 'manifest.webmanifest'), 'utf8'));
+  const description = text(manifest?.description);
+  if (!description) throw new Error('the web manifest has no description');
+  return description;
+}
+
+const escapeAttribute = (value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const descriptionMeta = /<meta name="description" content="[^"]*"\s*\/?>\s*/;
+
+/** The page with its description as a meta element after its title; one written before is replaced. */
+export function withDescription(html, description) {
+  const page = html.replace(descriptionMeta, '');
+  const title = /<\/title>/i.exec(page);
+  if (!title) throw new Error('the page shell has no <title>');
+  const at = title.index + title[0].length;
+  const meta = `<meta name="description" content="${escapeAttribute(description)}" />`;
+  return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
+}
+
+
+/**
  * Finishes an export made with the settings of `env` (and the project's .env files): the page
  * gets its splash picture and its policy, and `build-settings.json` beside it records the
  * settings (keys as hashes) and their fingerprint, by which the demo start and the e2e build know
@@ -191,7 +220,10 @@ export function finishWebShell(webDir, { env = process.env, root = projectRoot }
     );
   }
   const policy = contentPolicy(settings);
-  const page = withBase(withShellSplash(html, splashAddress(webDir)), basePathOf(html));
+  const page = withDescription(
+    withBase(withShellSplash(html, splashAddress(webDir)), basePathOf(html)),
+    manifestDescription(webDir),
+  );
   fs.writeFileSync(index, withContentPolicy(page, policy));
   fs.writeFileSync(path.join(webDir, settingsRecordFile), `${JSON.stringify(settingsRecord(resolved), null, 2)}\n`);
 }

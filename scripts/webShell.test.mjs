@@ -11,6 +11,7 @@ import {
   finishWebShell,
   withBase,
   withContentPolicy,
+  withDescription,
   withShellSplash,
 } from './webShell.mjs';
 
@@ -42,13 +43,25 @@ test('an export: the one-scale splash file is the one named, not its @2x or @3x 
     fs.writeFileSync(path.join(images, name), '');
   fs.writeFileSync(path.join(dir, 'index.html'), shell);
   fs.writeFileSync(path.join(dir, 'a.js'), bundleWith({ serverUrl: 'https://content.example.org/' }));
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ description: 'Songs & "talks"' }));
   finishWebShell(dir, { env: { LUMACOR_SERVER_URL: 'https://content.example.org/', EXPO_NO_DOTENV: '1' } });
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  assert.match(page, /<title>x<\/title>\s*<meta name="description" content="Songs &amp; &quot;talks&quot;" \/>/);
   assert.match(page, /src="\/assets\/assets\/images\/splash\.0f0f\.png"/);
   assert.match(page, /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*img-src 'self' data: blob: https:\/\/content\.example\.org;/);
   // The policy first, then the base, before the title and anything the page names.
   assert.match(page, /Content-Security-Policy" content="[^"]*" \/>\s*<base href="\/" \/><title>/);
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the description: once, after the title, replacing one written before; a shell without a title is an error', () => {
+  const once = withDescription(shell, 'Prayers <and> books');
+  assert.equal((once.match(/name="description"/g) ?? []).length, 1);
+  assert.match(once, /<title>x<\/title>\s*<meta name="description" content="Prayers &lt;and> books" \/>/);
+  const again = withDescription(once, 'Other');
+  assert.equal((again.match(/name="description"/g) ?? []).length, 1);
+  assert.match(again, /content="Other"/);
+  assert.throws(() => withDescription('<html><head></head></html>', 'x'), /no <title>/);
 });
 
 test("the build's settings are read from the page's own scripts; none found is an error", () => {

@@ -6,9 +6,14 @@
  * first visit up to Home in English and Gujarati, with its service worker and without (and
  * what the worker precaches against the whole export); then the time from navigation to the
  * first paint of each in Chromium on a slow connection (400 kB/s, 150 ms round trip) at 4x CPU
- * throttling, median of a few loads; then the Android Hermes bundles (one file each).
+ * throttling, median of a few loads; then the Android Hermes bundles (one file each). Before
+ * the paints, what the app's first scripts hold, from their source maps: each script's biggest
+ * packages and app folders (`--top`), so that what the start does not draw can be found and
+ * moved behind `import()`. With Lighthouse installed (`npx lighthouse` finds it), its
+ * categories for the app's Home, mobile, its default throttling.
  *
- *   npm run bench:first-load [-- --runs 5] [-- --no-android] [-- --no-paint]
+ *   npm run bench:first-load [-- --runs 5] [-- --top 25] [-- --no-android] [-- --no-paint]
+ *     [-- --no-lighthouse]
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,9 +23,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { findChromium, root } from '../../e2e/harness';
+import { findChromium, root, startServer } from '../../e2e/harness';
 import { buildServiceWorker, exportedFiles, workerLists } from '../serviceWorker/build.mjs';
 import { finishWebShell } from '../webShell.mjs';
+import { firstScriptContents, weighFirstScripts } from './firstScripts.mjs';
 import { firstVisitBytes } from './firstVisitBytes';
 import { median } from './median';
 
@@ -28,6 +34,8 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const android = !args.includes('--no-android');
 const paint = !args.includes('--no-paint');
+const lighthouse = !args.includes('--no-lighthouse');
+const top = Number(args[args.indexOf('--top') + 1]) || 25;
 const bareDir = path.join(root, 'scripts', 'bench', 'bare');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacor-first-load-'));
 
@@ -38,9 +46,12 @@ async function exportApp(
 ): Promise<void> {
   // The app's short launch film, as in the other benchmarks; nothing else differs from a release.
   const env = { ...process.env, CI: '1', LUMACOR_LAUNCH_FILM: 'short' };
+  // The app's web scripts with their source maps, for the table of what they hold (the maps
+  // change no script but its last comment lines, which the weighing leaves out).
+  const maps = platform === 'web' && projectDir === root ? ['--source-maps'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...maps],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -53,26 +64,6 @@ async function exportApp(
     finishWebShell(outDir, { env });
     await buildServiceWorker(outDir);
   }
-}
-
-interface Weight {
-  files: string[];
-  bytes: number;
-  gzip: number;
-}
-
-/** The scripts the page shell loads before anything is drawn (chunks fetched later excluded). */
-function firstScripts(webDir: string): Weight {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const body = fs.readFileSync(path.join(webDir, file.replace(/^\//, '')));
-    bytes += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
-  }
-  return { files, bytes, gzip };
 }
 
 const types: Record<string, string> = {
@@ -206,26 +197,115 @@ async function printFirstVisit(appWeb: string): Promise<void> {
   }
 }
 
+/** The app's first scripts by package and by app folder (bytes before gzip), biggest first. */
+function printContents(appWeb: string): void {
+  const byPackage = firstScriptContents(appWeb, { depth: 1 });
+  const byFolder = firstScriptContents(appWeb, { depth: 2 });
+  if (!byPackage || !byFolder) {
+    console.log('\n(no source maps beside the first scripts: no table of what they hold)');
+    return;
+  }
+  for (const [name, groups] of Object.entries(byFolder.byFile)) {
+    const total = [...groups.values()].reduce((sum, n) => sum + n, 0);
+    console.log(`\n${name}: ${kb(total)} before gzip, its ${top} biggest packages and app folders`);
+    for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top))
+      console.log(
+        `${kb(bytes).padStart(10)} ${((100 * bytes) / total).toFixed(1).padStart(5)} %  ${group}`,
+      );
+  }
+  const app = [...byPackage.total].filter(([group]) => group.startsWith('src'));
+  console.log(
+    `\nthe app's own code in them, by top folder: ` +
+      app
+        .sort((a, b) => b[1] - a[1])
+        .map(([group, bytes]) => `${group} ${kb(bytes)}`)
+        .join(', '),
+  );
+}
+
+/**
+ * Lighthouse's categories for the app served by the reference server (its content, the page
+ * as a first visit sees it), mobile with its default throttling, in Debian's Chromium.
+ * Not a dependency: Lighthouse 13 needs Node 22.19 or newer, and Lighthouse 12's trace engine
+ * asks for another package's `latest`, so a lock file with it fails `npm ci` as soon as that
+ * package publishes. `npm install --no-save lighthouse@12.8.2` runs here; skipped with a word
+ * when it is not installed.
+ */
+async function printLighthouse(appWeb: string): Promise<void> {
+  let cli: string;
+  try {
+    cli = require.resolve('lighthouse/cli/index.js', { paths: [root] });
+  } catch {
+    console.log(
+      `\nLighthouse: not installed, skipped (npm install --no-save lighthouse@12.8.2; Lighthouse` +
+        ` 13 needs Node 22.19 or newer, this is Node ${process.versions.node})`,
+    );
+    return;
+  }
+  const server = await startServer({ LUMACOR_WEB_DIR: appWeb });
+  try {
+    const report = path.join(tmp, 'lighthouse.json');
+    const result = spawnSync(
+      process.execPath,
+      [
+        cli,
+        server.url,
+        '--only-categories=performance,accessibility,best-practices,seo',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        `--chrome-path=${findChromium()}`,
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ],
+      // Its log (audits that could not run, with their stacks) only when the run fails.
+      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
+    );
+    if (result.status !== 0 || !fs.existsSync(report)) {
+      console.log(`\nLighthouse: the run failed (exit ${result.status})\n${result.stderr}`);
+      return;
+    }
+    const lhr = JSON.parse(fs.readFileSync(report, 'utf8')) as {
+      lighthouseVersion: string;
+      categories: Record<string, { title: string; score: number | null }>;
+      audits: Record<string, { displayValue?: string; errorMessage?: string }>;
+    };
+    const lcp = lhr.audits['largest-contentful-paint'];
+    console.log(
+      `\nLighthouse ${lhr.lighthouseVersion} (mobile, default throttling): ` +
+        Object.values(lhr.categories)
+          .map((c) => `${c.title} ${c.score == null ? '–' : Math.round(c.score * 100)}`)
+          .join(', ') +
+        `; largest contentful paint ${lcp?.displayValue ?? `– (${lcp?.errorMessage ?? 'not measured'})`}`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main() {
   const appWeb = path.join(tmp, 'app-web');
   const bareWeb = path.join(tmp, 'bare-web');
   await exportApp(root, 'web', appWeb);
   await exportApp(bareDir, 'web', bareWeb);
-  const app = firstScripts(appWeb);
-  const bare = firstScripts(bareWeb);
+  const app = weighFirstScripts(appWeb);
+  const bare = weighFirstScripts(bareWeb);
 
   console.log('first JavaScript of the page      bytes       gzip  scripts');
   console.log(
-    `app                         ${kb(app.bytes).padStart(10)} ${kb(app.gzip).padStart(10)}  ${app.files.length}`,
+    `app                         ${kb(app.bytes).padStart(10)} ${kb(app.gzip).padStart(10)}  ${app.scripts.length}`,
   );
+  for (const s of app.scripts)
+    console.log(`  ${s.name.padEnd(26)}${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)}`);
   console.log(
-    `bare Expo + stack           ${kb(bare.bytes).padStart(10)} ${kb(bare.gzip).padStart(10)}  ${bare.files.length}`,
+    `bare Expo + stack           ${kb(bare.bytes).padStart(10)} ${kb(bare.gzip).padStart(10)}  ${bare.scripts.length}`,
   );
   console.log(
     `ratio app / bare (gzip): ${(app.gzip / bare.gzip).toFixed(2)}   (bytes: ${(app.bytes / bare.bytes).toFixed(2)})`,
   );
 
+  printContents(appWeb);
   await printFirstVisit(appWeb);
+  if (lighthouse) await printLighthouse(appWeb);
 
   if (paint) {
     const appServer = await serve(appWeb);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { warmStoredLanguage } from '../i18n';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { analytics } from '../platform/analytics';
 import { backKey } from '../platform/backKey';
@@ -42,6 +43,8 @@ export function App(props: AppNavigatorProps) {
     // What is on the device is known before a screen asks (the offline start, the players).
     void downloadsStore.ready();
     offlineShell.start();
+    // On web the stored language's table is a chunk: fetched while the film plays.
+    warmStoredLanguage();
     backKey.setFallback(stackBackDefault);
     return () => backKey.setFallback(null);
   }, []);

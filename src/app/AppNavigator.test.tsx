@@ -58,6 +58,29 @@ test('declares the 36 routes in the table order, Splash first', async () => {
   expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
 });
 
+/** The landmarks of main role around a drawn element, nearest first. */
+function mainsAround(testID: string) {
+  const mains = [];
+  for (
+    let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+    node;
+    node = node.parent
+  )
+    if (node.props.role === 'main' && typeof node.type === 'string') mains.push(node);
+  return mains;
+}
+
+test("every screen's content, placeholders too, is in one main landmark, its own", async () => {
+  await render(<App initialRouteName="Home" screens={screens} />);
+  await press('Home->Menu');
+  const [home, menu] = [mainsAround('screen-Home'), mainsAround('screen-Menu')];
+  expect(home).toHaveLength(1);
+  expect(menu).toHaveLength(1);
+  expect(home[0]).not.toBe(menu[0]);
+  await render(<App screens={{}} />);
+  expect(mainsAround('placeholder-Splash')).toHaveLength(1);
+});
+
 test('navigate returns to a screen already on the stack and closes those above it', async () => {
   await render(<App initialRouteName="Home" screens={screens} />);
   await press('Home->Menu');

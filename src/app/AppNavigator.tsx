@@ -11,7 +11,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
 import { linkingConfig } from '../common/links/itemLink';
@@ -58,11 +58,15 @@ function adapt(screen: AnyScreen): RouteScreenType {
         [navigation, starts],
       );
       const Screen = screen;
+      // Each screen's content is the page's main landmark (`<main>` on web); the stack hides
+      // the cards below the top one from assistive technology, so one main is heard at a time.
       return (
-        <Screen
-          navigation={appNavigation}
-          route={route as unknown as ScreenProps<RouteName>['route']}
-        />
+        <View role="main" style={styles.main}>
+          <Screen
+            navigation={appNavigation}
+            route={route as unknown as ScreenProps<RouteName>['route']}
+          />
+        </View>
       );
     };
     adapters.set(screen, adapted);
@@ -178,3 +182,5 @@ export function AppNavigator({
     </StartsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -9,23 +9,39 @@ import { Splash } from '../screens/startup/Splash';
 import { SplashVideo } from '../screens/startup/SplashVideo';
 // The warm-up alone, not the port's index: the viewer itself stays in its own chunk.
 import { warmPdf } from '../platform/pdf/warmPdf';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteStarts } from './navigation';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 
-const PDFViewer = lazyScreen(() => import('../media/PDFViewer').then((m) => m.PDFViewer));
+type OffRoad = typeof import('./offRoadScreens');
+type RouteOf<C> = C extends ComponentType<ScreenProps<infer R>> ? R : never;
+
+/**
+ * A screen of the off-road chunk (offRoadScreens.ts, which says why it is one): fetched with
+ * the first of them to open, shown through `lazyScreen`.
+ */
+function offRoad<K extends keyof OffRoad>(name: K): LazyScreen<RouteOf<OffRoad[K]>> {
+  return lazyScreen<RouteOf<OffRoad[K]>>(() =>
+    import('./offRoadScreens').then(
+      (m) => m[name] as unknown as ComponentType<ScreenProps<RouteOf<OffRoad[K]>>>,
+    ),
+  );
+}
+
+const PDFViewer = offRoad('PDFViewer');
 
 export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>;
 export type ScreenTable = { [R in RouteName]?: ScreenComponent<R> };
 
 /**
  * The screens built so far; every other route shows a placeholder naming it. The start-up road
- * (Splash to Home) is imported here; every other screen is a `lazyScreen`, fetched when it is
- * first opened, so that the first JavaScript of the web page holds only the road:
+ * (Splash to Home) is imported here; every other screen is exported by offRoadScreens.ts and
+ * named here as `offRoad`, fetched when it is first opened, so that the first JavaScript of
+ * the web page holds only the road:
  *
- *   Menu: lazyScreen(() => import('../screens/info/Menu').then((m) => m.Menu)),
+ *   Menu: offRoad('Menu'),
  */
 export const screenTable: ScreenTable = {
   Splash,
@@ -33,65 +49,37 @@ export const screenTable: ScreenTable = {
   LanguageSelection,
   PreHomeBanner,
   Home,
-  Menu: lazyScreen(() => import('../screens/info/Menu').then((m) => m.Menu)),
-  WebviewsMenu: lazyScreen(() =>
-    import('../screens/info/WebviewsMenu').then((m) => m.WebviewsMenu),
-  ),
-  Webview: lazyScreen(() => import('../screens/info/Webview').then((m) => m.Webview)),
-  Events: lazyScreen(() => import('../screens/info/Events').then((m) => m.Events)),
-  Feedback: lazyScreen(() => import('../screens/info/Feedback').then((m) => m.Feedback)),
-  PhotoGallery: lazyScreen(() =>
-    import('../screens/catalogue/PhotoGallery').then((m) => m.PhotoGallery),
-  ),
-  PhotoViewer: lazyScreen(() =>
-    import('../screens/catalogue/PhotoViewer').then((m) => m.PhotoViewer),
-  ),
-  SearchPage: lazyScreen(() => import('../screens/catalogue/SearchPage').then((m) => m.SearchPage)),
-  Prarthana: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((m) => m.Prarthana),
-  ),
-  Pravachan: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((m) => m.Pravachan),
-  ),
-  Literature: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((m) => m.Literature),
-  ),
-  VideoGallery: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((m) => m.VideoGallery),
-  ),
-  RisingStars: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((m) => m.RisingStars),
-  ),
-  Varirize: lazyScreen(() => import('../screens/catalogue/CategoryScreen').then((m) => m.Varirize)),
-  PrarthanaList: lazyScreen(() =>
-    import('../screens/catalogue/ItemList').then((m) => m.PrarthanaList),
-  ),
-  RisingStarsList: lazyScreen(() =>
-    import('../screens/catalogue/ItemList').then((m) => m.RisingStarsList),
-  ),
-  LiteratureList: lazyScreen(() =>
-    import('../screens/catalogue/ItemList').then((m) => m.LiteratureList),
-  ),
-  LiteratureItemView: lazyScreen(() =>
-    import('../screens/catalogue/LiteratureItemView').then((m) => m.LiteratureItemView),
-  ),
-  YoutubeLive: lazyScreen(() =>
-    import('../screens/catalogue/YoutubeLive').then((m) => m.YoutubeLive),
-  ),
-  MediaPlayer: lazyScreen(() => import('../media/MediaPlayer').then((m) => m.MediaPlayer)),
+  Menu: offRoad('Menu'),
+  WebviewsMenu: offRoad('WebviewsMenu'),
+  Webview: offRoad('Webview'),
+  Events: offRoad('Events'),
+  Feedback: offRoad('Feedback'),
+  PhotoGallery: offRoad('PhotoGallery'),
+  PhotoViewer: offRoad('PhotoViewer'),
+  SearchPage: offRoad('SearchPage'),
+  Prarthana: offRoad('Prarthana'),
+  Pravachan: offRoad('Pravachan'),
+  Literature: offRoad('Literature'),
+  VideoGallery: offRoad('VideoGallery'),
+  RisingStars: offRoad('RisingStars'),
+  Varirize: offRoad('Varirize'),
+  PrarthanaList: offRoad('PrarthanaList'),
+  RisingStarsList: offRoad('RisingStarsList'),
+  LiteratureList: offRoad('LiteratureList'),
+  LiteratureItemView: offRoad('LiteratureItemView'),
+  YoutubeLive: offRoad('YoutubeLive'),
+  MediaPlayer: offRoad('MediaPlayer'),
   PDFViewer,
-  YoutubePlayer: lazyScreen(() => import('../media/YoutubePlayer').then((m) => m.YoutubePlayer)),
-  VimeoPlayer: lazyScreen(() => import('../media/VimeoPlayer').then((m) => m.VimeoPlayer)),
-  Zenthara: lazyScreen(() => import('../notifications/Zenthara').then((m) => m.Zenthara)),
-  Downloads: lazyScreen(() => import('../media/Downloads').then((m) => m.Downloads)),
-  MusicAlbums: lazyScreen(() => import('../media/MusicAlbums').then((m) => m.MusicAlbums)),
-  LiteratureMusicAlbums: lazyScreen(() =>
-    import('../media/LiteratureMusicAlbums').then((m) => m.LiteratureMusicAlbums),
-  ),
-  MediaPlayAll: lazyScreen(() => import('../media/MediaPlayAll').then((m) => m.MediaPlayAll)),
-  Playlists: lazyScreen(() => import('../media/Playlists').then((m) => m.Playlists)),
-  EditPlaylist: lazyScreen(() => import('../media/EditPlaylist').then((m) => m.EditPlaylist)),
-  OpenLink: lazyScreen(() => import('./openLink/OpenLink').then((m) => m.OpenLink)),
+  YoutubePlayer: offRoad('YoutubePlayer'),
+  VimeoPlayer: offRoad('VimeoPlayer'),
+  Zenthara: offRoad('Zenthara'),
+  Downloads: offRoad('Downloads'),
+  MusicAlbums: offRoad('MusicAlbums'),
+  LiteratureMusicAlbums: offRoad('LiteratureMusicAlbums'),
+  MediaPlayAll: offRoad('MediaPlayAll'),
+  Playlists: offRoad('Playlists'),
+  EditPlaylist: offRoad('EditPlaylist'),
+  OpenLink: offRoad('OpenLink'),
 };
 
 /**

@@ -1,4 +1,3 @@
-import { LegendList, type LegendListProps } from '@legendapp/list/react-native';
 import { Fragment, useMemo, useState, type ReactElement } from 'react';
 import {
   SectionList,
@@ -10,6 +9,8 @@ import {
 } from 'react-native';
 
 import { device } from '../platform/device';
+import { FlatGrid } from './flatGrid';
+import type { FlatGridProps } from './flatGridTypes';
 import {
   columnCount,
   defaultItemsPerRow,
@@ -26,15 +27,17 @@ type Row<T> = Cell<T>[];
 /** Options of the underlying scrolling list that pass through unchanged. */
 type PassThrough<T> = Partial<
   Omit<
-    LegendListProps<Cell<T>>,
+    FlatGridProps<Cell<T>>,
     | 'data'
     | 'renderItem'
-    | 'children'
     | 'numColumns'
     | 'style'
     | 'keyExtractor'
     | 'getFixedItemSize'
     | 'estimatedItemSize'
+    | 'getItemType'
+    | 'recycleItems'
+    | 'estimatedListSize'
   >
 > &
   Pick<
@@ -83,7 +86,7 @@ const isEmptyCell = (cell: unknown) =>
 /**
  * A list of tiles in a fixed number of columns whose last row is filled with empty cells, so
  * the items of a short last row keep the width and place of the columns above. Flat mode is
- * one virtualised multi-column list (Legend List): only the rows on screen and a window around
+ * one virtualised multi-column list (flatGrid: Legend List on web, FlatList on phones): only the rows on screen and a window around
  * them are built, the first commit holding one screen of them. Sectioned mode pads and cuts
  * every section into rows by itself. The caller draws every item; the list draws only the
  * empty cells and the rows.
@@ -135,7 +138,7 @@ export function PaddedGridList<T>({
     // itself is plain DOM and would read the style as CSS); the list fills it.
     return (
       <View style={[styles.list, style]} testID={testID}>
-        <LegendList<Cell<T>>
+        <FlatGrid<Cell<T>>
           {...listProps}
           // A list cannot change its column count in place: a new count is a new list.
           key={`columns-${columns}`}

@@ -1,4 +1,5 @@
 import { errorTexts } from './errorTexts';
+import { guSplash } from './guSplash';
 /** English strings. The Gujarati and Hindi tables hold exactly the same leaves. */
 export const en = {
   navigation: {
@@ -122,9 +123,9 @@ export const en = {
     text1: '|| Jay Shree Talvesh ||',
     text2: '|| Jay Maa Ilvanya ||',
     text3: 'Welcome to Keldrith!',
-    text4: '"પ્રેમ એ જ પરમાત્માનું સાચું સ્વરૂપ છે."',
+    text4: guSplash.text4,
     text5: '- Shree Talveshji',
-    text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
+    text6: guSplash.text6,
     text7: "- 'Maa' Ilvanya",
   },
   /** The players' speed and sleep timer. */
@@ -234,6 +235,10 @@ export const en = {
     openDownloads: 'Open Downloads',
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
+  },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'Prayers, discourses, music and books of the Orvanta Trust',
   },
 };
 

@@ -1,5 +1,6 @@
 import type { StringTable } from './en';
 import { errorTexts } from './errorTexts';
+import { guSplash } from './guSplash';
 
 /** Gujarati strings. */
 export const gu: StringTable = {
@@ -120,15 +121,7 @@ export const gu: StringTable = {
     readBook: 'પુસ્તક વાંચો',
     watchLive: 'લાઈવ વિડિઓ જુઓ',
   },
-  splash: {
-    text1: '|| જય શ્રી તલવેશ ||',
-    text2: '|| જય મા ઇલ્વન્યા ||',
-    text3: 'કેલ્ડ્રિથમાં આપનું સ્વાગત છે!',
-    text4: '"પ્રેમ એ જ પરમાત્માનું સાચું સ્વરૂપ છે."',
-    text5: '- શ્રી તલવેશજી',
-    text6: '"મનના મંદિરમાં શ્રદ્ધાનો દીવો પ્રગટાવો,\nપ્રેમની જ્યોતથી આખું જગ અજવાળો."',
-    text7: "- 'મા' ઇલ્વન્યા",
-  },
+  splash: guSplash,
   listening: {
     speed: 'પ્લેબેક ઝડપ, %{speed}',
     speedTitle: 'પ્લેબેક ઝડપ',
@@ -234,5 +227,9 @@ export const gu: StringTable = {
     openDownloads: 'ડાઉનલોડ્સ ખોલો',
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
+  },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'ઓર્વન્તા ટ્રસ્ટની પ્રાર્થનાઓ, પ્રવચનો, સંગીત અને પુસ્તકો',
   },
 };

@@ -1,6 +1,6 @@
 import type { StringTable } from './en';
 import { errorTexts } from './errorTexts';
-import { gu } from './gu';
+import { guSplash } from './guSplash';
 
 /** Hindi strings. The splash lines are the Gujarati ones, as the trust prints them. */
 export const hi: StringTable = {
@@ -121,7 +121,7 @@ export const hi: StringTable = {
     readBook: 'पुस्तक पढ़ें',
     watchLive: 'लाइव वीडियो देखें',
   },
-  splash: { ...gu.splash },
+  splash: { ...guSplash },
   listening: {
     speed: 'प्लेबैक गति, %{speed}',
     speedTitle: 'प्लेबैक गति',
@@ -228,5 +228,9 @@ export const hi: StringTable = {
     openDownloads: 'डाउनलोड खोलें',
     kilobytes: '%{size} KB',
     megabytes: '%{size} MB',
+  },
+  page: {
+    /** The page's description for search engines and link previews (web). */
+    description: 'ओर्वन्ता ट्रस्ट की प्रार्थनाएँ, प्रवचन, संगीत और पुस्तकें',
   },
 };

@@ -5,6 +5,8 @@ export {
   currentLanguage,
   isLanguageCode,
   tables,
+  languageReady,
+  warmStoredLanguage,
 } from './strings';
 export type { LanguageCode, StringKey } from './strings';
 export { selectedLang } from './strings';

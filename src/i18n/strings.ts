@@ -1,8 +1,8 @@
 import { log } from '../platform/log';
+import { pageLanguage } from '../platform/pageLanguage';
 import { storage } from '../platform/storage';
 import { en, type StringTable } from './en';
-import { gu } from './gu';
-import { hi } from './hi';
+import { loadTable, tablesAtStart } from './languageTables';
 
 export type LanguageCode = 'en' | 'gu' | 'hi';
 
@@ -39,6 +39,9 @@ class Lookup {
   t(key: string, options: Record<string, unknown>): string {
     let text = this.find(this.locale, key);
     if (text === undefined && this.enableFallback) text = this.find(this.defaultLocale, key);
+    // A language whose table could not be fetched (web) speaks English rather than keys.
+    if (text === undefined && this.locale !== undefined && !(this.locale in this.translations))
+      text = this.find('en', key);
     if (text === undefined) return key;
     // No table text holds a placeholder today; "%{name}" is filled from options if one ever does.
     return text.replace(/%\{(\w+)\}/g, (whole, name: string) =>
@@ -54,19 +57,52 @@ const lookup = new Lookup();
 lookup.locale = selectedLang;
 lookup.defaultLocale = selectedLang;
 lookup.enableFallback = true;
-lookup.translations.gu = gu;
 lookup.translations.en = en;
-lookup.translations.hi = hi;
+Object.assign(lookup.translations, tablesAtStart);
+
+const loading: Partial<Record<LanguageCode, Promise<void>>> = {};
+
+/**
+ * Resolves once the table of `code` is at hand: at once on phones and for English; on web the
+ * first call fetches the Gujarati or Hindi table (a failed fetch rejects, and the next call
+ * tries again). Call it before `setLanguage` on the way to a screen drawn in that language.
+ */
+export function languageReady(code: LanguageCode): Promise<void> {
+  if (code === 'en' || lookup.translations[code]) return Promise.resolve();
+  return (loading[code] ??= loadTable(code).then(
+    (table) => {
+      lookup.translations[code] = table;
+    },
+    (error: unknown) => {
+      delete loading[code];
+      throw error;
+    },
+  ));
+}
+
+/**
+ * Starts fetching the stored language's table (web), so that it is there when the start road
+ * restores the language after the launch film. Nothing to wait for; failures are the road's.
+ */
+export function warmStoredLanguage(): void {
+  storage
+    .getItem('language')
+    .then((stored) => (isLanguageCode(stored) ? languageReady(stored) : undefined))
+    .catch(() => {
+      // The road reads the language again and fetches the table itself.
+    });
+}
 
 /** The text of a key in the current language; an unknown key comes back as itself. */
 export function strings(key: StringKey, options: Record<string, unknown> = {}): string {
   return lookup.t(key, options);
 }
 
-/** Sets `selectedLang` and the lookup's language together. */
+/** Sets `selectedLang` and the lookup's language together, and says it to the page (web). */
 export function setLanguage(code: LanguageCode): void {
   selectedLang = code;
   lookup.locale = code;
+  pageLanguage.show(code, lookup.t('page.description', {}));
 }
 
 /** The language requests carry; screens reached before a choice never send one. */
@@ -86,4 +122,5 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'en' || value === 'gu' || value === 'hi';
 }
 
-export const tables: Record<LanguageCode, StringTable> = { en, gu, hi };
+/** The tables at hand (on web, Gujarati and Hindi once fetched; all three on phones). */
+export const tables = lookup.translations as unknown as Record<LanguageCode, StringTable>;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation';
-import { isLanguageCode, selectedLang, setLanguage } from '../../i18n';
+import { isLanguageCode, languageReady, selectedLang, setLanguage } from '../../i18n';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { downloadsStore } from './downloadsStore';
@@ -18,7 +18,10 @@ export async function languageForDownloads(): Promise<void> {
   } catch (error) {
     log('Stored language not read: ' + String(error));
   }
-  setLanguage(stored && isLanguageCode(stored) ? stored : 'en');
+  const code = stored && isLanguageCode(stored) ? stored : 'en';
+  await languageReady(code).catch(() => {});
+  if (selectedLang) return;
+  setLanguage(code);
 }
 
 /**

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { Network } from './index';
 
-// One library serves both targets (navigator.onLine and the connection API on web).
+// Phones: the community library (network.web.ts asks the browser itself).
 export const adapter: Network = {
   async status() {
     const state = await NetInfo.fetch();

@@ -10,8 +10,8 @@ function name(o: ScreenOrientation.Orientation): 'portrait' | 'landscape' | 'unk
   return 'unknown';
 }
 
-// One library serves both targets. Browsers refuse locks outside full screen: such a refusal
-// is not an error for the app, so every call settles quietly.
+// Phones: Expo's library (orientation.web.ts uses the browser's API itself). A refused lock is
+// not an error for the app, so every call settles quietly.
 export const adapter: Orientation = {
   async isLocked() {
     try {

@@ -113,11 +113,16 @@ test("a large answer reaches the list whole, in the answer's order", async () =>
   }));
   await answerLast({ Search_Result: many });
   expect(count()).toBe('300 results found.');
+  // The list holds every result in the answer's order; a phone's list (FlatList) draws those
+  // in and near its window, in the same order.
+  const list = screen.getByTestId('search-results').children[0] as unknown as {
+    props: { data: { title: string }[] };
+  };
+  expect(list.props.data.map((row) => row.title)).toEqual(many.map((row) => row.Item_Title));
   const titles = screen.getAllByTestId('result-title');
-  expect(titles).toHaveLength(300);
-  expect(screen.getAllByTestId('result-title-mark')).toHaveLength(300);
-  expect(screen.getByText('x 0')).toBe(titles[0]);
-  expect(screen.getByText('x 299')).toBe(titles[299]);
+  expect(titles.length).toBeGreaterThan(0);
+  titles.forEach((title, i) => expect(screen.getByText(`x ${i}`)).toBe(title));
+  expect(screen.getAllByTestId('result-title-mark')).toHaveLength(titles.length);
 });
 
 test('one result reads "1 results found."; a search with blanks is sent as it is', async () => {

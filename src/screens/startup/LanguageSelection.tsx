@@ -8,7 +8,14 @@ import { logEventAmp } from '../../common/logEventAmp';
 import { Picture } from '../../common/Picture';
 import { Text } from '../../common/Text';
 import { colors, fonts } from '../../config';
-import { isLanguageCode, selectedLang, setLanguage, strings, type LanguageCode } from '../../i18n';
+import {
+  isLanguageCode,
+  languageReady,
+  selectedLang,
+  setLanguage,
+  strings,
+  type LanguageCode,
+} from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { DialogButton, DialogButtonRow, DialogModal } from '../../platform/dialogs';
@@ -36,6 +43,10 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
       if (stored !== null && stored !== '') {
         log(stored);
         if (isLanguageCode(stored)) {
+          // On web the table was fetched while the film played (warmStoredLanguage); one that
+          // could not be fetched shows English texts.
+          await languageReady(stored).catch(() => {});
+          if (!alive.current) return;
           setLanguage(stored);
           navigation.navigate('PreHomeBanner');
           return;
@@ -56,6 +67,7 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
 
   async function choose(code: LanguageCode) {
     try {
+      await languageReady(code).catch(() => {});
       setLanguage(code);
       logEventAmp('LanguageSelection', 'ChangeLanguage', code);
       const showDisclaimer = await storage.getItem('showDisclaimer');
@@ -82,6 +94,13 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
       log('Exception in language selection: ' + logJson(errorRecord(error)));
     }
   }
+
+  // While the choice is offered, the tables it may pick are fetched (web), so a press goes on
+  // at once.
+  useEffect(() => {
+    if (!showLangSel) return;
+    for (const { code } of languageButtons) void languageReady(code).catch(() => {});
+  }, [showLangSel]);
 
   useEffect(() => {
     alive.current = true;

@@ -1,0 +1,3 @@
+import type { PageLanguage } from './index';
+
+export const adapter: PageLanguage = { show() {} };
