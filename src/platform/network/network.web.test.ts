@@ -25,5 +25,19 @@ test.each([
     { type: 'other', isConnected: true },
   ],
 ])('%s', async (_, nav, expected) => {
-  await expect(networkOf(nav).status()).resolves.toEqual(expected);
+  await expect(networkOf(nav, undefined).status()).resolves.toEqual(expected);
+});
+
+test('a change: told at once, then at each online and offline event, and no more once unsubscribed', () => {
+  const nav = { onLine: true };
+  const events = new EventTarget();
+  const heard: boolean[] = [];
+  const stop = networkOf(nav, events).onChange((connected) => heard.push(connected));
+  nav.onLine = false;
+  events.dispatchEvent(new Event('offline'));
+  nav.onLine = true;
+  events.dispatchEvent(new Event('online'));
+  stop();
+  events.dispatchEvent(new Event('offline'));
+  expect(heard).toEqual([true, false, true]);
 });

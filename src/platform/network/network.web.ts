@@ -7,13 +7,19 @@ export interface NetworkNavigator {
   connection?: { type?: string };
 }
 
+/** Where the browser says the connection came or went (the window's online and offline events). */
+export type NetworkEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
 const known = new Set(['bluetooth', 'cellular', 'ethernet', 'wifi', 'wimax', 'none']);
 
 /**
  * The browser's own word on the connection: `navigator.onLine`, and the connection API's type
  * where there is one, named as the phones' library names them (the web needs none of its code).
  */
-export function networkOf(nav: NetworkNavigator | undefined): Network {
+export function networkOf(
+  nav: NetworkNavigator | undefined,
+  events: NetworkEvents | undefined,
+): Network {
   return {
     async status(): Promise<NetworkStatus> {
       if (!nav || typeof nav.onLine !== 'boolean') return { type: 'unknown', isConnected: null };
@@ -25,9 +31,21 @@ export function networkOf(nav: NetworkNavigator | undefined): Network {
         isConnected: true,
       };
     },
+    onChange(listener) {
+      const tell = () => listener(nav?.onLine !== false);
+      tell();
+      if (!events) return () => undefined;
+      events.addEventListener('online', tell);
+      events.addEventListener('offline', tell);
+      return () => {
+        events.removeEventListener('online', tell);
+        events.removeEventListener('offline', tell);
+      };
+    },
   };
 }
 
 export const adapter: Network = networkOf(
   typeof navigator === 'undefined' ? undefined : (navigator as NetworkNavigator),
+  typeof window === 'undefined' ? undefined : window,
 );
