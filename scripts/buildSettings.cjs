@@ -24,6 +24,8 @@ const appSettingNames = {
   analyticsServerUrl: 'LUMACOR_ANALYTICS_SERVER_URL',
   youtubeApiKey: 'LUMACOR_YOUTUBE_API_KEY',
   launchFilm: 'LUMACOR_LAUNCH_FILM',
+  keptAnswersMb: 'LUMACOR_KEPT_ANSWERS_MB',
+  serverWaitMs: 'LUMACOR_SERVER_WAIT_MS',
   mediaOrigins: 'LUMACOR_MEDIA_ORIGINS',
   pageOrigins: 'LUMACOR_PAGE_ORIGINS',
   e2e: 'LUMACOR_E2E',

@@ -69,17 +69,18 @@ test("a bundle that holds other settings than the build's is named, keys by name
   assert.deepEqual(bundleMismatches({ mediaOrigins: 'https://cdn.example', e2e: true, youtubeApiKey: 'secret-key' }, resolved), []);
 });
 
-/** An export as `expo export` leaves it: a page, its entry script with the app's manifest, the splash picture. */
+/** An export as `expo export` leaves it: a page, its entry script with the app's manifest, the web manifest, the splash picture. */
 function fakeExport(settings) {
   const dir = tempDir('export');
   fs.mkdirSync(path.join(dir, 'assets', 'assets', 'images'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'assets', 'assets', 'images', 'splash.0f0f.png'), '');
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<html><head><meta charset="utf-8" /></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>',
+    '<html><head><meta charset="utf-8" /><title>x</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>',
   );
   const manifest = JSON.stringify({ extra: { settings } });
   fs.writeFileSync(path.join(dir, 'a.js'), `get manifest(){return ${JSON.stringify(manifest)}}`);
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ description: 'x' }));
   return dir;
 }
 
