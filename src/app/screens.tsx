@@ -84,6 +84,7 @@ export const screenTable: ScreenTable = {
   VimeoPlayer: lazyScreen(() => import('../media/VimeoPlayer').then((m) => m.VimeoPlayer)),
   Zenthara: lazyScreen(() => import('../notifications/Zenthara').then((m) => m.Zenthara)),
   Downloads: lazyScreen(() => import('../media/Downloads').then((m) => m.Downloads)),
+  Display: lazyScreen(() => import('../screens/info/Display').then((m) => m.Display)),
   MusicAlbums: lazyScreen(() => import('../media/MusicAlbums').then((m) => m.MusicAlbums)),
   LiteratureMusicAlbums: lazyScreen(() =>
     import('../media/LiteratureMusicAlbums').then((m) => m.LiteratureMusicAlbums),

@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { splitMatches } from './highlight';
 import { Text } from './Text';
+import { themedStyles } from './theme/ThemeProvider';
 
 export interface HighlightedTextProps {
   text: string;
@@ -13,6 +14,7 @@ export interface HighlightedTextProps {
 
 /** A text whose matches of a searched text stand out. Not cut to a number of lines. */
 export function HighlightedText({ text, searched, style, testID }: HighlightedTextProps) {
+  const styles = useStyles();
   return (
     <Text style={style} testID={testID}>
       {splitMatches(text, searched).map((piece, i) =>
@@ -28,6 +30,6 @@ export function HighlightedText({ text, searched, style, testID }: HighlightedTe
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { fontWeight: 'bold', backgroundColor: 'yellow' },
-});
+const useStyles = themedStyles((colors) => ({
+  mark: { fontWeight: 'bold', backgroundColor: colors.highlight },
+}));

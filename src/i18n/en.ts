@@ -27,6 +27,7 @@ export const en = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'Downloads',
+    display: 'Display',
   },
   home: {
     welcome: 'Lumacor',
@@ -174,6 +175,15 @@ export const en = {
     title: 'Continue listening',
     item: 'Continue %{title}, %{time} left',
     left: '%{time} left',
+  },
+  display: {
+    theme: 'Theme',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+    textSize: 'Text size',
+    sampleHeading: 'Sample',
+    sample: 'Every morning the lamp is lit and the prayer begins.',
   },
   downloads: {
     download: 'Download',

@@ -29,6 +29,7 @@ export const gu: StringTable = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'ડાઉનલોડ્સ',
+    display: 'દેખાવ',
   },
   home: {
     welcome: 'લુમાકોર',
@@ -175,6 +176,15 @@ export const gu: StringTable = {
     title: 'સાંભળવાનું ચાલુ રાખો',
     item: '%{title} ચાલુ રાખો, %{time} બાકી',
     left: '%{time} બાકી',
+  },
+  display: {
+    theme: 'રંગરૂપ',
+    system: 'સિસ્ટમ મુજબ',
+    light: 'આછો',
+    dark: 'ઘેરો',
+    textSize: 'અક્ષરનું કદ',
+    sampleHeading: 'નમૂનો',
+    sample: 'દરરોજ સવારે દીવો પ્રગટે છે અને પ્રાર્થના શરૂ થાય છે.',
   },
   downloads: {
     download: 'ડાઉનલોડ કરો',

@@ -30,6 +30,7 @@ export const hi: StringTable = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'डाउनलोड',
+    display: 'दिखावट',
   },
   home: {
     welcome: 'लुमाकोर',
@@ -168,6 +169,15 @@ export const hi: StringTable = {
     title: 'सुनना जारी रखें',
     item: '%{title} जारी रखें, %{time} बाकी',
     left: '%{time} बाकी',
+  },
+  display: {
+    theme: 'रंग-रूप',
+    system: 'सिस्टम के अनुसार',
+    light: 'हल्का',
+    dark: 'गहरा',
+    textSize: 'अक्षरों का आकार',
+    sampleHeading: 'नमूना',
+    sample: 'हर सुबह दीपक जलता है और प्रार्थना शुरू होती है।',
   },
   downloads: {
     download: 'डाउनलोड करें',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, ImageBackground, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
@@ -13,7 +13,9 @@ import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { PictureDim } from '../common/theme/PictureDim';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { audioPlayer } from '../platform/audioPlayer';
 import { device } from '../platform/device';
@@ -34,6 +36,7 @@ export const START_DELAY_MS = 500;
  * player one entry at a time, so moving on, wrapping and repeating are the screen's doing.
  */
 export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>) {
+  const styles = useStyles();
   const { sectionData, albumPosterURL, isPlaylist, origin, startTrack, startAt } = route.params;
   const [{ title, tracks: queue }] = useState(() =>
     buildQueue(sectionData, albumPosterURL, isPlaylist),
@@ -225,6 +228,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
         </Pressable>
       </View>
       <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        <PictureDim />
         <AudioPlayerCard
           onTogglePlayback={() => void togglePlayback()}
           onNext={() => void skipToNext()}
@@ -287,7 +291,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   listButtons: {
     width: '95%',
     alignSelf: 'center',
@@ -315,4 +319,4 @@ const styles = StyleSheet.create({
   rowIdle: { borderBottomWidth: 1, borderBottomColor: colors.tertiary },
   rowText: { fontSize: fonts.extraSmall, color: colors.secondary },
   rowTextPlaying: { fontWeight: 'bold', color: colors.secondaryOnTertiary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { textOf } from '../common/content/readers';
@@ -11,7 +11,8 @@ import type { ContentSection } from '../common/records';
 import { EmptyDataText, RemoteScreenFrame } from '../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../common/remote/useRemoteScreen';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { log, logJson } from '../platform/log';
 import { mediaImages } from './mediaImages';
@@ -45,6 +46,7 @@ export function MusicAlbumScreen({
   variant: AlbumScreenVariant;
   testID: string;
 }) {
+  const styles = useStyles();
   const { state, content: albums } = useRemoteScreen<ContentSection[]>({
     screenLabel: variant.screenLabel,
     screenViewEvent: 'Prayers_Screen_View',
@@ -138,6 +140,7 @@ function AlbumRow({
   index: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   // An empty title never gets here; an absent or null one shows the empty-tile text.
   const shownTitle = textOf(album.Type_Text) || strings('error.empty_tile');
   const description = textOf(album.Description);
@@ -179,7 +182,7 @@ function AlbumRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   bar: {
     height: 60,
@@ -236,4 +239,4 @@ const styles = StyleSheet.create({
   },
   playIcon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
   playText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -6,7 +6,8 @@ import { DownloadButton } from '../common/downloads/DownloadButton';
 import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { log, logJson } from '../platform/log';
@@ -19,6 +20,7 @@ const ERROR_MESSAGE = 'There was some error while loading the PDF, Please try ag
 
 /** One PDF document from the content server, under a slim title bar. */
 export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
+  const styles = useStyles();
   const { pdfPath, pdfTitle } = route.params;
   // Loading share in whole percent; null once loaded or failed.
   const [percent, setPercent] = useState<number | null>(0);
@@ -91,7 +93,7 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   document: { flex: 1, width: '100%' },
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  track: { width: '70%', height: 4, backgroundColor: 'lightgrey', borderRadius: 2 },
+  track: { width: '70%', height: 4, backgroundColor: colors.track, borderRadius: 2 },
   done: { height: 4, backgroundColor: colors.secondary, borderRadius: 2 },
   percent: { marginTop: 8, fontSize: fonts.extraSmall, color: colors.secondary },
-});
+}));

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { images } from '../common/images';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 
 export interface TrackRowProps {
@@ -15,6 +16,7 @@ export interface TrackRowProps {
 
 /** One recording of the chime: its title, a play button and the select button. */
 export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`zenthara-track-${index}`}>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -47,7 +49,7 @@ export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     height: 46,
     flexDirection: 'row',
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.secondaryOnTertiary },
   selectLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
   selectedLabel: { color: colors.tertiary },
-});
+}));

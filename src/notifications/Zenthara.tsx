@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
-import { colors, fonts, settings } from '../config';
+import { fonts, settings } from '../config';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { device } from '../platform/device';
 import { linking } from '../platform/linking';
@@ -37,6 +38,8 @@ function quietly(what: string, step: Promise<unknown>): void {
  * only shows what is stored; it never schedules on its own.
  */
 export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [isEnabled, setIsEnabled] = useState(false);
   const [selected, setSelected] = useState(0);
   // Titles in the language of the moment the screen was created.
@@ -199,7 +202,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { flex: 1, paddingBottom: 40 },
   switchRow: {
     flexDirection: 'row',
@@ -232,4 +235,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   instructionButtonLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
-});
+}));

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { DialogButton, DialogButtonRow, DialogModal } from '../../platform/dialogs';
 import { useDownloadsOffer } from '../downloads/useDownloadsOffer';
@@ -43,6 +43,7 @@ export function EmptyText({
   numberOfLines?: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Text style={styles.empty} numberOfLines={numberOfLines} testID={testID}>
       {children}
@@ -67,6 +68,8 @@ export function LoadingSpinner({
   style,
   testID = 'spinner',
 }: { style?: StyleProp<ViewStyle>; testID?: string } = {}) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ActivityIndicator
       size="large"
@@ -142,7 +145,7 @@ export function RemoteScreenFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   spinner: { marginTop: 100, alignSelf: 'center' },
   empty: {
     fontSize: fonts.medium,
@@ -151,4 +154,4 @@ const styles = StyleSheet.create({
     marginTop: 40,
     marginHorizontal: 20,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -17,7 +17,8 @@ import type { Book, ContentItem } from '../../common/records';
 import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { itemRowHeight, PrarthanaListItem, RisingStarsListItem } from './ItemRow';
@@ -56,6 +57,7 @@ function ItemListFrame<T>({
   renderItem,
   itemHeight,
 }: ItemListFrameProps<T>) {
+  const styles = useStyles();
   return (
     <ScreenFrame
       title={pageName}
@@ -195,7 +197,7 @@ export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureLis
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     height: 50,
     flexDirection: 'row',
@@ -216,4 +218,4 @@ const styles = StyleSheet.create({
   playAllLabel: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.tertiary },
   column: { flex: 1, marginHorizontal: 20 },
   columnContent: { paddingBottom: 20 },
-});
+}));

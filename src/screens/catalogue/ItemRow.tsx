@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -12,7 +12,8 @@ import {
 import { readItem, type ItemValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
 
@@ -58,6 +59,7 @@ const ItemRow = memo(function ItemRow({
   navObj,
   ...item
 }: ItemRowProps) {
+  const styles = useStyles();
   const rule = useMemo(
     () => listRowRule(kind, pageName, secName, secId),
     [kind, pageName, secName, secId],
@@ -86,7 +88,7 @@ const ItemRow = memo(function ItemRow({
     );
   }
   return (
-    <View style={[styles.row, pictureHeights[kind]]} testID="item-row">
+    <View style={[styles.row, styles[kind]]} testID="item-row">
       {title}
       <View style={styles.pictureLine}>
         <Poster
@@ -101,7 +103,7 @@ const ItemRow = memo(function ItemRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     marginTop: spaceAbove,
     borderBottomWidth: 1.5,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
   pictureLine: { flexDirection: 'row', justifyContent: 'space-between' },
   picture: { width: 200, height: 120 },
   column: { width: 100, alignItems: 'flex-end' },
-});
+}));
 
 /** The rows of the prayers', discourses' and video gallery's lists. */
 export function PrarthanaListItem(props: ListItemProps) {
@@ -132,8 +134,3 @@ export function PrarthanaListItem(props: ListItemProps) {
 export function RisingStarsListItem(props: ListItemProps) {
   return <ItemRow kind="risingStars" {...props} />;
 }
-
-const pictureHeights: Record<ItemRowKind, ViewStyle> = {
-  prarthana: styles.prarthana,
-  risingStars: styles.risingStars,
-};

@@ -1,12 +1,13 @@
 import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { openBookDetail } from '../../common/content/openItem';
 import { bookHasMusic, readBook, type BookValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { RowButton } from './RowButton';
@@ -32,6 +33,7 @@ export function bookRowHeight(book: unknown): number {
  * opens no viewer, so it checks no connectivity and logs no event.
  */
 export const LiteratureListItem = memo(function LiteratureListItem(props: LiteratureListItemProps) {
+  const styles = useStyles();
   const { itemId, title, posterURL, navObj, secId } = props;
   const music = bookHasMusic(props);
   useEffect(() => {
@@ -84,7 +86,7 @@ export const LiteratureListItem = memo(function LiteratureListItem(props: Litera
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { marginTop: spaceAbove, borderBottomWidth: 1.5, borderBottomColor: colors.secondary },
   plain: { height: plainHeight },
   covered: { height: coveredHeight, flexDirection: 'row', alignItems: 'center' },
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   cover: { width: 120, height: 160 },
   column: { width: 215, marginLeft: 10 },
   stack: { alignItems: 'flex-end' },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
@@ -9,7 +9,8 @@ import { PaddedGridList } from '../../common/PaddedGridList';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { readAnswer, useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 
 const SCREEN = 'PhotoGallery';
@@ -18,6 +19,7 @@ const loadAlbums = (lang: string) => readAnswer(contentApi.getPhotos(lang), read
 
 /** The photo albums: one tile each with its title and the number of its photos. */
 export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
+  const styles = useStyles();
   const { state, content: albums } = useRemoteScreen<AlbumValues[]>({
     screenLabel: SCREEN,
     screenViewEvent: 'Photo_Gallery_View',
@@ -65,6 +67,7 @@ export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
 }
 
 function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID="album-tile">
       <View style={styles.strip} />
@@ -93,7 +96,7 @@ function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   list: { paddingBottom: 10 },
   tile: {
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   folder: { width: 40, height: 40, tintColor: colors.secondary },
   countText: { fontSize: fonts.extraSmall, color: colors.secondary, marginLeft: 4 },
-});
+}));

@@ -8,7 +8,8 @@ import { Header } from '../../common/Header';
 import { ShareButton } from '../../common/share/ShareButton';
 import { LoadingSpinner } from '../../common/remote/RemoteScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { device } from '../../platform/device';
 import { PhotoPager, type PhotoPagerHandle } from '../../platform/photoPager';
@@ -20,6 +21,8 @@ import { nextPage, previousPage } from './photoPaging';
  * and a press always agree on the photo shown.
  */
 export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [photos] = useState(() => readPhotos(route.params?.imageList));
   const album = route.params?.album;
   const [first] = useState(() => {
@@ -50,6 +53,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
           photos={photos}
           initialIndex={first}
           onPageSettled={setIndex}
+          pageColor={colors.white}
           pageLabel={(i) => strings('photos.photoOf', { index: i + 1, count })}
           renderError={() => (
             <View style={styles.errorView} testID="photo-error">
@@ -106,7 +110,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   spinner: { position: 'absolute', left: 0, right: 0 },
@@ -155,4 +159,4 @@ const styles = StyleSheet.create({
     color: colors.secondary,
     textAlign: 'center',
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../common/images';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 
 export interface RowButtonProps {
   /** The fixed English word shown on the button. */
@@ -27,6 +28,8 @@ export const RowButton = memo(function RowButton({
   width,
   testID,
 }: RowButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -51,7 +54,7 @@ export const buttonIcons = {
   watch: images.videoIcon,
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     width: 80,
     height: 30,
@@ -66,4 +69,4 @@ const styles = StyleSheet.create({
   icon: { marginRight: 4 },
   label: { fontSize: fonts.extraSmall, color: colors.secondary },
   centred: { textAlign: 'center', flexShrink: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -12,7 +12,8 @@ import {
 import type { ItemValues } from '../../common/content/readers';
 import { HighlightedText } from '../../common/HighlightedText';
 import { Poster } from '../../common/Poster';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
 
@@ -40,6 +41,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   navObj,
   ...item
 }: SearchResultItemProps) {
+  const styles = useStyles();
   const isBook = pageName === strings('navigation.literature');
   const buttons = itemButtons(item, searchRowRule).map((b) => (
     <RowButton
@@ -103,7 +105,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     marginTop: 5,
     borderTopWidth: 1,
@@ -121,4 +123,4 @@ const styles = StyleSheet.create({
   portrait: { width: 90, height: 110 },
   landscape: { width: 200, height: 120 },
   column: { width: 100, alignItems: 'flex-end' },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { device } from '../../platform/device';
 import type { TileLook } from './categoryScreens';
@@ -28,6 +29,7 @@ export const SectionTile = memo(function SectionTile({
   onPress,
   testID,
 }: SectionTileProps) {
+  const styles = useStyles();
   const form = stripForm(look);
   const strip = form === 'ios' ? styles.stripIos : form === 'android' ? styles.stripAndroid : null;
   const caption = title === '' ? strings('error.empty_tile') : title;
@@ -57,7 +59,7 @@ export const SectionTile = memo(function SectionTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
   },
   raised: {
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 5,
@@ -106,4 +108,4 @@ const styles = StyleSheet.create({
   caption: { fontWeight: 'bold', color: colors.secondary, textAlign: 'center' },
   medium: { fontSize: fonts.medium },
   small: { fontSize: fonts.small, color: colors.secondaryOnTertiary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../../app/routes';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -7,7 +7,8 @@ import { ScreenFrame } from '../../common/ScreenFrame';
 import { menuIcons } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { resetLanguage, strings, type StringKey } from '../../i18n';
 
 /** The routes a menu tile opens with `pTitle`, and the change of language. */
@@ -26,6 +27,7 @@ type MenuTarget =
       | 'VideoGallery'
       | 'Feedback'
       | 'Downloads'
+      | 'Display'
     >
   | 'Language';
 
@@ -60,10 +62,12 @@ export const menuEntries: MenuEntry[] = [
   entry('navigation.language', 'Language', menuIcons.language),
   entry('navigation.feedback', 'Feedback', menuIcons.feedback),
   entry('navigation.downloads', 'Downloads', menuIcons.downloads),
+  entry('navigation.display', 'Display', menuIcons.display),
 ];
 
-/** The table of contents: thirteen tiles in three columns. Fetches and logs nothing. */
+/** The table of contents: fourteen tiles in three columns. Fetches and logs nothing. */
 export function Menu({ navigation }: ScreenProps<'Menu'>) {
+  const styles = useStyles();
   // The labels are looked up at every drawing; drawing again on focus picks up a new language.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigation.addFocusListener(redraw), [navigation]);
@@ -106,7 +110,7 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     width: '30%',
     height: 110,
@@ -127,4 +131,4 @@ const styles = StyleSheet.create({
     color: colors.secondary,
     textAlign: 'center',
   },
-});
+}));

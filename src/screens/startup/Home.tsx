@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -12,7 +12,8 @@ import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { useStagedList } from '../../common/useStagedList';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { ContinueListening } from '../../media/ContinueListening';
 import { PushMessaging } from '../../notifications/PushMessaging';
@@ -30,6 +31,7 @@ const FIRST_CARDS = 4;
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
   const { state, content } = useRemoteScreen<HomeContent>({
     ...homeRequests,
     requests: homeStart.take,
@@ -99,6 +101,8 @@ export function HomeFooter({
   navigation: AppNavigation;
   quotes: readonly string[];
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shortcuts = [
     {
       icon: menuIcons.musicalbums,
@@ -170,7 +174,7 @@ export function HomeFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   feed: { flex: 1, marginTop: 5 },
   shortcutBar: {
@@ -193,4 +197,4 @@ const styles = StyleSheet.create({
     color: colors.secondaryOnTertiary,
     textAlign: 'left',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { getHeaderTop } from '../../common/getHeaderTop';
@@ -7,7 +7,9 @@ import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import { Picture } from '../../common/Picture';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { PictureDim } from '../../common/theme/PictureDim';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { isLanguageCode, selectedLang, setLanguage, strings, type LanguageCode } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -24,6 +26,7 @@ export const languageButtons: { label: string; code: LanguageCode }[] = [
 
 /** Restores the stored language, or asks for one (and, the first time, for the disclaimer). */
 export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection'>) {
+  const styles = useStyles();
   const [showLangSel, setShowLangSel] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const removeBackHandler = useRef<(() => void) | null>(null);
@@ -117,6 +120,7 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-LanguageSelection">
       {showLangSel ? (
         <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+          <PictureDim />
           {top}
           <View style={styles.buttons}>
             {languageButtons.map((b) => (
@@ -157,7 +161,7 @@ function errorRecord(error: unknown): unknown {
   return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   topPicture: { width: '100%', marginTop: 10 },
@@ -176,5 +180,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   buttonLabel: { color: colors.secondary, fontSize: fonts.small },
   disclaimerBody: { maxHeight: 360, marginVertical: 8 },
-  disclaimerText: { fontSize: 16, lineHeight: 23, color: '#404040' },
-});
+  disclaimerText: { fontSize: 16, lineHeight: 23, color: colors.dialogMuted },
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
-import { colors } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
@@ -16,6 +16,7 @@ import { pendingLink } from '../../common/links/pendingLink';
 
 /** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
+  const styles = useStyles();
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [videoPaused, setVideoPaused] = useState(true);
@@ -85,7 +86,7 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.film },
   offline: { flex: 1, backgroundColor: colors.white },
-});
+}));
