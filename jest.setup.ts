@@ -9,6 +9,8 @@ import { fakeDevice } from './src/platform/device/fake';
 import { fakeDialogs } from './src/platform/dialogs/fake';
 import { fakeDownloads } from './src/platform/downloads/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
+import { displaySettings } from './src/common/theme/displaySettings';
+import { motion } from './src/platform/motion';
 import { pendingLink } from './src/common/links/pendingLink';
 import { fakeLinking } from './src/platform/linking/fake';
 import { fakeLocalNotifications } from './src/platform/localNotifications/fake';
@@ -120,6 +122,8 @@ beforeEach(() => {
   fakeYoutube.reset();
   fakeDownloads.reset();
   downloadsStore.resetForTests();
+  displaySettings.reset();
+  motion.setReduced(false);
   pendingLink.reset();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));

@@ -4,11 +4,11 @@
 // draw the splash dark for "dark", and for "system" (or no choice) when the browser prefers
 // dark.
 (function () {
-  var theme = null;
+  let theme = null;
   try {
     theme = window.localStorage.getItem('lumacor.theme');
-  } catch (e) {
-    theme = null;
+  } catch {
+    // No storage (a private window that refuses it): the browser's own scheme decides.
   }
   if (theme === 'dark' || theme === 'light' || theme === 'system') {
     document.documentElement.setAttribute('data-theme', theme);

@@ -40,7 +40,7 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
   return (
     <View style={styles.bar}>
       <Picture source={images.headerLogoRound} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1} testID="header-title">
+      <Text style={styles.title} numberOfLines={1} testID="header-title" chrome>
         {title}
       </Text>
       <Pressable
@@ -58,7 +58,8 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
 
 const useStyles = themedStyles((colors) => ({
   bar: {
-    height: 55,
+    // Grows only where the title's chrome scale needs it.
+    minHeight: 55,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import {
   useDisplaySettings,
   type ThemeChoice,
 } from '../../common/theme/displaySettings';
-import { themedStyles, useTheme } from '../../common/theme/ThemeProvider';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { fonts, textSteps, type TextStep } from '../../config';
 import { strings } from '../../i18n';
 
@@ -96,11 +96,10 @@ function RadioRow({
   testID: string;
 }) {
   const styles = useStyles();
-  const theme = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { minHeight: 48 * theme.textScale }]}
+      style={styles.row}
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
@@ -129,7 +128,7 @@ const useStyles = themedStyles((colors) => ({
     color: colors.secondary,
     marginBottom: 4,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },
   mark: {
     width: 22,
     height: 22,

@@ -8,7 +8,7 @@ import { menuIcons } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { Text } from '../../common/Text';
 import { fonts } from '../../config';
-import { themedStyles } from '../../common/theme/ThemeProvider';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { resetLanguage, strings, type StringKey } from '../../i18n';
 
 /** The routes a menu tile opens with `pTitle`, and the change of language. */
@@ -70,6 +70,7 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
   const styles = useStyles();
   // The labels are looked up at every drawing; drawing again on focus picks up a new language.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const textScale = useTextScale();
   useEffect(() => navigation.addFocusListener(redraw), [navigation]);
 
   const open = (entry: MenuEntry) => {
@@ -82,11 +83,13 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
     navigation.navigate(entry.screenName, { pTitle: entry.key });
   };
 
+  // Large text: two columns, so that a label's longest word still fits its tile.
+  const columns = textScale >= 1.5 ? 2 : 3;
   return (
     <ScreenFrame title={strings('navigation.menu')} navigation={navigation} testID="screen-Menu">
       <PaddedGridList<MenuEntry>
         data={menuEntries}
-        numColumns={3}
+        numColumns={columns}
         keyExtractor={(entry) => entry.key}
         renderItem={(entry) => (
           <Pressable
@@ -110,11 +113,15 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+/**
+ * A tile fills 90% of its column with 5% of the column around it: at three columns, 30% of
+ * the list's width with a margin of 1.6% of it. It grows with the text (never below 110).
+ */
+const useStyles = themedStyles((colors, textScale) => ({
   tile: {
-    width: '30%',
-    height: 110,
-    margin: '1.6%',
+    width: '90%',
+    height: 110 * Math.max(1, textScale),
+    margin: '4.8%',
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 10,

@@ -3,20 +3,29 @@ import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
+import { images } from '../../common/images';
+import { Picture } from '../../common/Picture';
+import { PictureDim } from '../../common/theme/PictureDim';
 import { themedStyles } from '../../common/theme/ThemeProvider';
+import { useReduceMotion } from '../../platform/motion';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { HomeWarmUp } from './HomeWarmUp';
-import { launchFilm } from './launchFilm';
+import { launchFilm, launchFilmMs } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { languageForDownloads, useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 import { pendingLink } from '../../common/links/pendingLink';
 
-/** Plays the packaged launch film once a connection is confirmed, then goes to the language. */
+/**
+ * Plays the packaged launch film once a connection is confirmed, then goes to the language.
+ * Where the system asks for less motion, the film's poster (the splash picture: the film's
+ * settled frame) stands for the film's length instead.
+ */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [videoPaused, setVideoPaused] = useState(true);
@@ -56,11 +65,20 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onEnd = () => {
+  function onEnd() {
     log('Called navigate');
     setVideoPaused(true);
     navigation.navigate('LanguageSelection');
-  };
+  }
+
+  // The poster in the film's place: it ends when the film would have.
+  useEffect(() => {
+    if (!reduceMotion || videoPaused) return;
+    const timer = setTimeout(onEnd, launchFilmMs);
+    return () => clearTimeout(timer);
+    // onEnd holds only stable handles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reduceMotion, videoPaused]);
 
   if (showOfflineAlert) {
     return (
@@ -74,13 +92,20 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   }
   return (
     <View style={styles.root} testID="screen-SplashVideo">
-      <FilmPlayer
-        source={launchFilm}
-        paused={videoPaused}
-        onEnd={onEnd}
-        style={{ width: size.width, height: size.height }}
-        testID="launch-film"
-      />
+      {reduceMotion ? (
+        <View style={{ width: size.width, height: size.height }} testID="launch-poster">
+          <Picture source={images.splash} style={styles.poster} resizeMode="cover" />
+          <PictureDim />
+        </View>
+      ) : (
+        <FilmPlayer
+          source={launchFilm}
+          paused={videoPaused}
+          onEnd={onEnd}
+          style={{ width: size.width, height: size.height }}
+          testID="launch-film"
+        />
+      )}
       {videoPaused ? null : <HomeWarmUp navigation={navigation} />}
     </View>
   );
@@ -89,4 +114,5 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
 const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.film },
   offline: { flex: 1, backgroundColor: colors.white },
+  poster: { width: '100%', height: '100%' },
 }));
