@@ -382,6 +382,13 @@ const screens: AuditedScreen[] = [
     },
   },
   {
+    route: 'Display',
+    open: async (page) => {
+      await fromMenu(page, 'display', 'Display');
+      await screenOf(page, 'Display').getByTestId('display-sample').waitFor();
+    },
+  },
+  {
     route: 'Downloads',
     state: 'nothing downloaded',
     open: async (page) => {
@@ -485,6 +492,19 @@ test('every route of the stack is audited, or says why it is not', () => {
   );
 });
 
+/** The theme switched on the open screen, as the Display screen switches it; then settled. */
+async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.evaluate(async (t) => {
+    const display = (
+      globalThis as { __lumacorDisplay?: { choose(c: { theme: string }): Promise<void> } }
+    ).__lumacorDisplay;
+    if (!display) throw new Error('the e2e build exposes no display settings');
+    await display.choose({ theme: t });
+  }, theme);
+  // React draws the change in the next frames; the dialogs' fade is not run again.
+  await page.waitForTimeout(150);
+}
+
 /** The browser's back, one screen at a time, until the home screen is on top. */
 async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
@@ -557,6 +577,11 @@ for (const lang of ['en', 'gu'] as const) {
       // The card slide and the fades settle before colours are measured.
       await page.waitForTimeout(700);
       for (const finding of await audit(page)) problems.push(describeFinding(where, finding));
+      // The same screen, as it stands, in the dark theme: every colour of it changes at once.
+      await chooseTheme(page, 'dark');
+      for (const finding of await audit(page))
+        problems.push(describeFinding(`${where}, dark`, finding));
+      await chooseTheme(page, 'light');
       for (const name of await spokenNames(page)) {
         const english = foreign.find((f) => f.match.test(name));
         if (english) problems.push(`${where}: the name "${name}" is ${english.key} in English`);

@@ -39,6 +39,8 @@ export const colors = {
   track: '#d3d3d3',
   /** Behind the letters of a search hit. */
   highlight: '#ffff00',
+  /** Around and between the pages of a document. */
+  pdfGround: '#e6e6e6',
 } as const;
 
 export type ColorRole = keyof typeof colors;
@@ -73,6 +75,7 @@ export const darkColors: Palette = {
   pictureDim: '#000000a8',
   track: '#5a524b',
   highlight: '#4d3d00',
+  pdfGround: '#151311',
 };
 
 /** Alternative palettes; kept for the trust's designers, no screen reads them. */

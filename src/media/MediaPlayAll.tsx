@@ -292,10 +292,13 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
 }
 
 const useStyles = themedStyles((colors) => ({
+  // Two controls side by side; where both do not fit (a long label, large text) the second
+  // goes to a line of its own instead of being pushed off the screen.
   listButtons: {
     width: '95%',
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
   },

@@ -9,7 +9,7 @@ import { sharedPlace } from '../common/links/itemLink';
 import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import { fonts } from '../config';
-import { themedStyles } from '../common/theme/ThemeProvider';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { audioPlayer, type PlayerOptions } from '../platform/audioPlayer';
 import { log } from '../platform/log';
@@ -54,6 +54,7 @@ function logPdfEvents() {
  */
 export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   const styles = useStyles();
+  const colors = useColors();
   const { url, title, posterUrl, pdfUrl, link, listTitle, startAt: linkPlace } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
@@ -174,6 +175,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         <View style={styles.upper}>
           {hasPdf ? (
             <PdfView
+              ground={colors.pdfGround}
               source={text.address}
               style={styles.fill}
               testID="media-pdf"

@@ -7,7 +7,7 @@ import { useLocalCopy } from '../common/downloads/useDownloads';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { Text } from '../common/Text';
 import { fonts } from '../config';
-import { themedStyles } from '../common/theme/ThemeProvider';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { log, logJson } from '../platform/log';
@@ -21,6 +21,7 @@ const ERROR_MESSAGE = 'There was some error while loading the PDF, Please try ag
 /** One PDF document from the content server, under a slim title bar. */
 export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   const styles = useStyles();
+  const colors = useColors();
   const { pdfPath, pdfTitle } = route.params;
   // Loading share in whole percent; null once loaded or failed.
   const [percent, setPercent] = useState<number | null>(0);
@@ -56,6 +57,7 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
       />
       <View style={styles.body}>
         <PdfView
+          ground={colors.pdfGround}
           source={address}
           style={styles.document}
           testID="pdf"

@@ -26,7 +26,13 @@ export function PlayerTitleBar({ title, onBack, hidden = false, action }: Player
     <View style={[styles.bar, hidden && styles.hidden]} testID="player-title-bar">
       {hidden ? null : (
         <>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="player-title">
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="player-title"
+            chrome
+          >
             {title}
           </Text>
           {action}
@@ -48,7 +54,8 @@ export function PlayerTitleBar({ title, onBack, hidden = false, action }: Player
 
 const useStyles = themedStyles((colors) => ({
   bar: {
-    height: 60,
+    // Grows only where the title's chrome scale needs it.
+    minHeight: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',

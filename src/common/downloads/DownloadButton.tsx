@@ -139,11 +139,7 @@ export function DownloadButton({
           </View>
         </View>
       ) : null}
-      {showLabel && look.kind !== 'downloading' ? (
-        <Text style={styles.label} numberOfLines={2}>
-          {label}
-        </Text>
-      ) : null}
+      {showLabel && look.kind !== 'downloading' ? <Text style={styles.label}>{label}</Text> : null}
     </Pressable>
   );
 }
@@ -152,6 +148,9 @@ const useStyles = themedStyles((colors) => ({
   button: {
     minWidth: 44,
     minHeight: 44,
+    // Never wider than the line it stands in: a long label wraps.
+    maxWidth: '100%',
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -54,7 +54,9 @@ export function ShareButton({ title, link, style, testID = 'share' }: ShareButto
       hitSlop={4}
     >
       <TintedIcon source={images.shareIcon} size={20} tint={colors.secondary} />
-      <Text style={styles.label}>{strings('share.button')}</Text>
+      <Text style={styles.label} chrome>
+        {strings('share.button')}
+      </Text>
     </Pressable>
   );
 }

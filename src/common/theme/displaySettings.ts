@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { textSteps, type TextStep } from '../../config';
+import { settings, textSteps, type TextStep } from '../../config';
 import { createExternalStore } from '../../platform/externalStore';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
@@ -110,6 +110,11 @@ export const displaySettings = {
     current.set(initial());
   },
 };
+
+// The browser tests switch the theme and size on an open screen, as the Display screen does.
+if (settings.e2e) {
+  (globalThis as { __lumacorDisplay?: typeof displaySettings }).__lumacorDisplay = displaySettings;
+}
 
 /** Redraws the caller when a choice changes. */
 export function useDisplaySettings(): DisplaySettings {

@@ -33,7 +33,9 @@ export function ControlButton({
       testID={testID}
       hitSlop={8}
     >
-      <Text style={[styles.text, textStyle]}>{title}</Text>
+      <Text style={[styles.text, textStyle]} chrome>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -68,7 +68,7 @@ function Pill(props: { text: string; label: string; onPress: () => void; testID:
       testID={props.testID}
       hitSlop={4}
     >
-      <Text style={styles.pillText} numberOfLines={1}>
+      <Text style={styles.pillText} numberOfLines={1} chrome>
         {props.text}
       </Text>
     </Pressable>

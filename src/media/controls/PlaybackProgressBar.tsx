@@ -39,6 +39,7 @@ export function PlaybackProgressBar({
       <Text
         style={[styles.time, { color: timeColor ?? colors.secondary }]}
         testID="remaining-time"
+        chrome
         accessibilityRole="timer"
         accessibilityLabel={spokenRemainingTime(left)}
       >

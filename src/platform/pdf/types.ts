@@ -14,5 +14,7 @@ export interface PdfViewProps {
   /** The document could not be fetched or read. */
   onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;
+  /** The ground around and between the pages (the screen's theme); a light grey unless given. */
+  ground?: string;
   testID?: string;
 }

@@ -18,7 +18,7 @@ import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
 import { fonts } from '../../config';
-import { themedStyles } from '../../common/theme/ThemeProvider';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { itemRowHeight, PrarthanaListItem, RisingStarsListItem } from './ItemRow';
@@ -58,6 +58,7 @@ function ItemListFrame<T>({
   itemHeight,
 }: ItemListFrameProps<T>) {
   const styles = useStyles();
+  const textScale = useTextScale();
   return (
     <ScreenFrame
       title={pageName}
@@ -67,7 +68,12 @@ function ItemListFrame<T>({
       testID={testID}
     >
       <View style={styles.bar}>
-        <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail" testID="section-title">
+        <Text
+          style={styles.barTitle}
+          numberOfLines={textScale > 1 ? 2 : 1}
+          ellipsizeMode="tail"
+          testID="section-title"
+        >
           {sectionTitle}
         </Text>
         {onPlayAll ? (
@@ -137,7 +143,11 @@ function SectionItemList({
     ),
     [Row, section.id, section.title, pageName, navigation],
   );
-  const itemHeight = useCallback((item: ContentItem) => itemRowHeight(kind, item), [kind]);
+  const textScale = useTextScale();
+  const itemHeight = useCallback(
+    (item: ContentItem) => itemRowHeight(kind, item, textScale),
+    [kind, textScale],
+  );
   return (
     <ItemListFrame
       testID={`screen-${route.name}`}
@@ -197,9 +207,10 @@ export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureLis
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   bar: {
-    height: 50,
+    // Above 100% the bar grows with its title (two lines) and its button.
+    ...(textScale > 1 ? { minHeight: 50, paddingVertical: 6 } : { height: 50 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -208,8 +219,9 @@ const useStyles = themedStyles((colors) => ({
   },
   barTitle: { flex: 1, fontSize: fonts.medium, color: colors.secondaryOnTertiary, marginRight: 10 },
   playAll: {
-    width: 70,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 70, paddingHorizontal: 6, height: 30 * textScale }
+      : { width: 70, height: 30 }),
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

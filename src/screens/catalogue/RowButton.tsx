@@ -5,7 +5,7 @@ import { images } from '../../common/images';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { fonts } from '../../config';
-import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
+import { themedStyles, useColors, useTextScale } from '../../common/theme/ThemeProvider';
 
 export interface RowButtonProps {
   /** The fixed English word shown on the button. */
@@ -30,10 +30,13 @@ export const RowButton = memo(function RowButton({
 }: RowButtonProps) {
   const colors = useColors();
   const styles = useStyles();
+  // Above 100% a width in units is the least the button takes; its label may need more.
+  const textScale = useTextScale();
+  const grows = typeof width === 'number' && textScale > 1;
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, width !== undefined && { width }]}
+      style={[styles.button, width !== undefined && (grows ? { minWidth: width } : { width })]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -54,10 +57,12 @@ export const buttonIcons = {
   watch: images.videoIcon,
 } as const;
 
-const useStyles = themedStyles((colors) => ({
+/** Above 100% a button grows with its label: as tall as the text, as wide as it needs. */
+const useStyles = themedStyles((colors, textScale) => ({
   button: {
-    width: 80,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 80, paddingHorizontal: 6, height: 30 * textScale }
+      : { width: 80, height: 30 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -105,7 +105,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   );
 });
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
     marginTop: 5,
     borderTopWidth: 1,
@@ -118,9 +118,22 @@ const useStyles = themedStyles((colors) => ({
   location: { fontSize: fonts.extraSmall, color: colors.secondary },
   title: { fontSize: fonts.extraSmall, fontWeight: 'bold' },
   // Right to left: "Read" stands rightmost, " View More " leftmost.
-  line: { height: 40, flexDirection: 'row-reverse', alignItems: 'center' },
-  pictureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  line: {
+    ...(textScale > 1 ? { minHeight: 40, flexWrap: 'wrap' } : { height: 40 }),
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+  },
+  // Above 100% the buttons go under the picture where they do not fit beside it.
+  pictureLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    ...(textScale > 1 ? { flexWrap: 'wrap' } : null),
+  },
   portrait: { width: 90, height: 110 },
   landscape: { width: 200, height: 120 },
-  column: { width: 100, alignItems: 'flex-end' },
+  column:
+    textScale > 1
+      ? { flexGrow: 1, flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'flex-start' }
+      : { width: 100, alignItems: 'flex-end' },
 }));

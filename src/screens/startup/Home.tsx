@@ -13,7 +13,7 @@ import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { useStagedList } from '../../common/useStagedList';
 import { fonts } from '../../config';
-import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
+import { themedStyles, useColors, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { ContinueListening } from '../../media/ContinueListening';
 import { PushMessaging } from '../../notifications/PushMessaging';
@@ -136,6 +136,9 @@ export function HomeFooter({
     },
   ];
   const { width } = device.windowSize();
+  // Above 100% the band grows with its quote, which may take a third line.
+  const textScale = useTextScale();
+  const large = textScale > 1;
 
   return (
     <>
@@ -156,7 +159,7 @@ export function HomeFooter({
       <PagingBand
         pages={quotes}
         pageWidth={width}
-        height={80}
+        height={80 * Math.max(1, textScale)}
         startIndex={quotes.length - 1}
         intervalMs={7000}
         dotColor={colors.white}
@@ -164,7 +167,7 @@ export function HomeFooter({
         testID="quotes"
         renderPage={(quote) => (
           <View style={styles.quotePage}>
-            <Text style={styles.quote} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={styles.quote} numberOfLines={large ? 3 : 2} ellipsizeMode="tail">
               {quote}
             </Text>
           </View>
