@@ -219,3 +219,16 @@ test('hi at 100%, all downloaded: the long label and the Share button both stay 
   );
   assert.deepEqual(await overflowing(page, 'MediaPlayAll'), []);
 });
+
+test('less motion: the launch poster stands for the film, then the language screen', async () => {
+  const { page } = await suite.open();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(suite.server.url);
+  const poster = page.getByTestId('launch-poster');
+  await poster.waitFor();
+  const shown = Date.now();
+  assert.equal(await page.locator('[data-testid="launch-film-video"]').count(), 0);
+  await page.getByText('हिंदी', { exact: true }).waitFor({ timeout: 20_000 });
+  // The e2e build's film is the one-second cut: the poster stood about that long.
+  assert.ok(Date.now() - shown >= 800, `the poster stood ${Date.now() - shown} ms`);
+});

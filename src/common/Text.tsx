@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { StyleSheet, Text as RNText, type TextProps as RNTextProps } from 'react-native';
 
 import { textFont } from '../platform/textFont';
-import { useTheme } from './theme/ThemeProvider';
+import { lightTheme, useTheme } from './theme/ThemeProvider';
 
 export interface TextProps extends RNTextProps {
   /**
@@ -41,6 +41,10 @@ function grown(style: RNTextProps['style'], scale: number, outer: boolean) {
 export function Text({ chrome = false, ...props }: TextProps) {
   const theme = useTheme();
   const nested = useContext(Nested);
+  // The light theme at 100%: the platform's own colour and sizes, no more to do.
+  if (theme === lightTheme || (!theme.dark && theme.textStep === 100)) {
+    return <RNText {...props} style={[textFont.style, props.style]} allowFontScaling={false} />;
+  }
   const scale = chrome ? Math.min(theme.textScale, chromeScale) : theme.textScale;
   const style = [
     textFont.style,

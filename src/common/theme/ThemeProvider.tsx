@@ -13,10 +13,18 @@ export interface Theme {
   textStep: TextStep;
   /** The text size as a factor of the 100% sizes (`textStep` / 100). */
   textScale: number;
+  /** Names the palette and step: one style sheet per key. */
+  key: string;
 }
 
 function makeTheme(dark: boolean, textStep: TextStep): Theme {
-  return { dark, colors: dark ? darkColors : colors, textStep, textScale: textStep / 100 };
+  return {
+    dark,
+    colors: dark ? darkColors : colors,
+    textStep,
+    textScale: textStep / 100,
+    key: `${dark ? 'dark' : 'light'}:${textStep}`,
+  };
 }
 
 /** Light at 100%: what a view drawn outside the provider (a test, a bench) gets. */
@@ -77,11 +85,10 @@ export function themedStyles<T extends NamedStyles<T>>(
   const sheets = new Map<string, T>();
   return function useThemedStyles(): T {
     const theme = useContext(ThemeContext);
-    const key = `${theme.dark ? 'dark' : 'light'}:${theme.textStep}`;
-    let sheet = sheets.get(key);
+    let sheet = sheets.get(theme.key);
     if (!sheet) {
       sheet = StyleSheet.create(make(theme.colors, theme.textScale));
-      sheets.set(key, sheet);
+      sheets.set(theme.key, sheet);
     }
     return sheet;
   };
