@@ -6,6 +6,7 @@ import { routeOrder, type RouteName } from '../src/app/routes';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { audit, describeFinding } from './axe';
+import { overflowing } from './overflow';
 import {
   appSuite,
   goHome,
@@ -492,17 +493,19 @@ test('every route of the stack is audited, or says why it is not', () => {
   );
 });
 
-/** The theme switched on the open screen, as the Display screen switches it; then settled. */
-async function chooseTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.evaluate(async (t) => {
-    const display = (
-      globalThis as { __lumacorDisplay?: { choose(c: { theme: string }): Promise<void> } }
-    ).__lumacorDisplay;
+/** The theme or text size switched on the open screen, as the Display screen does; settled. */
+async function chooseDisplay(
+  page: Page,
+  choice: { theme?: 'light' | 'dark'; textStep?: number },
+): Promise<void> {
+  await page.evaluate(async (c) => {
+    const display = (globalThis as { __lumacorDisplay?: { choose(c: object): Promise<void> } })
+      .__lumacorDisplay;
     if (!display) throw new Error('the e2e build exposes no display settings');
-    await display.choose({ theme: t });
-  }, theme);
+    await display.choose(c);
+  }, choice);
   // React draws the change in the next frames; the dialogs' fade is not run again.
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(300);
 }
 
 /** The browser's back, one screen at a time, until the home screen is on top. */
@@ -562,7 +565,7 @@ async function spokenNames(page: Page): Promise<string[]> {
 }
 
 for (const lang of ['en', 'gu'] as const) {
-  test(`${lang}: no serious or critical accessibility violation on any screen`, async () => {
+  test(`${lang}: no serious or critical accessibility violation on any screen, light or dark; no text cut at 200%`, async () => {
     const { page } = await suite.open();
     await goHome(page, suite.server.url, lang, {
       [`playlistData_${lang}`]: storedPlaylist(lang, suite.server.url),
@@ -578,10 +581,13 @@ for (const lang of ['en', 'gu'] as const) {
       await page.waitForTimeout(700);
       for (const finding of await audit(page)) problems.push(describeFinding(where, finding));
       // The same screen, as it stands, in the dark theme: every colour of it changes at once.
-      await chooseTheme(page, 'dark');
+      await chooseDisplay(page, { theme: 'dark' });
       for (const finding of await audit(page))
         problems.push(describeFinding(`${where}, dark`, finding));
-      await chooseTheme(page, 'light');
+      // And at the largest text size: every text of the screen still fits.
+      await chooseDisplay(page, { textStep: 200 });
+      for (const p of await overflowing(page, screen.route)) problems.push(`${where}, 200%: ${p}`);
+      await chooseDisplay(page, { theme: 'light', textStep: 100 });
       for (const name of await spokenNames(page)) {
         const english = foreign.find((f) => f.match.test(name));
         if (english) problems.push(`${where}: the name "${name}" is ${english.key} in English`);

@@ -11,6 +11,12 @@ export interface TextProps extends RNTextProps {
    * `maxFontSizeMultiplier`, so the bar that holds it keeps its shape.
    */
   chrome?: boolean;
+  /**
+   * Holds `numberOfLines` at every text size: for a row of a list whose rows have fixed heights
+   * per size step (the row makes room for those lines). Any other text takes the lines it
+   * needs above 100%: `numberOfLines` holds only at 100% and below.
+   */
+  fixedLines?: boolean;
 }
 
 /** How far chrome grows with the reader's step and with the system's font size. */
@@ -38,7 +44,7 @@ function grown(style: RNTextProps['style'], scale: number, outer: boolean) {
  * the reader's step; a text that names no colour draws in the palette's `ink`. The font is the
  * shipped one where the platform has none for the text's script (web).
  */
-export function Text({ chrome = false, ...props }: TextProps) {
+export function Text({ chrome = false, fixedLines = false, ...props }: TextProps) {
   const theme = useTheme();
   const nested = useContext(Nested);
   // The light theme at 100%: the platform's own colour and sizes, no more to do.
@@ -53,9 +59,11 @@ export function Text({ chrome = false, ...props }: TextProps) {
     scale === 1 ? null : grown(props.style, scale, !nested),
   ];
   const scaling = theme.textStep > 100;
+  const lines = scaling && !chrome && !fixedLines ? undefined : props.numberOfLines;
   const text = (
     <RNText
       {...props}
+      numberOfLines={lines}
       style={style}
       allowFontScaling={scaling}
       maxFontSizeMultiplier={scaling && chrome ? chromeScale : props.maxFontSizeMultiplier}

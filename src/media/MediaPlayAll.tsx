@@ -291,7 +291,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   // Two controls side by side; where both do not fit (a long label, large text) the second
   // goes to a line of its own instead of being pushed off the screen.
   listButtons: {
@@ -317,7 +317,12 @@ const useStyles = themedStyles((colors) => ({
   backIcon: { width: 40, height: 40, tintColor: colors.secondary },
   body: { flex: 1 },
   list: { flex: 1, width: '95%', alignSelf: 'center' },
-  row: { height: 40, justifyContent: 'center', paddingHorizontal: 10 },
+  // Large text: a row as tall as its title's lines.
+  row: {
+    ...(textScale > 1 ? { minHeight: 40, paddingVertical: 4 } : { height: 40 }),
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
   rowPlaying: { backgroundColor: colors.tertiary },
   rowIdle: { borderBottomWidth: 1, borderBottomColor: colors.tertiary },
   rowText: { fontSize: fonts.extraSmall, color: colors.secondary },

@@ -49,15 +49,16 @@ export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRo
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+/** Above 100%: the title on a line of its own above its two buttons, which grow with it. */
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
-    height: 46,
+    ...(textScale > 1 ? { minHeight: 46, flexWrap: 'wrap', paddingVertical: 6 } : { height: 46 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  title: { width: '60%', fontSize: fonts.small, color: colors.secondary },
+  title: { width: textScale > 1 ? '100%' : '60%', fontSize: fonts.small, color: colors.secondary },
   play: {
     width: 30,
     height: 30,
@@ -69,8 +70,9 @@ const useStyles = themedStyles((colors) => ({
   },
   playIcon: { width: 20, height: 20, tintColor: colors.secondary },
   select: {
-    width: 70,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 70, paddingHorizontal: 6, height: 30 * textScale, marginTop: 4 }
+      : { width: 70, height: 30 }),
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 4,

@@ -202,7 +202,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   body: { flex: 1, paddingBottom: 40 },
   switchRow: {
     flexDirection: 'row',
@@ -210,6 +210,8 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingTop: 15,
+    // Large text: the switch goes under the heading where both do not fit.
+    flexWrap: 'wrap',
   },
   heading: { flexShrink: 1, fontSize: fonts.large, color: colors.secondary, fontWeight: 'bold' },
   switchGroup: { flexDirection: 'row', alignItems: 'center' },
@@ -225,8 +227,9 @@ const useStyles = themedStyles((colors) => ({
   instructions: { alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   instructionText: { fontSize: fonts.small, color: colors.secondary, textAlign: 'center' },
   instructionButton: {
-    width: 150,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 150, paddingHorizontal: 8, minHeight: 30 * textScale }
+      : { width: 150, height: 30 }),
     marginTop: 10,
     borderWidth: 1,
     borderColor: colors.secondary,

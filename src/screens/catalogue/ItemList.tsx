@@ -181,6 +181,8 @@ export function RisingStarsList(props: ScreenProps<'RisingStarsList'>) {
 export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureList'>) {
   const { listData, pageName } = route.params;
   const category = useMemo(() => readBookCategory(listData), [listData]);
+  const textScale = useTextScale();
+  const bookHeight = useCallback((book: Book) => bookRowHeight(book, textScale), [textScale]);
   const renderItem = useCallback(
     (book: Book) => (
       <LiteratureListItem
@@ -202,7 +204,7 @@ export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureLis
       onPlayAll={null}
       items={category.books}
       renderItem={renderItem}
-      itemHeight={bookRowHeight}
+      itemHeight={bookHeight}
     />
   );
 }

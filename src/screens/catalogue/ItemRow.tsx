@@ -102,6 +102,7 @@ const ItemRow = memo(function ItemRow({
     <Text
       style={styles.title}
       numberOfLines={large ? 2 : 1}
+      fixedLines
       ellipsizeMode="tail"
       testID="item-title"
     >

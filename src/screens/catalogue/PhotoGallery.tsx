@@ -96,11 +96,12 @@ function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1 },
   list: { paddingBottom: 10 },
   tile: {
-    height: 70,
+    // Large text: as tall as the title's lines.
+    ...(textScale > 1 ? { minHeight: 70, paddingVertical: 6 } : { height: 70 }),
     marginTop: 10,
     marginHorizontal: 10,
     borderRadius: 10,
@@ -112,9 +113,9 @@ const useStyles = themedStyles((colors) => ({
   // The strips' Android form on every platform: narrow, leaning, taller than the tile.
   strip: {
     width: '3%',
-    height: 150,
+    height: 150 * Math.max(1, textScale),
     alignSelf: 'flex-start',
-    marginTop: -45,
+    marginTop: -45 * Math.max(1, textScale),
     transform: [{ skewX: '45deg' }],
     backgroundColor: colors.secondary,
     borderLeftWidth: 3,

@@ -110,7 +110,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   spinner: { position: 'absolute', left: 0, right: 0 },
@@ -119,7 +119,7 @@ const useStyles = themedStyles((colors) => ({
     top: 0,
     left: 0,
     right: 0,
-    height: 40,
+    ...(textScale > 1 ? { minHeight: 40 } : { height: 40 }),
     justifyContent: 'center',
   },
   counterText: {
@@ -139,7 +139,8 @@ const useStyles = themedStyles((colors) => ({
   },
   buttonText: { fontSize: fonts.medium, color: colors.secondary },
   caption: {
-    height: 65,
+    // Large text: as tall as the caption and the date need.
+    ...(textScale > 1 ? { minHeight: 65, paddingVertical: 4 } : { height: 65 }),
     width: '100%',
     backgroundColor: colors.tertiary,
     justifyContent: 'center',

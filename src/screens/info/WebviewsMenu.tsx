@@ -59,9 +59,10 @@ export function WebviewsMenu({ navigation }: ScreenProps<'WebviewsMenu'>) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
-    height: 50,
+    // Large text: as tall as the label's lines.
+    ...(textScale > 1 ? { minHeight: 50 } : { height: 50 }),
     marginLeft: 20,
     flexDirection: 'row',
     alignItems: 'center',
