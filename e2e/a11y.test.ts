@@ -13,11 +13,13 @@ import {
   openSection,
   passBanner,
   screenOf,
+  shot,
   shownRoutes,
   waitForRoute,
 } from './app';
 
 const suite = appSuite();
+const shots = process.env.LUMACOR_A11Y_SHOTS === '1';
 const tables = { en, gu } as const;
 type Lang = keyof typeof tables;
 
@@ -566,7 +568,7 @@ async function spokenNames(page: Page): Promise<string[]> {
 
 for (const lang of ['en', 'gu'] as const) {
   test(`${lang}: no serious or critical accessibility violation on any screen, light or dark; no text cut at 200%`, async () => {
-    const { page } = await suite.open();
+    const { page } = await suite.open(shots ? { deviceScaleFactor: 3 } : undefined);
     await goHome(page, suite.server.url, lang, {
       [`playlistData_${lang}`]: storedPlaylist(lang, suite.server.url),
       listeningPositions: storedListening(lang, suite.server.url),
@@ -587,6 +589,9 @@ for (const lang of ['en', 'gu'] as const) {
       // And at the largest text size: every text of the screen still fits.
       await chooseDisplay(page, { textStep: 200 });
       for (const p of await overflowing(page, screen.route)) problems.push(`${where}, 200%: ${p}`);
+      // LUMACOR_A11Y_SHOTS=1: a picture of each screen, dark at 200%, to look at.
+      if (shots)
+        await shot(page, `a11y-${lang}-dark-200-${screen.route}-${screens.indexOf(screen)}`);
       await chooseDisplay(page, { theme: 'light', textStep: 100 });
       for (const name of await spokenNames(page)) {
         const english = foreign.find((f) => f.match.test(name));

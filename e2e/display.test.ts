@@ -28,7 +28,8 @@ const lightShell = { ground: 'rgba(0, 0, 0, 0)', filter: 'none' };
 for (const [what, stored, scheme, look] of [
   ['the dark theme stored', 'dark', 'light', darkShell],
   ['"System" stored on a browser that prefers dark', 'system', 'dark', darkShell],
-  ['nothing stored on a browser that prefers dark', null, 'dark', darkShell],
+  // Until the reader chooses, the app and its shell are light as they always were.
+  ['nothing stored on a browser that prefers dark', null, 'dark', lightShell],
   ['the light theme stored on a browser that prefers dark', 'light', 'dark', lightShell],
   ['nothing stored on a light browser', null, 'light', lightShell],
 ] as const) {
@@ -73,14 +74,19 @@ const mainScreens: { route: string; open: (page: Page, lang: Lang) => Promise<vo
     route: 'Menu',
     open: async (page) => {
       await screenOf(page, 'Home').getByTestId('header-menu').click();
-      await screenOf(page, 'Menu').getByTestId('menu-navigation.display').waitFor();
+      await screenOf(page, 'Menu').getByTestId('menu-navigation.about_lumacor').waitFor();
     },
   },
   {
     route: 'Display',
     open: async (page) => {
       await screenOf(page, 'Home').getByTestId('header-menu').click();
-      await screenOf(page, 'Menu').getByTestId('menu-navigation.display').click();
+      // At 200% the menu is one column: its last tile is below the fold.
+      const tile = screenOf(page, 'Menu').getByTestId('menu-navigation.display');
+      await screenOf(page, 'Menu').getByTestId('menu-navigation.about_lumacor').hover();
+      for (let i = 0; i < 12 && !(await tile.isVisible()); i++) await page.mouse.wheel(0, 400);
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
       await screenOf(page, 'Display').getByTestId('display-sample').waitFor();
     },
   },

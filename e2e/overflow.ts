@@ -42,6 +42,23 @@ export async function overflowing(page: Page, route: string): Promise<string[]> 
         box.top < height
       )
         problems.push(`${name}: beyond the screen's top or bottom (${box.top}..${box.bottom})`);
+      // Sticking out of a box that holds it (and does not scroll): over a neighbour or cut.
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) break;
+        if (s.position === 'fixed') break;
+        const outer = a.getBoundingClientRect();
+        if (outer.width === 0 || outer.height === 0) continue;
+        if (
+          box.left < outer.left - 2 ||
+          box.right > outer.right + 2 ||
+          box.top < outer.top - 2 ||
+          box.bottom > outer.bottom + 2
+        ) {
+          problems.push(`${name}: sticks out of its ${a.tagName.toLowerCase()} box`);
+          break;
+        }
+      }
       for (let a = el.parentElement; a && root.contains(a); a = a.parentElement) {
         const s = getComputedStyle(a);
         const cutX = s.overflowX === 'hidden' || s.overflowX === 'clip';

@@ -1,8 +1,7 @@
 // Runs before the page shell draws its splash (a blocking script, so no inline script is
 // needed under the page's content policy): marks the page with the reader's theme choice,
 // which the app mirrors under "lumacor.theme" (src/platform/themeMirror). The shell's styles
-// draw the splash dark for "dark", and for "system" (or no choice) when the browser prefers
-// dark.
+// draw the splash dark for "dark", and for "system" when the browser prefers dark.
 (function () {
   let theme = null;
   try {

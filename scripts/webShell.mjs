@@ -34,14 +34,14 @@ const darkSplash = `background:${darkGround};filter:brightness(0.34)`;
 
 /**
  * The shell's theme: dark when the reader chose it (the mark of `themeStartAddress`), or chose
- * "System" (or nothing yet) on a browser that prefers dark.
+ * "System" on a browser that prefers dark. With no choice yet the app is light, as the shell.
  */
 export const shellThemeCss =
   `html[data-theme="dark"] body{background:${darkGround}}` +
   `html[data-theme="dark"] [${marker}]{${darkSplash}}` +
   '@media (prefers-color-scheme: dark){' +
-  `html:not([data-theme="light"]) body{background:${darkGround}}` +
-  `html:not([data-theme="light"]) [${marker}]{${darkSplash}}}`;
+  `html[data-theme="system"] body{background:${darkGround}}` +
+  `html[data-theme="system"] [${marker}]{${darkSplash}}}`;
 
 /**
  * The page with the splash picture in the app's root element, as the splash screen draws it

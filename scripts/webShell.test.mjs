@@ -33,9 +33,9 @@ test('the head marks the theme with a script file (no inline script) before the 
   const head = page.slice(0, page.indexOf('</head>'));
   assert.match(head, /<script src="\/themeStart\.js"><\/script>/);
   assert.doesNotMatch(page, /<script(?![^>]*\bsrc=)[^>]*>/, 'every script has a source file');
-  // Dark for a stored "dark", and for "system" or nothing on a browser that prefers dark.
+  // Dark for a stored "dark", and for "system" on a browser that prefers dark.
   assert.match(head, /html\[data-theme="dark"\] \[data-shell-splash\]\{background:#1f1c1a;filter:brightness/);
-  assert.match(head, /@media \(prefers-color-scheme: dark\)\{html:not\(\[data-theme="light"\]\) body/);
+  assert.match(head, /@media \(prefers-color-scheme: dark\)\{html\[data-theme="system"\] body/);
   assert.ok(page.indexOf('themeStart.js') < page.indexOf('data-shell-splash src='));
 });
 

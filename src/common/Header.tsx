@@ -58,8 +58,8 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
 
 const useStyles = themedStyles((colors) => ({
   bar: {
-    // Grows only where the title's chrome scale needs it.
-    minHeight: 55,
+    // The title is chrome: at its largest (1.25) it still fits the bar.
+    height: 55,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',

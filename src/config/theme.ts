@@ -41,6 +41,8 @@ export const colors = {
   highlight: '#ffff00',
   /** Around and between the pages of a document. */
   pdfGround: '#e6e6e6',
+  /** Behind a picture drawn for light grounds only (the emblem's name): none in the light. */
+  pictureGround: '#00000000',
 } as const;
 
 export type ColorRole = keyof typeof colors;
@@ -76,6 +78,7 @@ export const darkColors: Palette = {
   track: '#5a524b',
   highlight: '#4d3d00',
   pdfGround: '#151311',
+  pictureGround: '#fbf1e6',
 };
 
 /** Alternative palettes; kept for the trust's designers, no screen reads them. */

@@ -202,9 +202,10 @@ function TrackRow(props: {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   hint: {
-    height: 30,
+    // Large text: as tall as the hint's lines.
+    ...(textScale > 1 ? { minHeight: 30, paddingVertical: 4 } : { height: 30 }),
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.secondary,

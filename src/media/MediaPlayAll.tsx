@@ -263,6 +263,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
         </View>
         <FlatList
           data={finalTracksList}
+          // The rows redraw when the theme changes.
+          extraData={styles}
           keyExtractor={(_, i) => String(i)}
           style={styles.list}
           testID="track-list"

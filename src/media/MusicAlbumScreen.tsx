@@ -182,61 +182,74 @@ function AlbumRow({
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  root: { flex: 1 },
-  bar: {
-    height: 60,
-    width: '95%',
-    alignSelf: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.secondary,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  playlistsButton: {
-    width: 150,
-    height: 40,
-    borderWidth: 1,
-    borderColor: colors.secondary,
-    borderRadius: 5,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  playlistsText: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.secondary },
-  row: {
-    width: '95%',
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    padding: 5,
-    borderRadius: 8,
-    backgroundColor: colors.tertiaryWithAlpha,
-  },
-  musicRow: { height: 120 },
-  bookRow: { height: 140 },
-  bookRowBare: { height: 80 },
-  musicCover: { width: 100, height: 100, borderRadius: 5 },
-  bookCover: { width: 100, height: 120, borderRadius: 5 },
-  texts: { width: '70%', paddingHorizontal: 10, alignSelf: 'flex-start', paddingTop: 5 },
-  title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
-  description: { fontSize: fonts.extraSmall, color: colors.secondary, marginTop: 4 },
-  playMark: {
-    position: 'absolute',
-    right: 8,
-    bottom: 8,
-    width: 75,
-    height: 30,
-    borderWidth: 1,
-    borderColor: colors.secondary,
-    borderRadius: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  playIcon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
-  playText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
-}));
+/** Above 100%: the bar, its button and the rows grow with their text (heights become least). */
+const useStyles = themedStyles((colors, textScale) => {
+  const fixed = (height: number) => (textScale > 1 ? { minHeight: height } : { height });
+  return {
+    root: { flex: 1 },
+    bar: {
+      ...fixed(60),
+      width: '95%',
+      alignSelf: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: colors.secondary,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    playlistsButton: {
+      ...(textScale > 1
+        ? { minWidth: 150, minHeight: 40, paddingHorizontal: 8, marginVertical: 6 }
+        : { width: 150, height: 40 }),
+      borderWidth: 1,
+      borderColor: colors.secondary,
+      borderRadius: 5,
+      backgroundColor: colors.white,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    playlistsText: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.secondary },
+    row: {
+      width: '95%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: 8,
+      padding: 5,
+      borderRadius: 8,
+      backgroundColor: colors.tertiaryWithAlpha,
+    },
+    musicRow: fixed(120),
+    bookRow: fixed(140),
+    bookRowBare: fixed(80),
+    musicCover: { width: 100, height: 100, borderRadius: 5 },
+    bookCover: { width: 100, height: 120, borderRadius: 5 },
+    texts: {
+      width: '70%',
+      paddingHorizontal: 10,
+      alignSelf: 'flex-start',
+      paddingTop: 5,
+      // Room under the texts for the "Play" mark in the corner.
+      ...(textScale > 1 ? { paddingBottom: 30 * textScale + 12 } : null),
+    },
+    title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
+    description: { fontSize: fonts.extraSmall, color: colors.secondary, marginTop: 4 },
+    playMark: {
+      position: 'absolute',
+      right: 8,
+      bottom: 8,
+      ...(textScale > 1
+        ? { minWidth: 75, paddingHorizontal: 6, height: 30 * textScale }
+        : { width: 75, height: 30 }),
+      borderWidth: 1,
+      borderColor: colors.secondary,
+      borderRadius: 5,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+    },
+    playIcon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
+    playText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+  };
+});

@@ -54,8 +54,8 @@ export function PlayerTitleBar({ title, onBack, hidden = false, action }: Player
 
 const useStyles = themedStyles((colors) => ({
   bar: {
-    // Grows only where the title's chrome scale needs it.
-    minHeight: 60,
+    // The title is chrome: at its largest (1.25) its two lines still fit the bar.
+    height: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',

@@ -107,7 +107,7 @@ function RowButton(props: { text: string; label: string; testID: string; onPress
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   none: {
     fontSize: fonts.medium,
     color: colors.secondary,
@@ -116,7 +116,7 @@ const useStyles = themedStyles((colors) => ({
     fontWeight: 'bold',
   },
   row: {
-    height: 50,
+    ...(textScale > 1 ? { minHeight: 50, flexWrap: 'wrap' } : { height: 50 }),
     width: '95%',
     alignSelf: 'center',
     flexDirection: 'row',
@@ -127,8 +127,10 @@ const useStyles = themedStyles((colors) => ({
   },
   name: { width: '50%', fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
   button: {
-    width: 75,
-    height: 30,
+    // Large text: as wide and tall as the label.
+    ...(textScale > 1
+      ? { minWidth: 75, paddingHorizontal: 6, height: 30 * textScale, marginVertical: 2 }
+      : { width: 75, height: 30 }),
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 5,

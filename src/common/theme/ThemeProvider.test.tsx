@@ -82,8 +82,13 @@ test('a choice redraws the rows that show it at once, and only those', async () 
   expect(drawn.themed).toHaveBeenCalledTimes(first.themed + 2);
 });
 
-test('"System" follows the device as it changes', async () => {
+test('light until the reader chooses; "System" follows the device as it changes', async () => {
+  scheme.set('dark');
   await render(<Tree />);
+  expect(screen.getByTestId('row-light')).toBeTruthy();
+  await act(() => displaySettings.choose({ theme: 'system' }));
+  expect(screen.getByTestId('row-dark')).toBeTruthy();
+  await act(async () => scheme.set('light'));
   expect(screen.getByTestId('row-light')).toBeTruthy();
   await act(async () => scheme.set('dark'));
   expect(screen.getByTestId('row-dark')).toBeTruthy();
@@ -132,4 +137,25 @@ test("React Navigation's theme takes the grounds of the palette in effect", () =
   expect(dark.dark).toBe(true);
   expect(dark.colors.background).toBe(darkColors.white);
   expect(dark.colors.text).toBe(darkColors.ink);
+});
+
+test('above 100% a text takes the lines it needs, but a fixed row and chrome keep theirs', async () => {
+  await render(
+    <ThemeProvider>
+      <Text testID="free" numberOfLines={1}>
+        A title
+      </Text>
+      <Text testID="row" numberOfLines={2} fixedLines>
+        A row title
+      </Text>
+      <Text testID="bar" numberOfLines={1} chrome>
+        A bar title
+      </Text>
+    </ThemeProvider>,
+  );
+  const lines = () =>
+    ['free', 'row', 'bar'].map((id) => screen.getByTestId(id).props.numberOfLines);
+  expect(lines()).toEqual([1, 2, 1]);
+  await act(() => displaySettings.choose({ textStep: 115 }));
+  expect(lines()).toEqual([undefined, 2, 1]);
 });

@@ -20,7 +20,11 @@ export interface DisplaySettings {
 export const displayKey = 'displaySettings';
 export const displayVersion = 1;
 
-export const defaultDisplay: DisplaySettings = { theme: 'system', textStep: 100 };
+/**
+ * Until the reader chooses, the app looks as it always has: light at 100%, whatever the
+ * device prefers ("System" is the reader's choice to follow it).
+ */
+export const defaultDisplay: DisplaySettings = { theme: 'light', textStep: 100 };
 
 /**
  * A stored record: its choices, or null for anything that is not a record of this version

@@ -83,8 +83,7 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
     navigation.navigate(entry.screenName, { pTitle: entry.key });
   };
 
-  // Large text: two columns, so that a label's longest word still fits its tile.
-  const columns = textScale >= 1.5 ? 2 : 3;
+  const columns = menuColumns(textScale);
   return (
     <ScreenFrame title={strings('navigation.menu')} navigation={navigation} testID="screen-Menu">
       <PaddedGridList<MenuEntry>
@@ -93,7 +92,7 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
         keyExtractor={(entry) => entry.key}
         renderItem={(entry) => (
           <Pressable
-            style={styles.tile}
+            style={columns === 1 ? [styles.tile, styles.wide] : styles.tile}
             onPress={() => open(entry)}
             accessibilityRole="button"
             accessibilityLabel={strings(entry.key)}
@@ -105,12 +104,23 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
               resizeMode="contain"
               testID={`menu-icon-${entry.key}`}
             />
-            <Text style={styles.label}>{strings(entry.key)}</Text>
+            <Text style={columns === 1 ? [styles.label, styles.wideLabel] : styles.label}>
+              {strings(entry.key)}
+            </Text>
           </Pressable>
         )}
       />
     </ScreenFrame>
   );
+}
+
+/**
+ * Large text: fewer columns, so that a label's longest word still fits its tile; from 175% one
+ * column of wide tiles, the icon beside the label.
+ */
+export function menuColumns(textScale: number): number {
+  if (textScale >= 1.75) return 1;
+  return textScale >= 1.5 ? 2 : 3;
 }
 
 /**
@@ -138,4 +148,13 @@ const useStyles = themedStyles((colors, textScale) => ({
     color: colors.secondary,
     textAlign: 'center',
   },
+  wide: {
+    height: 64 * textScale,
+    margin: '2%',
+    marginHorizontal: '5%',
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 16,
+  },
+  wideLabel: { flexShrink: 1, marginLeft: 16, textAlign: 'left' },
 }));

@@ -9,7 +9,7 @@ import { Picture } from '../../common/Picture';
 import { Text } from '../../common/Text';
 import { fonts } from '../../config';
 import { PictureDim } from '../../common/theme/PictureDim';
-import { themedStyles } from '../../common/theme/ThemeProvider';
+import { themedStyles, useThemeIsDark } from '../../common/theme/ThemeProvider';
 import { isLanguageCode, selectedLang, setLanguage, strings, type LanguageCode } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -27,6 +27,7 @@ export const languageButtons: { label: string; code: LanguageCode }[] = [
 /** Restores the stored language, or asks for one (and, the first time, for the disclaimer). */
 export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection'>) {
   const styles = useStyles();
+  const dark = useThemeIsDark();
   const [showLangSel, setShowLangSel] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const removeBackHandler = useRef<(() => void) | null>(null);
@@ -108,13 +109,15 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
   }, []);
 
   const { height } = device.windowSize();
-  const top = (
+  const picture = (
     <Picture
       source={images.langPageLogo1}
       style={[styles.topPicture, { height: height / 2 }]}
       resizeMode="contain"
     />
   );
+  // The emblem's name is drawn for light grounds: in the dark theme it stands on a light card.
+  const top = dark ? <View style={styles.pictureCard}>{picture}</View> : picture;
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-LanguageSelection">
@@ -161,14 +164,23 @@ function errorRecord(error: unknown): unknown {
   return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   topPicture: { width: '100%', marginTop: 10 },
+  pictureCard: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    borderRadius: 16,
+    backgroundColor: colors.pictureGround,
+    overflow: 'hidden',
+  },
   buttons: { alignItems: 'center' },
   button: {
-    width: 100,
-    height: 40,
+    // Large text: as wide and tall as the language's name.
+    ...(textScale > 1
+      ? { minWidth: 100, minHeight: 40, paddingHorizontal: 10 }
+      : { width: 100, height: 40 }),
     margin: 10,
     borderWidth: 1,
     borderColor: colors.secondary,
