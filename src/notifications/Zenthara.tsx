@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/ScreenProps';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
 import { fonts, settings } from '../config';
-import { themedStyles, useColors } from '../common/theme/ThemeProvider';
+import { themedStyles, useColors, useTextScale } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { device } from '../platform/device';
 import { linking } from '../platform/linking';
@@ -40,6 +40,9 @@ function quietly(what: string, step: Promise<unknown>): void {
 export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
   const colors = useColors();
   const styles = useStyles();
+  const large = useTextScale() > 1;
+  const Body = large ? ScrollView : View;
+  const Tracks = large ? View : ScrollView;
   const [isEnabled, setIsEnabled] = useState(false);
   const [selected, setSelected] = useState(0);
   // Titles in the language of the moment the screen was created.
@@ -144,7 +147,8 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
       navigation={navigation}
       testID="screen-Zenthara"
     >
-      <View style={styles.body}>
+      {/* Large text: the whole screen scrolls, the recordings' list with it. */}
+      <Body {...(large ? { contentContainerStyle: styles.bodyContent } : { style: styles.body })}>
         <View style={styles.switchRow}>
           <Text style={styles.heading} numberOfLines={1}>
             {strings('navigation.zenthara')}
@@ -173,7 +177,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
           </View>
         </View>
         <Text style={styles.info}>{strings('zenthara.info')}</Text>
-        <ScrollView style={styles.list} testID="zenthara-tracks">
+        <Tracks style={large ? null : styles.list} testID="zenthara-tracks">
           {zentharaTracks.map((track) => (
             <TrackRow
               key={track.index}
@@ -184,7 +188,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
               onSelect={() => void onSelect(track.index)}
             />
           ))}
-        </ScrollView>
+        </Tracks>
         <Pressable
           style={styles.instructions}
           onPress={openInstructions}
@@ -197,13 +201,14 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
             <Text style={styles.instructionButtonLabel}>View Instructions</Text>
           </View>
         </Pressable>
-      </View>
+      </Body>
     </ScreenFrame>
   );
 }
 
 const useStyles = themedStyles((colors, textScale) => ({
   body: { flex: 1, paddingBottom: 40 },
+  bodyContent: { paddingBottom: 40 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
