@@ -99,7 +99,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lumacor',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The Display screen's "System" choice follows the device's scheme (expo-system-ui applies it
+  // on Android); "Light" and "Dark" hold whatever the device says.
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
     package: 'org.orvanta.lumacor',

@@ -11,6 +11,8 @@ import { fakeDownloads } from './src/platform/downloads/fake';
 import { trackStarts } from './src/media/listening/trackStarts';
 import { fakeKeptFiles } from './src/platform/keptFiles/fake';
 import { downloadsStore } from './src/common/downloads/downloadsStore';
+import { displaySettings } from './src/common/theme/displaySettings';
+import { motion } from './src/platform/motion';
 import { pendingLink } from './src/common/links/pendingLink';
 import { keptAnswers } from './src/common/remote/keptAnswers';
 import { serverReach } from './src/common/serverReach';
@@ -140,6 +142,8 @@ beforeEach(() => {
   keptAnswers.resetForTests();
   serverReach.reset();
   downloadsStore.resetForTests();
+  displaySettings.reset();
+  motion.setReduced(false);
   pendingLink.reset();
   fakeKeepAwake.reset();
   resetKeepAwake();

@@ -6,17 +6,20 @@ import { routeOrder, type RouteName } from '../src/app/routes';
 import { en } from '../src/i18n/en';
 import { gu } from '../src/i18n/gu';
 import { audit, describeFinding } from './axe';
+import { overflowing } from './overflow';
 import {
   appSuite,
   goHome,
   openSection,
   passBanner,
   screenOf,
+  shot,
   shownRoutes,
   waitForRoute,
 } from './app';
 
 const suite = appSuite();
+const shots = process.env.LUMACOR_A11Y_SHOTS === '1';
 const tables = { en, gu } as const;
 type Lang = keyof typeof tables;
 
@@ -394,6 +397,13 @@ const screens: AuditedScreen[] = [
     },
   },
   {
+    route: 'Display',
+    open: async (page) => {
+      await fromMenu(page, 'display', 'Display');
+      await screenOf(page, 'Display').getByTestId('display-sample').waitFor();
+    },
+  },
+  {
     route: 'Downloads',
     state: 'nothing downloaded',
     open: async (page) => {
@@ -512,6 +522,21 @@ test('every route of the stack is audited, or says why it is not', () => {
   );
 });
 
+/** The theme or text size switched on the open screen, as the Display screen does; settled. */
+async function chooseDisplay(
+  page: Page,
+  choice: { theme?: 'light' | 'dark'; textStep?: number },
+): Promise<void> {
+  await page.evaluate(async (c) => {
+    const display = (globalThis as { __lumacorDisplay?: { choose(c: object): Promise<void> } })
+      .__lumacorDisplay;
+    if (!display) throw new Error('the e2e build exposes no display settings');
+    await display.choose(c);
+  }, choice);
+  // React draws the change in the next frames; the dialogs' fade is not run again.
+  await page.waitForTimeout(300);
+}
+
 /** The browser's back, one screen at a time, until the home screen is on top. */
 async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
@@ -569,8 +594,8 @@ async function spokenNames(page: Page): Promise<string[]> {
 }
 
 for (const lang of ['en', 'gu'] as const) {
-  test(`${lang}: no serious or critical accessibility violation on any screen`, async () => {
-    const { page } = await suite.open();
+  test(`${lang}: no serious or critical accessibility violation on any screen, light or dark; no text cut at 200%`, async () => {
+    const { page } = await suite.open(shots ? { deviceScaleFactor: 3 } : undefined);
     await goHome(page, suite.server.url, lang, {
       [`playlistData_${lang}`]: storedPlaylist(lang, suite.server.url),
       listeningPositions: storedListening(lang, suite.server.url),
@@ -584,6 +609,17 @@ for (const lang of ['en', 'gu'] as const) {
       // The card slide and the fades settle before colours are measured.
       await page.waitForTimeout(700);
       for (const finding of await audit(page)) problems.push(describeFinding(where, finding));
+      // The same screen, as it stands, in the dark theme: every colour of it changes at once.
+      await chooseDisplay(page, { theme: 'dark' });
+      for (const finding of await audit(page))
+        problems.push(describeFinding(`${where}, dark`, finding));
+      // And at the largest text size: every text of the screen still fits.
+      await chooseDisplay(page, { textStep: 200 });
+      for (const p of await overflowing(page, screen.route)) problems.push(`${where}, 200%: ${p}`);
+      // LUMACOR_A11Y_SHOTS=1: a picture of each screen, dark at 200%, to look at.
+      if (shots)
+        await shot(page, `a11y-${lang}-dark-200-${screen.route}-${screens.indexOf(screen)}`);
+      await chooseDisplay(page, { theme: 'light', textStep: 100 });
       for (const name of await spokenNames(page)) {
         const english = foreign.find((f) => f.match.test(name));
         if (english) problems.push(`${where}: the name "${name}" is ${english.key} in English`);

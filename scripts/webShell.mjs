@@ -28,19 +28,48 @@ export function splashAddress(webDir) {
   return `/assets/assets/images/${file}`;
 }
 
+/** The script that marks the page with the reader's theme before the splash is drawn. */
+export const themeStartAddress = '/themeStart.js';
+
+/**
+ * The dark theme's ground and how far the splash picture is dimmed in it, as the app draws
+ * them (src/config/theme.ts: `white` and `pictureDim`, black at 66%: a third of the light).
+ */
+export const darkGround = '#1f1c1a';
+const darkSplash = `background:${darkGround};filter:brightness(0.34)`;
+
+/**
+ * The shell's theme: dark when the reader chose it (the mark of `themeStartAddress`), or chose
+ * "System" on a browser that prefers dark. With no choice yet the app is light, as the shell.
+ */
+export const shellThemeCss =
+  `html[data-theme="dark"] body{background:${darkGround}}` +
+  `html[data-theme="dark"] [${marker}]{${darkSplash}}` +
+  '@media (prefers-color-scheme: dark){' +
+  `html[data-theme="system"] body{background:${darkGround}}` +
+  `html[data-theme="system"] [${marker}]{${darkSplash}}}`;
+
 /**
  * The page with the splash picture in the app's root element, as the splash screen draws it
- * (white, the picture covering the window). React replaces the root's content when it first
- * draws. A page that has it already is returned as it is.
+ * (white, the picture covering the window; dimmed on a dark ground in the dark theme). React
+ * replaces the root's content when it first draws. A page that has it already is returned as
+ * it is.
  */
 export function withShellSplash(html, address) {
   if (html.includes(marker)) return html;
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('the page shell has no empty root element');
+  if (!html.includes('</head>')) throw new Error('the page shell has no head');
   const picture =
     `<img ${marker} src="${address}" alt="" fetchpriority="high" ` +
     'style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#fff" />';
-  return html.replace(root, `<div id="root">${picture}</div>`);
+  // A blocking script in the head: it has run when the body's picture is first drawn.
+  const head =
+    `<style data-shell-theme>${shellThemeCss}</style>\n` +
+    `  <script src="${themeStartAddress}"></script>\n</head>`;
+  return html
+    .replace('</head>', head)
+    .replace(root, `<div id="root">${picture}</div>`);
 }
 
 const manifestMarker = '\\"extra\\":{\\"settings\\":';

@@ -31,6 +31,17 @@ test('the root holds the splash picture, once, and the scripts stay as they were
   assert.equal(withShellSplash(once, '/other.png'), once);
 });
 
+test('the head marks the theme with a script file (no inline script) before the splash is drawn', () => {
+  const page = withShellSplash(shell, '/s.png');
+  const head = page.slice(0, page.indexOf('</head>'));
+  assert.match(head, /<script src="\/themeStart\.js"><\/script>/);
+  assert.doesNotMatch(page, /<script(?![^>]*\bsrc=)[^>]*>/, 'every script has a source file');
+  // Dark for a stored "dark", and for "system" on a browser that prefers dark.
+  assert.match(head, /html\[data-theme="dark"\] \[data-shell-splash\]\{background:#1f1c1a;filter:brightness/);
+  assert.match(head, /@media \(prefers-color-scheme: dark\)\{html\[data-theme="system"\] body/);
+  assert.ok(page.indexOf('themeStart.js') < page.indexOf('data-shell-splash src='));
+});
+
 test('a page shell without an empty root is an error, not a silent skip', () => {
   assert.throws(() => withShellSplash('<div id="root">x</div>', '/s.png'), /no empty root/);
 });

@@ -169,6 +169,7 @@ const APP = [
     'language',
     'feedback',
     'downloads',
+    'display',
   ].map((n) => [`menuIcons/${n}`, 50, 50, true]),
   ['menuIcons/trust', 50, 50, false],
   ['menuIcons/sumiro', 30, 30, true],

@@ -136,6 +136,8 @@ export function classify(
   const precached = (rel) =>
     rel === 'index.html' ||
     rel === 'manifest.webmanifest' ||
+    // The shell's theme mark, run before its splash is drawn.
+    rel === 'themeStart.js' ||
     rel.endsWith('.css') ||
     (chunks.has(rel) && !isOnDemandChunk(rel)) ||
     startPictures.has(rel);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { warmStoredLanguage } from '../i18n';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { analytics } from '../platform/analytics';
 import { backKey } from '../platform/backKey';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost, DialogLookContext, type DialogLook } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { offlineShell } from '../platform/offlineShell';
 import { orientation } from '../platform/orientation';
@@ -15,6 +15,8 @@ import { AppNavigator, navigationRef, type AppNavigatorProps } from './AppNaviga
 import { BenchColumnProbe } from './BenchColumnProbe';
 import { startLinks } from './links';
 import { NoteHost } from '../common/share/NoteHost';
+import { ThemeProvider, useTheme } from '../common/theme/ThemeProvider';
+import { motion } from '../platform/motion';
 
 /** Locks portrait unless something locked the orientation already. */
 export async function lockPortraitUnlessLocked(): Promise<void> {
@@ -31,7 +33,24 @@ export function stackBackDefault(): boolean {
   return true;
 }
 
-/** The root view. Labels ignore system font scaling through the Text wrapper. */
+/** The dialogs draw with the theme in effect (the dialogs port imports nothing of the app). */
+function ThemedDialogs({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const look = useMemo<DialogLook>(
+    () => ({
+      colors: theme.colors,
+      textScale: theme.textScale,
+      allowFontScaling: theme.textStep > 100,
+    }),
+    [theme],
+  );
+  return <DialogLookContext.Provider value={look}>{children}</DialogLookContext.Provider>;
+}
+
+/**
+ * The root view. Colours and text sizes come from the theme provider (the Display screen's
+ * choices); the Text wrapper applies the text size.
+ */
 export function App(props: AppNavigatorProps) {
   // Before any screen's first effect: the road reads whether a link opened the app.
   useState(startLinks);
@@ -45,6 +64,7 @@ export function App(props: AppNavigatorProps) {
     offlineShell.start();
     // On web the stored language's table is a chunk: fetched while the film plays.
     warmStoredLanguage();
+    motion.start();
     backKey.setFallback(stackBackDefault);
     return () => backKey.setFallback(null);
   }, []);
@@ -52,10 +72,14 @@ export function App(props: AppNavigatorProps) {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AppNavigator {...props} />
-        <DialogHost />
-        <NoteHost />
-        {settings.e2e ? <BenchColumnProbe /> : null}
+        <ThemeProvider>
+          <ThemedDialogs>
+            <AppNavigator {...props} />
+            <DialogHost />
+            <NoteHost />
+            {settings.e2e ? <BenchColumnProbe /> : null}
+          </ThemedDialogs>
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

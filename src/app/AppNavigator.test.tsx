@@ -50,10 +50,10 @@ async function press(testID: string) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('declares the 36 routes in the table order, Splash first', async () => {
+test('declares the 37 routes in the table order, Splash first', async () => {
   await render(<App screens={{}} />);
   expect(navigationRef.getRootState()?.routeNames).toEqual([...routeOrder]);
-  expect(routeOrder).toHaveLength(36);
+  expect(routeOrder).toHaveLength(37);
   expect(stackNames()).toEqual(['Splash']);
   expect(screen.getByTestId('placeholder-Splash')).toBeTruthy();
 });

@@ -15,6 +15,8 @@ import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
 import { linkingConfig } from '../common/links/itemLink';
+import { useNavigationTheme } from '../common/theme/ThemeProvider';
+import { useReduceMotion } from '../platform/motion';
 import { settings } from '../config';
 import { linking } from '../platform/linking';
 import { addressOf, arriveLink } from './links';
@@ -139,17 +141,21 @@ type StackState = { index: number; routes: { name: string; params?: object }[] }
 
 /**
  * The one stack: all routes in their declared order, no stack headers (each screen draws its
- * own bar), a card sliding in from the right on every platform, web included.
+ * own bar), a card sliding in from the right on every platform, web included (a fade where
+ * the system asks for less motion).
  */
 export function AppNavigator({
   initialRouteName = 'Splash',
   screens = screenTable,
   starts = screens === screenTable ? routeStarts : noStarts,
 }: AppNavigatorProps) {
+  const theme = useNavigationTheme();
+  const reduceMotion = useReduceMotion();
   return (
     <StartsContext.Provider value={starts}>
       <NavigationContainer
         ref={navigationRef}
+        theme={theme}
         linking={stackLinking}
         onStateChange={(state) => {
           prefetchOnceHomeIsUp(state);
@@ -167,7 +173,10 @@ export function AppNavigator({
             // the float header mode switches that off, and no header is drawn either way.
             headerMode: 'float',
             gestureDirection: 'horizontal',
-            cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+            // With the system's "reduce motion", screens fade in and out in place.
+            cardStyleInterpolator: reduceMotion
+              ? CardStyleInterpolators.forFadeFromCenter
+              : CardStyleInterpolators.forHorizontalIOS,
             transitionSpec: { open: slide, close: slide },
             gestureEnabled: false,
             cardStyle: { flex: 1 },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../common/Text';
+import { colors } from '../config';
 
 /** The event a benchmark dispatches on the page; `detail` is the number of lines, 0 to clear. */
 export const benchColumnEvent = 'lumacor-bench-column';
@@ -31,6 +32,6 @@ export function BenchColumnProbe() {
 }
 
 const styles = StyleSheet.create({
-  column: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  column: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   line: { height: 85 },
 });

@@ -31,6 +31,7 @@ export { PhotoViewer } from '../screens/catalogue/PhotoViewer';
 export { SearchPage } from '../screens/catalogue/SearchPage';
 export { YoutubeLive } from '../screens/catalogue/YoutubeLive';
 export { Events } from '../screens/info/Events';
+export { Display } from '../screens/info/Display';
 export { Feedback } from '../screens/info/Feedback';
 export { Menu } from '../screens/info/Menu';
 export { Webview } from '../screens/info/Webview';

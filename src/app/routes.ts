@@ -71,6 +71,7 @@ export type RootStackParamList = {
   WebviewsMenu: PTitle | undefined;
   SearchPage: PTitle | undefined;
   Downloads: PTitle | undefined;
+  Display: PTitle | undefined;
   /** A shared link's words (its area, ids and place), looked up in the server's answer. */
   OpenLink: LinkParams;
 };
@@ -114,6 +115,7 @@ export const routeOrder = [
   'WebviewsMenu',
   'SearchPage',
   'Downloads',
+  'Display',
   'OpenLink',
 ] as const satisfies readonly RouteName[];
 

@@ -74,6 +74,7 @@ export const screenTable: ScreenTable = {
   VimeoPlayer: offRoad('VimeoPlayer'),
   Zenthara: offRoad('Zenthara'),
   Downloads: offRoad('Downloads'),
+  Display: offRoad('Display'),
   MusicAlbums: offRoad('MusicAlbums'),
   LiteratureMusicAlbums: offRoad('LiteratureMusicAlbums'),
   MediaPlayAll: offRoad('MediaPlayAll'),

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles, useColors } from './theme/ThemeProvider';
 import { strings } from '../i18n';
 import { images } from './images';
 import { Picture } from './Picture';
@@ -27,6 +28,8 @@ const icons = { back: images.backIcon, home: images.home, menu: images.menu } as
 
 /** The bar at the top of most screens: logo, title, and one icon that leads on. */
 export function Header({ headerTitle, navigation, isBackEnabled = false }: HeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [title] = useState(headerTitle);
   const action = headerAction(title, isBackEnabled);
   const onPress = () => {
@@ -37,7 +40,7 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
   return (
     <View style={styles.bar}>
       <Picture source={images.headerLogoRound} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1} testID="header-title">
+      <Text style={styles.title} numberOfLines={1} testID="header-title" chrome>
         {title}
       </Text>
       <Pressable
@@ -53,8 +56,9 @@ export function Header({ headerTitle, navigation, isBackEnabled = false }: Heade
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
+    // The title is chrome: at its largest (1.25) it still fits the bar.
     height: 55,
     width: '100%',
     flexDirection: 'row',
@@ -71,4 +75,4 @@ const styles = StyleSheet.create({
     color: colors.tertiary,
   },
   iconButton: { marginRight: 20 },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { splitMatches } from './highlight';
 import { Text } from './Text';
+import { themedStyles } from './theme/ThemeProvider';
 
 export interface HighlightedTextProps {
   text: string;
@@ -15,6 +16,7 @@ export interface HighlightedTextProps {
 
 /** A text whose matches of a searched text stand out. Not cut to a number of lines. */
 export function HighlightedText({ text, searched, loose, style, testID }: HighlightedTextProps) {
+  const styles = useStyles();
   return (
     <Text style={style} testID={testID}>
       {splitMatches(text, searched, { loose }).map((piece, i) =>
@@ -30,6 +32,6 @@ export function HighlightedText({ text, searched, loose, style, testID }: Highli
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { fontWeight: 'bold', backgroundColor: 'yellow' },
-});
+const useStyles = themedStyles((colors) => ({
+  mark: { fontWeight: 'bold', backgroundColor: colors.highlight },
+}));

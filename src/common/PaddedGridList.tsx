@@ -11,6 +11,7 @@ import {
 import { device } from '../platform/device';
 import { FlatGrid } from './flatGrid';
 import type { FlatGridProps } from './flatGridTypes';
+import { useTheme } from './theme/ThemeProvider';
 import {
   columnCount,
   defaultItemsPerRow,
@@ -110,6 +111,11 @@ export function PaddedGridList<T>({
   const [placeholderWidth] = useState(() => device.windowSize().width / itemsPerRow);
   const [firstSize] = useState(() => device.windowSize());
   const columns = columnCount(numColumns, itemsPerRow);
+  // Rows drawn by the caller's function redraw when the theme changes (as the caller's own
+  // `extraData` would make them); a new text size is a new layout, so a new list.
+  const theme = useTheme();
+  const callerExtra = rest.extraData;
+  const extraData = useMemo(() => ({ callerExtra, theme: theme.key }), [callerExtra, theme.key]);
 
   // Derived from the properties on every change, so it never lags behind the caller's data.
   const derived = useMemo(
@@ -141,7 +147,8 @@ export function PaddedGridList<T>({
         <FlatGrid<Cell<T>>
           {...listProps}
           // A list cannot change its column count in place: a new count is a new list.
-          key={`columns-${columns}`}
+          key={`columns-${columns}-${theme.textStep}`}
+          extraData={extraData}
           style={styles.list}
           data={cells}
           numColumns={columns}
@@ -176,6 +183,7 @@ export function PaddedGridList<T>({
   return (
     <SectionList<Row<T>, GridSection<T>>
       {...(rest as Partial<SectionListProps<Row<T>, GridSection<T>>>)}
+      extraData={extraData}
       style={[styles.list, style]}
       sections={derived.sections}
       keyExtractor={(_row, index) => `row-${index}`}

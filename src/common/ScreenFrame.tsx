@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
-import { colors } from '../config';
+import { themedStyles } from './theme/ThemeProvider';
 import { getHeaderTop } from './getHeaderTop';
 import { Header } from './Header';
 import { images } from './images';
 import { Picture } from './Picture';
+import { PictureDim } from './theme/PictureDim';
 
 export interface ScreenFrameProps {
   title: string;
@@ -34,6 +35,7 @@ export function ScreenFrame({
   testID,
   background = images.background,
 }: ScreenFrameProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID={testID}>
       {overlay}
@@ -45,6 +47,7 @@ export function ScreenFrame({
           resizeMode="cover"
           testID="screen-background"
         />
+        <PictureDim />
         {children}
       </View>
       {footer}
@@ -52,7 +55,7 @@ export function ScreenFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

@@ -25,4 +25,6 @@ export interface FlatGridProps<C> {
   ListHeaderComponent?: ReactElement | ComponentType | null;
   ListEmptyComponent?: ReactElement | ComponentType | null;
   showsVerticalScrollIndicator?: boolean;
+  /** Rows are drawn again when this changes (the theme, what the caller's rows show). */
+  extraData?: unknown;
 }

@@ -46,6 +46,7 @@ export const menuIcons = {
   language: require('../../assets/images/menuIcons/language.png'),
   feedback: require('../../assets/images/menuIcons/feedback.png'),
   downloads: require('../../assets/images/menuIcons/downloads.png'),
+  display: require('../../assets/images/menuIcons/display.png'),
   prabhu: require('../../assets/images/menuIcons/prabhu.png'),
   maa: require('../../assets/images/menuIcons/maa.png'),
   sumiro: require('../../assets/images/menuIcons/sumiro.png'),

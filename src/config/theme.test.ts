@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { colors, darkColors, type ColorRole } from './theme';
 
 /** WCAG 2 relative luminance of a #rrggbb colour. */
 function luminance(hex: string): number {
@@ -30,4 +30,38 @@ test('the darker shade is the nearest one of secondary that reads on tertiary', 
   const lighter = '#' + (red + 1).toString(16) + colors.secondaryOnTertiary.slice(3);
   expect(contrast(lighter, colors.tertiary)).toBeLessThan(4.5);
   expect(contrast(colors.secondary, colors.tertiary)).toBeLessThan(4.5);
+});
+
+test.each([
+  // [text, ground, needed] in the dark palette: the pairs the screens and dialogs draw.
+  ['secondary', 'white', 4.5],
+  ['secondary', 'tertiary', 4.5],
+  ['secondaryOnTertiary', 'tertiary', 4.5],
+  ['tertiary', 'secondary', 4.5],
+  ['tertiary', 'secondaryOnTertiary', 4.5],
+  ['ink', 'white', 4.5],
+  ['dialogText', 'surface', 4.5],
+  ['dialogMuted', 'surface', 4.5],
+  ['dialogAccent', 'surface', 4.5],
+  ['danger', 'surface', 4.5],
+  ['secondary', 'highlight', 4.5],
+] as const)('dark: %s on %s reads at %s:1', (text, ground, needed) => {
+  expect(contrast(darkColors[text], darkColors[ground])).toBeGreaterThanOrEqual(needed);
+});
+
+test('the dark grounds are dark grey, not black, and every role has a dark colour', () => {
+  expect(Object.keys(darkColors).sort()).toEqual(Object.keys(colors).sort());
+  for (const role of ['white', 'tertiary', 'surface'] as ColorRole[]) {
+    const l = luminance(darkColors[role].slice(0, 7));
+    expect(l).toBeGreaterThan(0.005);
+    expect(l).toBeLessThan(0.05);
+  }
+});
+
+test("the dialogs' own light look, for a dialog drawn outside the app, is the light palette's", () => {
+  // The dialogs port imports nothing of the app; its default must not drift from the palette.
+  const { defaultDialogLook } = jest.requireActual('../platform/dialogs/look');
+  for (const [role, value] of Object.entries(defaultDialogLook.colors)) {
+    expect([role, value]).toEqual([role, colors[role as ColorRole]]);
+  }
 });

@@ -28,6 +28,7 @@ export const en = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'Downloads',
+    display: 'Display',
   },
   home: {
     welcome: 'Lumacor',
@@ -195,6 +196,15 @@ export const en = {
     hoursAgo: '%{count} hours ago',
     dayAgo: '%{count} day ago',
     daysAgo: '%{count} days ago',
+  },
+  display: {
+    theme: 'Theme',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+    textSize: 'Text size',
+    sampleHeading: 'Sample',
+    sample: 'Every morning the lamp is lit and the prayer begins.',
   },
   downloads: {
     download: 'Download',

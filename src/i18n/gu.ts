@@ -30,6 +30,7 @@ export const gu: StringTable = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'ડાઉનલોડ્સ',
+    display: 'દેખાવ',
   },
   home: {
     welcome: 'લુમાકોર',
@@ -188,6 +189,15 @@ export const gu: StringTable = {
     hoursAgo: '%{count} કલાક પહેલાં',
     dayAgo: '%{count} દિવસ પહેલાં',
     daysAgo: '%{count} દિવસ પહેલાં',
+  },
+  display: {
+    theme: 'રંગરૂપ',
+    system: 'સિસ્ટમ મુજબ',
+    light: 'આછો',
+    dark: 'ઘેરો',
+    textSize: 'અક્ષરનું કદ',
+    sampleHeading: 'નમૂનો',
+    sample: 'દરરોજ સવારે દીવો પ્રગટે છે અને પ્રાર્થના શરૂ થાય છે.',
   },
   downloads: {
     download: 'ડાઉનલોડ કરો',

@@ -30,6 +30,7 @@ export const hi: StringTable = {
     playlists: 'My Playlists',
     editPlaylist: 'Edit Playlist',
     downloads: 'डाउनलोड',
+    display: 'दिखावट',
   },
   home: {
     welcome: 'लुमाकोर',
@@ -188,6 +189,15 @@ export const hi: StringTable = {
     hoursAgo: '%{count} घंटे पहले',
     dayAgo: '%{count} दिन पहले',
     daysAgo: '%{count} दिन पहले',
+  },
+  display: {
+    theme: 'रंग-रूप',
+    system: 'सिस्टम के अनुसार',
+    light: 'हल्का',
+    dark: 'गहरा',
+    textSize: 'अक्षरों का आकार',
+    sampleHeading: 'नमूना',
+    sample: 'हर सुबह दीपक जलता है और प्रार्थना शुरू होती है।',
   },
   downloads: {
     download: 'डाउनलोड करें',

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, View } from 'react-native';
 
 import type { Playlist } from '../common/records';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { backKey } from '../platform/backKey';
 import { dialogs } from '../platform/dialogs';
@@ -33,6 +34,7 @@ export function AddToPlaylistSheet({
   onCreate,
   onClose,
 }: AddToPlaylistSheetProps) {
+  const styles = useStyles();
   // The system back closes the sheet and says so; on phones the Modal receives it, on web the
   // browser's back reaches the back-key handlers.
   const closeByBack = () => {
@@ -115,10 +117,10 @@ export function AddToPlaylistSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.veil,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     padding: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     elevation: 6,
@@ -147,4 +149,4 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: fonts.small, color: colors.secondary, paddingVertical: 6 },
   icon: { width: 30, height: 30, tintColor: colors.secondary },
-});
+}));

@@ -1,12 +1,13 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '../common/content/readers';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { images } from '../common/images';
 import type { Playlist, QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { audioPlayer, usePlaybackState, type PlaybackState } from '../platform/audioPlayer';
 import { dialogs } from '../platform/dialogs';
@@ -86,6 +87,8 @@ const SETTLE_MS = 300;
  * the end of a track.
  */
 export function AudioPlayerCard(props: AudioPlayerCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [shown, setShown] = useState<{ title: string; artist: string; artwork: string } | null>(
     null,
   );
@@ -291,6 +294,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
  * with the sleep timer's ticks).
  */
 const PlayPauseControl = memo(function PlayPauseControl({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const state = usePlaybackState();
   // While the sleep timer fades the sound out, the control offers to keep it playing.
   const label = useSleepTimer().kind === 'fading' ? '▶' : playPauseLabel(state);
@@ -318,6 +322,7 @@ function IconControl(props: {
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -338,6 +343,7 @@ function Radio(props: {
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.radio}
@@ -355,7 +361,7 @@ function Radio(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     width: '95%',
     alignSelf: 'center',
@@ -425,4 +431,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   radioInner: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.secondary },
-});
+}));

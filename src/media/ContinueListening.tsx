@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { checkConnectivity } from '../common/checkConnectivity';
 import { downloadsStore } from '../common/downloads/downloadsStore';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { formatRemainingTime } from './controls/formatRemainingTime';
@@ -35,6 +36,7 @@ async function open(navigation: AppNavigation, item: ContinueItem): Promise<void
  * where it stopped. Draws nothing when there is nothing to continue.
  */
 export function ContinueListening({ navigation }: { navigation: AppNavigation }) {
+  const styles = useStyles();
   const [items, setItems] = useState<ContinueItem[]>([]);
 
   useEffect(() => {
@@ -89,7 +91,7 @@ export function ContinueListening({ navigation }: { navigation: AppNavigation })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: {
     backgroundColor: colors.white,
     paddingHorizontal: 8,
@@ -121,6 +123,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, fontWeight: 'bold', color: colors.secondary },
   list: { fontSize: 12, color: colors.secondary, marginTop: 2 },
   left: { fontSize: 12, color: colors.secondary, marginTop: 2 },
-  track: { height: 3, flexDirection: 'row', backgroundColor: 'lightgrey', marginTop: 4 },
+  track: { height: 3, flexDirection: 'row', backgroundColor: colors.track, marginTop: 4 },
   heard: { backgroundColor: colors.secondary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import type { DownloadEntry } from '../common/downloads/downloadIndex';
@@ -11,7 +11,8 @@ import { EmptyText } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
 import { TintedIcon } from '../common/TintedIcon';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { timeLeft } from './ContinueListening';
@@ -28,6 +29,8 @@ function IconButton({
   onPress: () => void;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -48,6 +51,7 @@ function IconButton({
  * the players and the viewer open the local copies.
  */
 export function Downloads({ navigation }: ScreenProps<'Downloads'>) {
+  const styles = useStyles();
   useDownloads();
   useEffect(() => {
     void downloadsStore.ready();
@@ -176,7 +180,7 @@ function useTimesLeft(navigation: ScreenProps<'Downloads'>['navigation']): Map<s
   return left;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { padding: 10 },
   section: { marginBottom: 16 },
   heading: {
@@ -211,4 +215,4 @@ const styles = StyleSheet.create({
   total: { fontSize: fonts.small, color: colors.secondary, flexShrink: 1 },
   removeAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   removeAllText: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Image, Pressable, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import type { Playlist, QueueTrack } from '../common/records';
 import { LoadingSpinner } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { device } from '../platform/device';
 import { dialogs } from '../platform/dialogs';
@@ -39,6 +40,7 @@ function moved<T>(list: readonly T[], from: number, to: number): T[] {
  * without it stores nothing, except that removing the last track deletes the playlist at once.
  */
 export function EditPlaylist({ navigation, route }: ScreenProps<'EditPlaylist'>) {
+  const styles = useStyles();
   const { playlistData, selectedIndex } = route.params;
   const [entries, setEntries] = useState<Entry[] | null>(null);
   const busy = useRef(false);
@@ -165,6 +167,7 @@ function TrackRow(props: {
   onRemove: () => void;
   onMove: (to: number) => void;
 }) {
+  const styles = useStyles();
   const { index, count } = props;
   // Screen readers move a row with these two actions instead of a drag.
   const actions = [
@@ -199,9 +202,10 @@ function TrackRow(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   hint: {
-    height: 30,
+    // Large text: as tall as the hint's lines.
+    ...(textScale > 1 ? { minHeight: 30, paddingVertical: 4 } : { height: 30 }),
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.secondary,
@@ -234,4 +238,4 @@ const styles = StyleSheet.create({
   delete: { borderWidth: 1, borderColor: colors.secondary, backgroundColor: colors.white },
   buttonText: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondary },
   saveText: { color: colors.secondaryOnTertiary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, ImageBackground, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { checkConnectivity } from '../common/checkConnectivity';
@@ -13,7 +13,9 @@ import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
 import type { QueueTrack } from '../common/records';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { PictureDim } from '../common/theme/PictureDim';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { audioPlayer } from '../platform/audioPlayer';
 import { device } from '../platform/device';
@@ -34,6 +36,7 @@ export const START_DELAY_MS = 500;
  * player one entry at a time, so moving on, wrapping and repeating are the screen's doing.
  */
 export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>) {
+  const styles = useStyles();
   const { sectionData, albumPosterURL, isPlaylist, origin, startTrack, startAt } = route.params;
   const [{ title, tracks: queue }] = useState(() =>
     buildQueue(sectionData, albumPosterURL, isPlaylist),
@@ -228,6 +231,7 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
         </Pressable>
       </View>
       <ImageBackground source={images.background} style={styles.body} resizeMode="cover">
+        <PictureDim />
         <AudioPlayerCard
           onTogglePlayback={() => void togglePlayback()}
           onNext={() => void skipToNext()}
@@ -267,6 +271,8 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
         </View>
         <FlatList
           data={finalTracksList}
+          // The rows redraw when the theme changes.
+          extraData={styles}
           keyExtractor={(_, i) => String(i)}
           style={styles.list}
           testID="track-list"
@@ -295,11 +301,14 @@ export function MediaPlayAll({ navigation, route }: ScreenProps<'MediaPlayAll'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
+  // Two controls side by side; where both do not fit (a long label, large text) the second
+  // goes to a line of its own instead of being pushed off the screen.
   listButtons: {
     width: '95%',
     alignSelf: 'center',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
@@ -318,9 +327,14 @@ const styles = StyleSheet.create({
   backIcon: { width: 40, height: 40, tintColor: colors.secondary },
   body: { flex: 1 },
   list: { flex: 1, width: '95%', alignSelf: 'center' },
-  row: { height: 40, justifyContent: 'center', paddingHorizontal: 10 },
+  // Large text: a row as tall as its title's lines.
+  row: {
+    ...(textScale > 1 ? { minHeight: 40, paddingVertical: 4 } : { height: 40 }),
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
   rowPlaying: { backgroundColor: colors.tertiary },
   rowIdle: { borderBottomWidth: 1, borderBottomColor: colors.tertiary },
   rowText: { fontSize: fonts.extraSmall, color: colors.secondary },
   rowTextPlaying: { fontWeight: 'bold', color: colors.secondaryOnTertiary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { DownloadButton } from '../common/downloads/DownloadButton';
@@ -11,7 +11,8 @@ import { pageTone } from '../common/reading/readingSettings';
 import { useKeepScreenOn, useNightPages } from '../common/reading/useReading';
 import { ShareButton } from '../common/share/ShareButton';
 import { images } from '../common/images';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { audioPlayer, type PlayerOptions } from '../platform/audioPlayer';
 import { log } from '../platform/log';
@@ -55,6 +56,8 @@ function logPdfEvents() {
  * document or picture, on the app's one audio player.
  */
 export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { url, title, posterUrl, pdfUrl, link, listTitle, startAt: linkPlace } = route.params;
   const { video, audio, hasPdf, picture } = mediaFlags({ url, posterUrl, pdfUrl });
   const showHeader = useLandscapeHeader(video);
@@ -177,6 +180,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
         <View style={styles.upper}>
           {hasPdf ? (
             <PdfView
+              ground={colors.pdfGround}
               source={text.address}
               pageTone={pageTone(night.pages)}
               style={styles.fill}
@@ -226,7 +230,7 @@ export function MediaPlayer({ navigation, route }: ScreenProps<'MediaPlayer'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   share: { marginRight: 6 },
   body: { flex: 1 },
@@ -250,4 +254,4 @@ const styles = StyleSheet.create({
   jump: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   jumpIcon: { width: 30, height: 30, tintColor: colors.secondary },
   playText: { fontSize: fonts.large, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { textOf } from '../common/content/readers';
@@ -12,7 +12,8 @@ import { EmptyDataText, RemoteScreenFrame } from '../common/remote/RemoteScreenF
 import { useRemoteScreen, type LoadOutcome } from '../common/remote/useRemoteScreen';
 import type { ContentApi } from '../common/api/contentApi';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { log, logJson } from '../platform/log';
 import { mediaImages } from './mediaImages';
@@ -46,6 +47,7 @@ export function MusicAlbumScreen({
   variant: AlbumScreenVariant;
   testID: string;
 }) {
+  const styles = useStyles();
   const { state, content: albums } = useRemoteScreen<ContentSection[]>({
     screenLabel: variant.screenLabel,
     screenViewEvent: 'Prayers_Screen_View',
@@ -140,6 +142,7 @@ function AlbumRow({
   index: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   // An empty title never gets here; an absent or null one shows the empty-tile text.
   const shownTitle = textOf(album.Type_Text) || strings('error.empty_tile');
   const description = textOf(album.Description);
@@ -181,61 +184,74 @@ function AlbumRow({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  bar: {
-    height: 60,
-    width: '95%',
-    alignSelf: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.secondary,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  playlistsButton: {
-    width: 150,
-    height: 40,
-    borderWidth: 1,
-    borderColor: colors.secondary,
-    borderRadius: 5,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  playlistsText: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.secondary },
-  row: {
-    width: '95%',
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    padding: 5,
-    borderRadius: 8,
-    backgroundColor: colors.tertiaryWithAlpha,
-  },
-  musicRow: { height: 120 },
-  bookRow: { height: 140 },
-  bookRowBare: { height: 80 },
-  musicCover: { width: 100, height: 100, borderRadius: 5 },
-  bookCover: { width: 100, height: 120, borderRadius: 5 },
-  texts: { width: '70%', paddingHorizontal: 10, alignSelf: 'flex-start', paddingTop: 5 },
-  title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
-  description: { fontSize: fonts.extraSmall, color: colors.secondary, marginTop: 4 },
-  playMark: {
-    position: 'absolute',
-    right: 8,
-    bottom: 8,
-    width: 75,
-    height: 30,
-    borderWidth: 1,
-    borderColor: colors.secondary,
-    borderRadius: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  playIcon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
-  playText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+/** Above 100%: the bar, its button and the rows grow with their text (heights become least). */
+const useStyles = themedStyles((colors, textScale) => {
+  const fixed = (height: number) => (textScale > 1 ? { minHeight: height } : { height });
+  return {
+    root: { flex: 1 },
+    bar: {
+      ...fixed(60),
+      width: '95%',
+      alignSelf: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: colors.secondary,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    playlistsButton: {
+      ...(textScale > 1
+        ? { minWidth: 150, minHeight: 40, paddingHorizontal: 8, marginVertical: 6 }
+        : { width: 150, height: 40 }),
+      borderWidth: 1,
+      borderColor: colors.secondary,
+      borderRadius: 5,
+      backgroundColor: colors.white,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    playlistsText: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.secondary },
+    row: {
+      width: '95%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: 8,
+      padding: 5,
+      borderRadius: 8,
+      backgroundColor: colors.tertiaryWithAlpha,
+    },
+    musicRow: fixed(120),
+    bookRow: fixed(140),
+    bookRowBare: fixed(80),
+    musicCover: { width: 100, height: 100, borderRadius: 5 },
+    bookCover: { width: 100, height: 120, borderRadius: 5 },
+    texts: {
+      width: '70%',
+      paddingHorizontal: 10,
+      alignSelf: 'flex-start',
+      paddingTop: 5,
+      // Room under the texts for the "Play" mark in the corner.
+      ...(textScale > 1 ? { paddingBottom: 30 * textScale + 12 } : null),
+    },
+    title: { fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
+    description: { fontSize: fonts.extraSmall, color: colors.secondary, marginTop: 4 },
+    playMark: {
+      position: 'absolute',
+      right: 8,
+      bottom: 8,
+      ...(textScale > 1
+        ? { minWidth: 75, paddingHorizontal: 6, height: 30 * textScale }
+        : { width: 75, height: 30 }),
+      borderWidth: 1,
+      borderColor: colors.secondary,
+      borderRadius: 5,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+    },
+    playIcon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
+    playText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
+  };
 });

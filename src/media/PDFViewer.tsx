@@ -9,7 +9,8 @@ import { NightPagesButton } from '../common/reading/NightPagesButton';
 import { pageTone } from '../common/reading/readingSettings';
 import { useKeepScreenOn, useNightPages } from '../common/reading/useReading';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles, useColors } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import { log, logJson } from '../platform/log';
@@ -22,6 +23,8 @@ const ERROR_MESSAGE = 'There was some error while loading the PDF, Please try ag
 
 /** One PDF document from the content server, under a slim title bar. */
 export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { pdfPath, pdfTitle } = route.params;
   // Loading share in whole percent; null once loaded or failed.
   const [percent, setPercent] = useState<number | null>(0);
@@ -63,6 +66,7 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
       />
       <View style={styles.body}>
         <PdfView
+          ground={colors.pdfGround}
           source={address}
           pageTone={pageTone(night.pages)}
           style={styles.document}
@@ -101,7 +105,7 @@ export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   document: { flex: 1, width: '100%' },
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  track: { width: '70%', height: 4, backgroundColor: 'lightgrey', borderRadius: 2 },
+  track: { width: '70%', height: 4, backgroundColor: colors.track, borderRadius: 2 },
   done: { height: 4, backgroundColor: colors.secondary, borderRadius: 2 },
   percent: { marginTop: 8, fontSize: fonts.extraSmall, color: colors.secondary },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../common/Text';
 import { images } from '../common/images';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 
 export interface PlayerTitleBarProps {
@@ -20,11 +21,18 @@ export interface PlayerTitleBarProps {
  * right. The title's box ends before the icon, so a long title never runs under it.
  */
 export function PlayerTitleBar({ title, onBack, hidden = false, action }: PlayerTitleBarProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, hidden && styles.hidden]} testID="player-title-bar">
       {hidden ? null : (
         <>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="player-title">
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="player-title"
+            chrome
+          >
             {title}
           </Text>
           {action}
@@ -44,8 +52,9 @@ export function PlayerTitleBar({ title, onBack, hidden = false, action }: Player
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
+    // The title is chrome: at its largest (1.25) its two lines still fit the bar.
     height: 60,
     width: '100%',
     flexDirection: 'row',
@@ -64,4 +73,4 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, marginRight: 20 },
   icon: { width: 40, height: 40, tintColor: colors.secondary },
-});
+}));

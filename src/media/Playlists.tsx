@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { PaddedGridList } from '../common/PaddedGridList';
@@ -7,7 +7,8 @@ import type { Playlist } from '../common/records';
 import { LoadingSpinner } from '../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { log } from '../platform/log';
 import { mediaImages } from './mediaImages';
@@ -15,6 +16,7 @@ import { PlaylistStore, playlistName } from './playlistStore';
 
 /** The playlists of the current language, read again each time the screen comes to the top. */
 export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
+  const styles = useStyles();
   const [playlists, setPlaylists] = useState<Playlist[] | null>(null);
 
   useEffect(() => {
@@ -90,6 +92,7 @@ export function Playlists({ navigation }: ScreenProps<'Playlists'>) {
 }
 
 function RowButton(props: { text: string; label: string; testID: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.button}
@@ -104,7 +107,7 @@ function RowButton(props: { text: string; label: string; testID: string; onPress
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   none: {
     fontSize: fonts.medium,
     color: colors.secondary,
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   row: {
-    height: 50,
+    ...(textScale > 1 ? { minHeight: 50, flexWrap: 'wrap' } : { height: 50 }),
     width: '95%',
     alignSelf: 'center',
     flexDirection: 'row',
@@ -124,8 +127,10 @@ const styles = StyleSheet.create({
   },
   name: { width: '50%', fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
   button: {
-    width: 75,
-    height: 30,
+    // Large text: as wide and tall as the label.
+    ...(textScale > 1
+      ? { minWidth: 75, paddingHorizontal: 6, height: 30 * textScale, marginVertical: 2 }
+      : { width: 75, height: 30 }),
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 5,
@@ -136,4 +141,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: 18, height: 18, marginRight: 4, tintColor: colors.secondary },
   buttonText: { fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
-import { colors } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { log } from '../platform/log';
 import { useLandscapeHeader } from './useLandscapeHeader';
@@ -14,6 +14,7 @@ import { Vimeo } from './Vimeo';
  * bar with the back icon folds away in landscape.
  */
 export function VimeoPlayer({ navigation, route }: ScreenProps<'VimeoPlayer'>) {
+  const styles = useStyles();
   const { videoURL } = route.params;
   const showHeader = useLandscapeHeader(true);
   log('Opened vimeo player with ID =  ' + videoURL);
@@ -41,8 +42,8 @@ export function VimeoPlayer({ navigation, route }: ScreenProps<'VimeoPlayer'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.film },
   inner: { flex: 1 },
   bar: {
     height: 50,
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   hidden: { height: 0, borderBottomWidth: 0, overflow: 'hidden' },
   back: { width: 40, height: 40 },
   icon: { width: 40, height: 40, tintColor: colors.secondary },
-  video: { flex: 1, backgroundColor: '#000000' },
-});
+  video: { flex: 1, backgroundColor: colors.film },
+}));

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { getHeaderTop } from '../common/getHeaderTop';
 import { images } from '../common/images';
-import { colors } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { orientation } from '../platform/orientation';
 import { YoutubeView, type YoutubePlayerSettings } from '../platform/youtube';
@@ -21,6 +21,7 @@ export const youtubeSettings: YoutubePlayerSettings = {
 
 /** One YouTube video on black, free to turn with the device while it is open. */
 export function YoutubePlayer({ navigation, route }: ScreenProps<'YoutubePlayer'>) {
+  const styles = useStyles();
   const { videoURL } = route.params;
 
   useEffect(() => {
@@ -54,10 +55,10 @@ export function YoutubePlayer({ navigation, route }: ScreenProps<'YoutubePlayer'
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.film },
   inner: { flex: 1 },
   back: { position: 'absolute', left: 0, top: 5, width: 40, height: 40, zIndex: 1 },
   icon: { width: 40, height: 40, tintColor: colors.tertiary },
   player: { flex: 1, marginTop: 40 },
-});
+}));

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { images } from '../common/images';
 import { Text } from '../common/Text';
-import { colors, fonts } from '../config';
+import { fonts } from '../config';
+import { themedStyles } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 
 export interface TrackRowProps {
@@ -15,6 +16,7 @@ export interface TrackRowProps {
 
 /** One recording of the chime: its title, a play button and the select button. */
 export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`zenthara-track-${index}`}>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -47,15 +49,16 @@ export function TrackRow({ index, title, isSelected, onPlay, onSelect }: TrackRo
   );
 }
 
-const styles = StyleSheet.create({
+/** Above 100%: the title on a line of its own above its two buttons, which grow with it. */
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
-    height: 46,
+    ...(textScale > 1 ? { minHeight: 46, flexWrap: 'wrap', paddingVertical: 6 } : { height: 46 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  title: { width: '60%', fontSize: fonts.small, color: colors.secondary },
+  title: { width: textScale > 1 ? '100%' : '60%', fontSize: fonts.small, color: colors.secondary },
   play: {
     width: 30,
     height: 30,
@@ -67,8 +70,9 @@ const styles = StyleSheet.create({
   },
   playIcon: { width: 20, height: 20, tintColor: colors.secondary },
   select: {
-    width: 70,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 70, paddingHorizontal: 6, height: 30 * textScale, marginTop: 4 }
+      : { width: 70, height: 30 }),
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 4,
@@ -79,4 +83,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.secondaryOnTertiary },
   selectLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
   selectedLabel: { color: colors.tertiary },
-});
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Switch, View } from 'react-native';
 
 import type { ScreenProps } from '../app/ScreenProps';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { Text } from '../common/Text';
-import { colors, fonts, settings } from '../config';
+import { fonts, settings } from '../config';
+import { themedStyles, useColors, useTextScale } from '../common/theme/ThemeProvider';
 import { strings } from '../i18n';
 import { device } from '../platform/device';
 import { linking } from '../platform/linking';
@@ -37,6 +38,11 @@ function quietly(what: string, step: Promise<unknown>): void {
  * only shows what is stored; it never schedules on its own.
  */
 export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
+  const colors = useColors();
+  const styles = useStyles();
+  const large = useTextScale() > 1;
+  const Body = large ? ScrollView : View;
+  const Tracks = large ? View : ScrollView;
   const [isEnabled, setIsEnabled] = useState(false);
   const [selected, setSelected] = useState(0);
   // Titles in the language of the moment the screen was created.
@@ -141,7 +147,8 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
       navigation={navigation}
       testID="screen-Zenthara"
     >
-      <View style={styles.body}>
+      {/* Large text: the whole screen scrolls, the recordings' list with it. */}
+      <Body {...(large ? { contentContainerStyle: styles.bodyContent } : { style: styles.body })}>
         <View style={styles.switchRow}>
           <Text style={styles.heading} numberOfLines={1}>
             {strings('navigation.zenthara')}
@@ -170,7 +177,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
           </View>
         </View>
         <Text style={styles.info}>{strings('zenthara.info')}</Text>
-        <ScrollView style={styles.list} testID="zenthara-tracks">
+        <Tracks style={large ? null : styles.list} testID="zenthara-tracks">
           {zentharaTracks.map((track) => (
             <TrackRow
               key={track.index}
@@ -181,7 +188,7 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
               onSelect={() => void onSelect(track.index)}
             />
           ))}
-        </ScrollView>
+        </Tracks>
         <Pressable
           style={styles.instructions}
           onPress={openInstructions}
@@ -194,19 +201,22 @@ export function Zenthara({ navigation }: ScreenProps<'Zenthara'>) {
             <Text style={styles.instructionButtonLabel}>View Instructions</Text>
           </View>
         </Pressable>
-      </View>
+      </Body>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   body: { flex: 1, paddingBottom: 40 },
+  bodyContent: { paddingBottom: 40 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingTop: 15,
+    // Large text: the switch goes under the heading where both do not fit.
+    flexWrap: 'wrap',
   },
   heading: { flexShrink: 1, fontSize: fonts.large, color: colors.secondary, fontWeight: 'bold' },
   switchGroup: { flexDirection: 'row', alignItems: 'center' },
@@ -222,8 +232,9 @@ const styles = StyleSheet.create({
   instructions: { alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   instructionText: { fontSize: fonts.small, color: colors.secondary, textAlign: 'center' },
   instructionButton: {
-    width: 150,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 150, paddingHorizontal: 8, minHeight: 30 * textScale }
+      : { width: 150, height: 30 }),
     marginTop: 10,
     borderWidth: 1,
     borderColor: colors.secondary,
@@ -232,4 +243,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   instructionButtonLabel: { fontSize: fonts.extraSmall, color: colors.secondary },
-});
+}));

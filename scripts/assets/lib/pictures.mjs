@@ -123,6 +123,7 @@ const menuTinted = [
   ['language', () => material('translate')],
   ['feedback', () => material('rate_review', { fill: true })],
   ['downloads', () => material('download_for_offline', { fill: true })],
+  ['display', () => material('display_settings', { fill: true })],
 ];
 for (const [name, g] of menuTinted) appPicture(`menuIcons/${name}`, 50, 50, () => iconDoc(g()));
 appPicture('menuIcons/trust', 50, 50, () => S.trustEmblem());

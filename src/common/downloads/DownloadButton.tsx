@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { images } from '../images';
@@ -60,6 +61,8 @@ export function DownloadButton({
   style,
   testID,
 }: DownloadButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   useDownloads();
   const stopped = useRef(false);
   const look = downloadLook(items);
@@ -136,19 +139,18 @@ export function DownloadButton({
           </View>
         </View>
       ) : null}
-      {showLabel && look.kind !== 'downloading' ? (
-        <Text style={styles.label} numberOfLines={2}>
-          {label}
-        </Text>
-      ) : null}
+      {showLabel && look.kind !== 'downloading' ? <Text style={styles.label}>{label}</Text> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     minWidth: 44,
     minHeight: 44,
+    // Never wider than the line it stands in: a long label wraps.
+    maxWidth: '100%',
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   },
   progress: { marginLeft: 4, width: 40, alignItems: 'center' },
   percent: { fontSize: fonts.extraSmall, color: colors.secondary },
-  track: { width: 36, height: 3, backgroundColor: 'lightgrey', borderRadius: 2, marginTop: 2 },
+  track: { width: 36, height: 3, backgroundColor: colors.track, borderRadius: 2, marginTop: 2 },
   done: { height: 3, backgroundColor: colors.secondary, borderRadius: 2 },
   label: { marginLeft: 6, fontSize: fonts.small, color: colors.secondary, flexShrink: 1 },
-});
+}));

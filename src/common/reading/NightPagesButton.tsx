@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors } from '../../config';
+import { themedStyles } from '../theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { NIGHT_PAGES, type NightPages } from './readingSettings';
@@ -20,6 +20,7 @@ export interface NightPagesButtonProps {
  * in a sheet. Filled while the pages are recoloured.
  */
 export function NightPagesButton({ pages, onChoose }: NightPagesButtonProps) {
+  const styles = useStyles();
   const offer = () =>
     dialogs.choose(
       strings('reading.nightPages'),
@@ -45,7 +46,7 @@ export function NightPagesButton({ pages, onChoose }: NightPagesButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     width: 40,
     height: 40,
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.secondary,
     transform: [{ rotate: '-20deg' }],
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, Switch, View } from 'react-native';
 
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
 import { strings } from '../../i18n';
 import { keepAwake } from '../../platform/keepAwake';
 import { Text } from '../Text';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { NIGHT_DEFAULTS, readingSettings, type NightDefault } from './readingSettings';
 import { useReadingSettings } from './useReading';
 
@@ -22,6 +23,7 @@ function Radio({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -44,6 +46,8 @@ function Radio({
  * offered where the device cannot keep it on). Each choice applies at once and is stored.
  */
 export function ReadingSettingsRows() {
+  const styles = useStyles();
+  const colors = useColors();
   const settings = useReadingSettings();
   return (
     <View testID="reading-settings">
@@ -87,7 +91,7 @@ export function ReadingSettingsRows() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   heading: {
     fontSize: fonts.small,
     fontWeight: 'bold',
@@ -117,4 +121,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   switchText: { flex: 1, fontSize: fonts.extraSmall + 2, color: colors.secondary },
-});
+}));

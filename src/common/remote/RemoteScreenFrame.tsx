@@ -1,14 +1,14 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { DialogButton, DialogButtonRow, DialogModal } from '../../platform/dialogs';
 import { useDownloadsOffer } from '../downloads/useDownloadsOffer';
@@ -44,6 +44,7 @@ export function EmptyText({
   numberOfLines?: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Text style={styles.empty} numberOfLines={numberOfLines} testID={testID}>
       {children}
@@ -68,6 +69,8 @@ export function LoadingSpinner({
   style,
   testID = 'spinner',
 }: { style?: StyleProp<ViewStyle>; testID?: string } = {}) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ActivityIndicator
       size="large"
@@ -114,6 +117,7 @@ export function RemoteErrorDialog({
  * 5 minutes ago". Read out politely by screen readers when it appears.
  */
 export function OfflineNote({ state }: { state: RemoteScreenState }) {
+  const styles = useStyles();
   const shown = state.offlineNote && state.shownAt !== null && !state.loading;
   // The time ago is read again every minute while the note is up.
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -172,7 +176,7 @@ export function RemoteScreenFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: {
     fontSize: fonts.extraSmall,
     color: colors.secondary,
@@ -189,4 +193,4 @@ const styles = StyleSheet.create({
     marginTop: 40,
     marginHorizontal: 20,
   },
-});
+}));

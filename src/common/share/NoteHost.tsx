@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useExternalStore } from '../../platform/externalStore';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../theme/ThemeProvider';
 import { Text } from '../Text';
 import { notes } from './noteStore';
 
 /** Draws the current short note over every screen, announced to screen readers. */
 export function NoteHost() {
+  const styles = useStyles();
   const note = useExternalStore(notes.store);
   if (!note) return null;
   return (
@@ -18,7 +20,7 @@ export function NoteHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', left: 0, right: 0, bottom: 180, alignItems: 'center' },
   note: {
     maxWidth: '85%',
@@ -28,4 +30,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary,
   },
   text: { color: colors.white, fontSize: fonts.extraSmall, fontWeight: 'bold' },
-});
+}));

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, settings } from '../../config';
+import { fonts, settings } from '../../config';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { share } from '../../platform/share';
@@ -25,6 +26,8 @@ export interface ShareButtonProps {
  * the browser has no share sheet the address is copied and "Link copied" shows for 2 s.
  */
 export function ShareButton({ title, link, style, testID = 'share' }: ShareButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const busy = useRef(false);
   const onPress = async () => {
     if (busy.current) return;
@@ -51,12 +54,14 @@ export function ShareButton({ title, link, style, testID = 'share' }: ShareButto
       hitSlop={4}
     >
       <TintedIcon source={images.shareIcon} size={20} tint={colors.secondary} />
-      <Text style={styles.label}>{strings('share.button')}</Text>
+      <Text style={styles.label} chrome>
+        {strings('share.button')}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     minHeight: 36,
     minWidth: 44,
@@ -70,4 +75,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   label: { marginLeft: 4, fontSize: fonts.extraSmall, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -1,13 +1,8 @@
-import {
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 
 export interface ControlButtonProps {
   title: string;
@@ -28,6 +23,7 @@ export function ControlButton({
   textStyle,
   testID,
 }: ControlButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -37,12 +33,14 @@ export function ControlButton({
       testID={testID}
       hitSlop={8}
     >
-      <Text style={[styles.text, textStyle]}>{title}</Text>
+      <Text style={[styles.text, textStyle]} chrome>
+        {title}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   text: { fontSize: fonts.large, fontWeight: 'bold', color: colors.secondary },
-});
+}));

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { playbackSpeed, SPEEDS, speedText } from '../listening/playbackSpeed';
@@ -57,6 +58,7 @@ function chosen(view: SleepTimerView): SleepChoice {
 }
 
 function Pill(props: { text: string; label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -66,7 +68,7 @@ function Pill(props: { text: string; label: string; onPress: () => void; testID:
       testID={props.testID}
       hitSlop={4}
     >
-      <Text style={styles.pillText} numberOfLines={1}>
+      <Text style={styles.pillText} numberOfLines={1} chrome>
         {props.text}
       </Text>
     </Pressable>
@@ -75,6 +77,7 @@ function Pill(props: { text: string; label: string; onPress: () => void; testID:
 
 /** The speed and sleep timer buttons that both players show under their controls. */
 export function ListeningControls({ style }: { style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const speed = useSyncExternalStore(
     playbackSpeed.subscribe,
     playbackSpeed.current,
@@ -120,7 +123,7 @@ export function ListeningControls({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -146,4 +149,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.secondary,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { useColors } from '../../common/theme/ThemeProvider';
 import { useProgress } from '../../platform/audioPlayer';
 import { formatRemainingTime, spokenRemainingTime } from './formatRemainingTime';
 
@@ -15,10 +16,11 @@ export interface PlaybackProgressBarProps {
 
 /** The audio player's progress: a bar of played against still to play, and the time left. */
 export function PlaybackProgressBar({
-  remainderColor = 'lightgrey',
-  timeColor = colors.secondary,
+  remainderColor,
+  timeColor,
   style,
 }: PlaybackProgressBarProps) {
+  const colors = useColors();
   const { position, duration } = useProgress();
   const played = Math.max(0, Math.min(position, duration));
   const left = Math.max(0, duration - played);
@@ -29,11 +31,15 @@ export function PlaybackProgressBar({
           style={{ flex: played, backgroundColor: colors.secondary }}
           testID="progress-played"
         />
-        <View style={{ flex: left, backgroundColor: remainderColor }} testID="progress-left" />
+        <View
+          style={{ flex: left, backgroundColor: remainderColor ?? colors.track }}
+          testID="progress-left"
+        />
       </View>
       <Text
-        style={[styles.time, { color: timeColor }]}
+        style={[styles.time, { color: timeColor ?? colors.secondary }]}
         testID="remaining-time"
+        chrome
         accessibilityRole="timer"
         accessibilityLabel={spokenRemainingTime(left)}
       >

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { textFont } from '../textFont';
 import { DialogButton, DialogButtonRow, DialogChoice, DialogModal } from './DialogModal';
 import { dialogStore, type QueuedDialog } from './dialogStore';
+import { useDialogLook } from './look';
 
 /** Shows the queued alerts and prompts one at a time. Mounted once at the root. */
 export function DialogHost() {
@@ -71,6 +72,7 @@ function AlertDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert'
 function PromptDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'prompt' }> }) {
   const { options } = dialog;
   const [value, setValue] = useState(options.defaultValue ?? '');
+  const { look, styles } = useDialogLook();
   return (
     <DialogModal visible title={dialog.title} message={dialog.message} purpose="input">
       <TextInput
@@ -78,6 +80,7 @@ function PromptDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'promp
         onChangeText={setValue}
         placeholder={options.placeholder}
         autoFocus
+        placeholderTextColor={look.colors.dialogMuted}
         style={[textFont.style, styles.input]}
         testID="dialog-prompt-input"
       />
@@ -94,13 +97,3 @@ function PromptDialog({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'promp
     </DialogModal>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    borderBottomWidth: 1,
-    borderColor: '#00796b',
-    fontSize: 16,
-    paddingVertical: 6,
-    marginVertical: 8,
-  },
-});

@@ -1,9 +1,10 @@
 import { useId, type ReactNode } from 'react';
-// The platform layer draws its own labels; font scaling is off as everywhere in the app.
+// The platform layer draws its own labels, in the look the app hands in (./look).
 // eslint-disable-next-line no-restricted-imports
-import { Image, ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Modal, Pressable, Text, View } from 'react-native';
 
 import { textFont } from '../textFont';
+import { useDialogLook } from './look';
 
 export interface DialogModalProps {
   visible: boolean;
@@ -35,6 +36,7 @@ export function DialogModal({
   testID,
 }: DialogModalProps) {
   const titleId = useId();
+  const { look, styles } = useDialogLook();
   return (
     <Modal
       visible={visible}
@@ -59,7 +61,7 @@ export function DialogModal({
           <View style={styles.titleRow}>
             {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
             <Text
-              allowFontScaling={false}
+              allowFontScaling={look.allowFontScaling}
               style={[textFont.style, styles.title]}
               nativeID={titleId}
             >
@@ -67,7 +69,7 @@ export function DialogModal({
             </Text>
           </View>
           {message ? (
-            <Text allowFontScaling={false} style={[textFont.style, styles.message]}>
+            <Text allowFontScaling={look.allowFontScaling} style={[textFont.style, styles.message]}>
               {message}
             </Text>
           ) : null}
@@ -79,6 +81,7 @@ export function DialogModal({
 }
 
 export function DialogButtonRow({ children }: { children: ReactNode }) {
+  const { styles } = useDialogLook();
   return <View style={styles.buttonRow}>{children}</View>;
 }
 
@@ -91,6 +94,7 @@ export function DialogButton({
   onPress: () => void;
   destructive?: boolean;
 }) {
+  const { look, styles } = useDialogLook();
   return (
     <Pressable
       onPress={onPress}
@@ -99,7 +103,7 @@ export function DialogButton({
       accessibilityLabel={text}
     >
       <Text
-        allowFontScaling={false}
+        allowFontScaling={look.allowFontScaling}
         style={[textFont.style, styles.buttonText, destructive ? styles.destructive : null]}
       >
         {text}
@@ -122,6 +126,7 @@ export function DialogChoice({
   onPress: () => void;
   testID?: string;
 }) {
+  const { look, styles } = useDialogLook();
   return (
     <Pressable
       onPress={onPress}
@@ -132,54 +137,9 @@ export function DialogChoice({
       testID={testID}
     >
       <View style={styles.radioOuter}>{selected ? <View style={styles.radioInner} /> : null}</View>
-      <Text allowFontScaling={false} style={[textFont.style, styles.choiceText]}>
+      <Text allowFontScaling={look.allowFontScaling} style={[textFont.style, styles.choiceText]}>
         {text}
       </Text>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  choiceText: { flexShrink: 1, fontSize: 16, lineHeight: 24, color: '#202020' },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#00796b',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#00796b' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  icon: { width: 30, height: 30, marginRight: 8 },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#202020' },
-  message: { marginTop: 8, marginBottom: 8, fontSize: 16, lineHeight: 22, color: '#404040' },
-  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#00796b' },
-  destructive: { color: '#c62828' },
-});

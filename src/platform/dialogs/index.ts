@@ -9,6 +9,8 @@
 export { DialogButton, DialogButtonRow, DialogModal } from './DialogModal';
 export type { DialogModalProps } from './DialogModal';
 export { DialogHost } from './DialogHost';
+export { DialogLookContext, defaultDialogLook } from './look';
+export type { DialogColors, DialogLook } from './look';
 export { dialogs, dialogStore } from './dialogStore';
 export type {
   AlertButton,

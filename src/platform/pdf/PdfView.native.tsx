@@ -30,6 +30,7 @@ export function PdfView({
   onPressLink,
   onError,
   style,
+  ground,
   testID,
 }: PdfViewProps) {
   // A new source record would load the document again: one per address.
@@ -49,7 +50,7 @@ export function PdfView({
       <Pdf
         source={record}
         trustAllCerts={false}
-        style={{ flex: 1 }}
+        style={ground ? { flex: 1, backgroundColor: ground } : { flex: 1 }}
         onLoadProgress={(percent) => onLoadProgress?.(percent)}
         onLoadComplete={(pages) => onLoadComplete?.(pages)}
         onPageChanged={(page, pages) => onPageChanged?.(page, pages)}

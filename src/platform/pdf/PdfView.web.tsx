@@ -145,6 +145,7 @@ export function PdfView({
   onPressLink,
   onError,
   style,
+  ground,
   testID,
 }: PdfViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
@@ -402,7 +403,7 @@ export function PdfView({
         // Focusable, so the pages scroll by keyboard too.
         tabIndex: 0,
         'data-testid': testID ? `${testID}-document` : 'pdf-document',
-        style: { position: 'absolute', inset: 0 },
+        style: { position: 'absolute', inset: 0, ...(ground ? { background: ground } : null) },
       })}
     </View>
   );

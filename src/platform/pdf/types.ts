@@ -22,5 +22,7 @@ export interface PdfViewProps {
   /** Changing it recolours the pages in place: the same page stays in view, at its size. */
   pageTone?: PageTone;
   style?: StyleProp<ViewStyle>;
+  /** The ground around and between the pages (the screen's theme); a light grey unless given. */
+  ground?: string;
   testID?: string;
 }

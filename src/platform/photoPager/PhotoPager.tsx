@@ -22,9 +22,11 @@ function Page({
   height,
   label,
   renderError,
+  pageColor,
   testID,
 }: {
   photo: PagerPhoto;
+  pageColor: string;
   width: number;
   height: number;
   label: string;
@@ -36,7 +38,11 @@ function Page({
   );
   return (
     <View
-      style={[styles.page, { width, height }, state !== 'loading' && styles.covered]}
+      style={[
+        styles.page,
+        { width, height },
+        state !== 'loading' && { backgroundColor: pageColor },
+      ]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
@@ -68,6 +74,7 @@ export function PhotoPager({
   onPageSettled,
   renderError,
   pageLabel,
+  pageColor,
   style,
   testID,
   ref,
@@ -191,6 +198,7 @@ export function PhotoPager({
             height={height}
             label={pageLabel(index)}
             renderError={renderError}
+            pageColor={pageColor}
             testID={testID ? `${testID}-page-${index}` : undefined}
           />
         )}
@@ -203,6 +211,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
   page: { backgroundColor: 'transparent', justifyContent: 'center' },
   // Once a picture stands (or its error view), the page hides what lies behind the pager.
-  covered: { backgroundColor: '#ffffff' },
   picture: { width: '100%', height: '100%' },
 });

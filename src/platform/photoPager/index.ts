@@ -29,6 +29,8 @@ export interface PhotoPagerProps {
   renderError: () => ReactNode;
   /** The spoken name of a page ("photo 2 of 5"), in the current language. */
   pageLabel: (index: number) => string;
+  /** The ground behind a drawn picture (the screen's ground). */
+  pageColor: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PhotoPagerHandle>;

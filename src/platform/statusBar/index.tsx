@@ -1,6 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 
-/** Dark icons and text on the system status bar, changed with an animation. */
-export function DarkStatusBar() {
-  return <StatusBar style="dark" animated />;
+/**
+ * The system status bar's icons and text, changed with an animation: dark on the app's light
+ * grounds, light on its dark ones.
+ */
+export function DarkStatusBar({ onDarkGround = false }: { onDarkGround?: boolean }) {
+  return <StatusBar style={onDarkGround ? 'light' : 'dark'} animated />;
 }

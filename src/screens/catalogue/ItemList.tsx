@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -17,7 +17,8 @@ import type { Book, ContentItem } from '../../common/records';
 import { EmptyDataText } from '../../common/remote/RemoteScreenFrame';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log } from '../../platform/log';
 import { itemRowHeight, PrarthanaListItem, RisingStarsListItem } from './ItemRow';
@@ -56,6 +57,8 @@ function ItemListFrame<T>({
   renderItem,
   itemHeight,
 }: ItemListFrameProps<T>) {
+  const styles = useStyles();
+  const textScale = useTextScale();
   return (
     <ScreenFrame
       title={pageName}
@@ -65,7 +68,12 @@ function ItemListFrame<T>({
       testID={testID}
     >
       <View style={styles.bar}>
-        <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail" testID="section-title">
+        <Text
+          style={styles.barTitle}
+          numberOfLines={textScale > 1 ? 2 : 1}
+          ellipsizeMode="tail"
+          testID="section-title"
+        >
           {sectionTitle}
         </Text>
         {onPlayAll ? (
@@ -135,7 +143,11 @@ function SectionItemList({
     ),
     [Row, section.id, section.title, pageName, navigation],
   );
-  const itemHeight = useCallback((item: ContentItem) => itemRowHeight(kind, item), [kind]);
+  const textScale = useTextScale();
+  const itemHeight = useCallback(
+    (item: ContentItem) => itemRowHeight(kind, item, textScale),
+    [kind, textScale],
+  );
   return (
     <ItemListFrame
       testID={`screen-${route.name}`}
@@ -169,6 +181,8 @@ export function RisingStarsList(props: ScreenProps<'RisingStarsList'>) {
 export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureList'>) {
   const { listData, pageName } = route.params;
   const category = useMemo(() => readBookCategory(listData), [listData]);
+  const textScale = useTextScale();
+  const bookHeight = useCallback((book: Book) => bookRowHeight(book, textScale), [textScale]);
   const renderItem = useCallback(
     (book: Book) => (
       <LiteratureListItem
@@ -190,14 +204,15 @@ export function LiteratureList({ navigation, route }: ScreenProps<'LiteratureLis
       onPlayAll={null}
       items={category.books}
       renderItem={renderItem}
-      itemHeight={bookRowHeight}
+      itemHeight={bookHeight}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   bar: {
-    height: 50,
+    // Above 100% the bar grows with its title (two lines) and its button.
+    ...(textScale > 1 ? { minHeight: 50, paddingVertical: 6 } : { height: 50 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -206,8 +221,9 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, fontSize: fonts.medium, color: colors.secondaryOnTertiary, marginRight: 10 },
   playAll: {
-    width: 70,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 70, paddingHorizontal: 6, height: 30 * textScale }
+      : { width: 70, height: 30 }),
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -216,4 +232,4 @@ const styles = StyleSheet.create({
   playAllLabel: { fontWeight: 'bold', fontSize: fonts.extraSmall, color: colors.tertiary },
   column: { flex: 1, marginHorizontal: 20 },
   columnContent: { paddingBottom: 20 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -12,7 +12,8 @@ import {
 import { readItem, type ItemValues } from '../../common/content/readers';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
 
@@ -39,11 +40,33 @@ const pictureHeight: Record<ItemRowKind, number> = { prarthana: 165, risingStars
 const spaceAbove = 5;
 
 /**
- * The height an item's row takes in its list, its space above included: fixed by whether the
- * item has a picture, so a list knows its layout before it draws a row.
+ * Above the 100% text size a row is laid out for its text: the title on up to two lines, the
+ * picture, then the buttons in a line of their own under it. Its height is still fixed per
+ * step (`largeRowHeight`), so the list keeps its whole layout up front.
  */
-export function itemRowHeight(kind: ItemRowKind, item: unknown): number {
-  return spaceAbove + (readItem(item).posterURL === '' ? plainHeight : pictureHeight[kind]);
+const titleLine = 1.6; // line height of the title, in font sizes
+const titlePad = 8;
+const buttonHeight = 30;
+const buttonMargin = 3;
+const pictureSize = { width: 200, height: 120 };
+
+function largeRowHeight(withPicture: boolean, textScale: number): number {
+  const title = 2 * fonts.extraSmall * titleLine * textScale + titlePad;
+  // Three buttons side by side need two lines from 175% on.
+  const lines = textScale >= 1.75 ? 2 : 1;
+  const buttons = lines * (buttonHeight * textScale + 2 * buttonMargin) + 6;
+  return Math.ceil(title + (withPicture ? pictureSize.height + 4 : 0) + buttons + 6);
+}
+
+/**
+ * The height an item's row takes in its list, its space above included: fixed by whether the
+ * item has a picture and by the text size step, so a list knows its layout before it draws a
+ * row.
+ */
+export function itemRowHeight(kind: ItemRowKind, item: unknown, textScale = 1): number {
+  const withPicture = readItem(item).posterURL !== '';
+  if (textScale > 1) return spaceAbove + largeRowHeight(withPicture, textScale);
+  return spaceAbove + (withPicture ? pictureHeight[kind] : plainHeight);
 }
 
 /**
@@ -58,6 +81,9 @@ const ItemRow = memo(function ItemRow({
   navObj,
   ...item
 }: ItemRowProps) {
+  const styles = useStyles();
+  const textScale = useTextScale();
+  const large = textScale > 1;
   const rule = useMemo(
     () => listRowRule(kind, pageName, secName, secId),
     [kind, pageName, secName, secId],
@@ -73,10 +99,35 @@ const ItemRow = memo(function ItemRow({
     />
   ));
   const title = (
-    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="item-title">
+    <Text
+      style={styles.title}
+      numberOfLines={large ? 2 : 1}
+      fixedLines
+      ellipsizeMode="tail"
+      testID="item-title"
+    >
       {item.title}
     </Text>
   );
+  if (large) {
+    return (
+      <View
+        style={[styles.row, { height: largeRowHeight(item.posterURL !== '', textScale) }]}
+        testID="item-row"
+      >
+        {title}
+        {item.posterURL === '' ? null : (
+          <Poster
+            uri={item.posterURL}
+            style={styles.picture}
+            resizeMode="stretch"
+            testID="item-picture"
+          />
+        )}
+        <View style={styles.largeLine}>{buttons}</View>
+      </View>
+    );
+  }
   if (item.posterURL === '') {
     return (
       <View style={[styles.row, styles.plain]} testID="item-row">
@@ -86,7 +137,7 @@ const ItemRow = memo(function ItemRow({
     );
   }
   return (
-    <View style={[styles.row, pictureHeights[kind]]} testID="item-row">
+    <View style={[styles.row, styles[kind]]} testID="item-row">
       {title}
       <View style={styles.pictureLine}>
         <Poster
@@ -101,7 +152,8 @@ const ItemRow = memo(function ItemRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
+  largeLine: { flexDirection: 'row-reverse', flexWrap: 'wrap', marginTop: 4 },
   row: {
     marginTop: spaceAbove,
     borderBottomWidth: 1.5,
@@ -115,13 +167,14 @@ const styles = StyleSheet.create({
     fontSize: fonts.extraSmall,
     color: colors.secondary,
     paddingVertical: 4,
+    ...(textScale > 1 ? { lineHeight: fonts.extraSmall * titleLine } : null),
   },
   // Right to left: "Read" stands rightmost and the others close up beside it.
   line: { height: 40, flexDirection: 'row-reverse', alignItems: 'center' },
   pictureLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  picture: { width: 200, height: 120 },
+  picture: pictureSize,
   column: { width: 100, alignItems: 'flex-end' },
-});
+}));
 
 /** The rows of the prayers', discourses' and video gallery's lists. */
 export function PrarthanaListItem(props: ListItemProps) {
@@ -132,8 +185,3 @@ export function PrarthanaListItem(props: ListItemProps) {
 export function RisingStarsListItem(props: ListItemProps) {
   return <ItemRow kind="risingStars" {...props} />;
 }
-
-const pictureHeights: Record<ItemRowKind, ViewStyle> = {
-  prarthana: styles.prarthana,
-  risingStars: styles.risingStars,
-};

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { idOf, readBookDetails, textOf, type DetailEntry } from '../../common/content/readers';
@@ -11,7 +11,8 @@ import { PaddedGridList } from '../../common/PaddedGridList';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { currentLanguage, strings } from '../../i18n';
 import { log } from '../../platform/log';
 
@@ -39,6 +40,7 @@ interface BookDetail {
 const noDetail: BookDetail = { entries: [], read: null, title: '' };
 
 function DetailEntryView({ entry }: { entry: DetailEntry }) {
+  const styles = useStyles();
   if (entry.title === 'DetailsUrl') return null;
   if (entry.title === 'CoverImg') {
     if (entry.value === '') return null;
@@ -67,6 +69,7 @@ function DetailEntryView({ entry }: { entry: DetailEntry }) {
 
 /** The detail of one book: cover, facts in the server's order, and "Read" for its full text. */
 export function LiteratureItemView({ navigation, route }: ScreenProps<'LiteratureItemView'>) {
+  const styles = useStyles();
   const { itemId, categoryId } = route.params;
   const { state, content } = useRemoteScreen<BookDetail>({
     screenLabel: 'LiteratureItemView',
@@ -150,13 +153,13 @@ async function bookLink(book: string, category: string | undefined): Promise<Ite
   return { kind: 'book', category: found.category, book };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   shareRow: { alignItems: 'flex-end', marginHorizontal: 20, marginTop: 10 },
   box: { margin: 10 },
   coverBox: { alignItems: 'center', marginBottom: 20 },
   coverShadow: {
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 10, height: 10 },
     shadowOpacity: 0.3,
     shadowRadius: 7,
@@ -175,4 +178,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondaryOnTertiary,
   },
   readLabel: { fontWeight: 'bold', fontSize: fonts.small, color: colors.tertiary },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import type { ContentApi } from '../../common/api/contentApi';
@@ -9,7 +9,8 @@ import { PaddedGridList } from '../../common/PaddedGridList';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { readAnswer, useRemoteScreen } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 
 const SCREEN = 'PhotoGallery';
@@ -19,6 +20,7 @@ const loadAlbums = (lang: string, api: ContentApi) =>
 
 /** The photo albums: one tile each with its title and the number of its photos. */
 export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
+  const styles = useStyles();
   const { state, content: albums } = useRemoteScreen<AlbumValues[]>({
     screenLabel: SCREEN,
     screenViewEvent: 'Photo_Gallery_View',
@@ -67,6 +69,7 @@ export function PhotoGallery({ navigation }: ScreenProps<'PhotoGallery'>) {
 }
 
 function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID="album-tile">
       <View style={styles.strip} />
@@ -95,11 +98,12 @@ function AlbumTile({ album, onPress }: { album: AlbumValues; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1 },
   list: { paddingBottom: 10 },
   tile: {
-    height: 70,
+    // Large text: as tall as the title's lines.
+    ...(textScale > 1 ? { minHeight: 70, paddingVertical: 6 } : { height: 70 }),
     marginTop: 10,
     marginHorizontal: 10,
     borderRadius: 10,
@@ -111,9 +115,9 @@ const styles = StyleSheet.create({
   // The strips' Android form on every platform: narrow, leaning, taller than the tile.
   strip: {
     width: '3%',
-    height: 150,
+    height: 150 * Math.max(1, textScale),
     alignSelf: 'flex-start',
-    marginTop: -45,
+    marginTop: -45 * Math.max(1, textScale),
     transform: [{ skewX: '45deg' }],
     backgroundColor: colors.secondary,
     borderLeftWidth: 3,
@@ -137,4 +141,4 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   folder: { width: 40, height: 40, tintColor: colors.secondary },
   countText: { fontSize: fonts.extraSmall, color: colors.secondary, marginLeft: 4 },
-});
+}));

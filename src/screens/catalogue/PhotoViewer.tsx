@@ -8,7 +8,8 @@ import { Header } from '../../common/Header';
 import { ShareButton } from '../../common/share/ShareButton';
 import { LoadingSpinner } from '../../common/remote/RemoteScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { device } from '../../platform/device';
 import { PhotoPager, type PhotoPagerHandle } from '../../platform/photoPager';
@@ -20,6 +21,8 @@ import { nextPage, previousPage } from './photoPaging';
  * and a press always agree on the photo shown.
  */
 export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [photos] = useState(() => readPhotos(route.params?.imageList));
   const album = route.params?.album;
   const [first] = useState(() => {
@@ -50,6 +53,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
           photos={photos}
           initialIndex={first}
           onPageSettled={setIndex}
+          pageColor={colors.white}
           pageLabel={(i) => strings('photos.photoOf', { index: i + 1, count })}
           renderError={() => (
             <View style={styles.errorView} testID="photo-error">
@@ -106,7 +110,7 @@ export function PhotoViewer({ navigation, route }: ScreenProps<'PhotoViewer'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   spinner: { position: 'absolute', left: 0, right: 0 },
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 40,
+    ...(textScale > 1 ? { minHeight: 40 } : { height: 40 }),
     justifyContent: 'center',
   },
   counterText: {
@@ -135,7 +139,8 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: fonts.medium, color: colors.secondary },
   caption: {
-    height: 65,
+    // Large text: as tall as the caption and the date need.
+    ...(textScale > 1 ? { minHeight: 65, paddingVertical: 4 } : { height: 65 }),
     width: '100%',
     backgroundColor: colors.tertiary,
     justifyContent: 'center',
@@ -155,4 +160,4 @@ const styles = StyleSheet.create({
     color: colors.secondary,
     textAlign: 'center',
   },
-});
+}));

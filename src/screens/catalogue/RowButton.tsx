@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../common/images';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors, useTextScale } from '../../common/theme/ThemeProvider';
 
 export interface RowButtonProps {
   /** The fixed English word shown on the button. */
@@ -27,10 +28,15 @@ export const RowButton = memo(function RowButton({
   width,
   testID,
 }: RowButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
+  // Above 100% a width in units is the least the button takes; its label may need more.
+  const textScale = useTextScale();
+  const grows = typeof width === 'number' && textScale > 1;
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, width !== undefined && { width }]}
+      style={[styles.button, width !== undefined && (grows ? { minWidth: width } : { width })]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -51,10 +57,12 @@ export const buttonIcons = {
   watch: images.videoIcon,
 } as const;
 
-const styles = StyleSheet.create({
+/** Above 100% a button grows with its label: as tall as the text, as wide as it needs. */
+const useStyles = themedStyles((colors, textScale) => ({
   button: {
-    width: 80,
-    height: 30,
+    ...(textScale > 1
+      ? { minWidth: 80, paddingHorizontal: 6, height: 30 * textScale }
+      : { width: 80, height: 30 }),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -66,4 +74,4 @@ const styles = StyleSheet.create({
   icon: { marginRight: 4 },
   label: { fontSize: fonts.extraSmall, color: colors.secondary },
   centred: { textAlign: 'center', flexShrink: 1 },
-});
+}));

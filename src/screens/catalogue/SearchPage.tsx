@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
@@ -9,7 +9,8 @@ import { LatestOnly } from '../../common/latestOnly';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 import { currentLanguage, strings } from '../../i18n';
 import { DialogButton, DialogButtonRow, DialogModal, dialogs } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -39,6 +40,8 @@ const estimatedRowHeight = 95;
  * a slow answer to an older text never replaces the results of a newer one.
  */
 export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
+  const colors = useColors();
+  const styles = useStyles();
   // The field is not controlled: typing does not redraw the screen.
   const text = useRef('');
   const [fieldKey, setFieldKey] = useState(0);
@@ -189,7 +192,7 @@ export function SearchPage({ navigation }: ScreenProps<'SearchPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
   field: {
     height: 40,
@@ -215,4 +218,4 @@ const styles = StyleSheet.create({
   clearIcon: { width: 30, height: 30, tintColor: colors.secondary },
   noResult: { fontSize: fonts.small, color: colors.secondary },
   hidden: { opacity: 0 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import {
@@ -12,7 +12,8 @@ import {
 import type { ItemValues } from '../../common/content/readers';
 import { HighlightedText } from '../../common/HighlightedText';
 import { Poster } from '../../common/Poster';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { buttonIcons, RowButton } from './RowButton';
 
@@ -43,6 +44,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   navObj,
   ...item
 }: SearchResultItemProps) {
+  const styles = useStyles();
   const isBook = pageName === strings('navigation.literature');
   const buttons = itemButtons(item, searchRowRule).map((b) => (
     <RowButton
@@ -107,7 +109,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
     marginTop: 5,
     borderTopWidth: 1,
@@ -120,9 +122,22 @@ const styles = StyleSheet.create({
   location: { fontSize: fonts.extraSmall, color: colors.secondary },
   title: { fontSize: fonts.extraSmall, fontWeight: 'bold' },
   // Right to left: "Read" stands rightmost, " View More " leftmost.
-  line: { height: 40, flexDirection: 'row-reverse', alignItems: 'center' },
-  pictureLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  line: {
+    ...(textScale > 1 ? { minHeight: 40, flexWrap: 'wrap' } : { height: 40 }),
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+  },
+  // Above 100% the buttons go under the picture where they do not fit beside it.
+  pictureLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    ...(textScale > 1 ? { flexWrap: 'wrap' } : null),
+  },
   portrait: { width: 90, height: 110 },
   landscape: { width: 200, height: 120 },
-  column: { width: 100, alignItems: 'flex-end' },
-});
+  column:
+    textScale > 1
+      ? { flexGrow: 1, flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'flex-start' }
+      : { width: 100, alignItems: 'flex-end' },
+}));

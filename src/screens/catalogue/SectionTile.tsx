@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { device } from '../../platform/device';
 import type { TileLook } from './categoryScreens';
@@ -28,10 +29,16 @@ export const SectionTile = memo(function SectionTile({
   onPress,
   testID,
 }: SectionTileProps) {
+  const styles = useStyles();
+  // Above 100% the tile grows with its caption, which takes the lines it needs.
+  const large = useTextScale() > 1;
   const form = stripForm(look);
   const strip = form === 'ios' ? styles.stripIos : form === 'android' ? styles.stripAndroid : null;
   const caption = title === '' ? strings('error.empty_tile') : title;
-  const panel: ViewStyle[] = [styles.panel, { height: look.height }];
+  const panel: ViewStyle[] = [
+    styles.panel,
+    large ? { minHeight: look.height, paddingVertical: 6 } : { height: look.height },
+  ];
   if (look.raised) panel.push(styles.raised);
   if (look.kids) panel.push(styles.kids);
   return (
@@ -45,7 +52,7 @@ export const SectionTile = memo(function SectionTile({
       >
         <Text
           style={[styles.caption, look.captionFont === 'small' ? styles.small : styles.medium]}
-          numberOfLines={look.captionLines}
+          numberOfLines={large ? undefined : look.captionLines}
           ellipsizeMode="tail"
           testID="tile-caption"
         >
@@ -57,7 +64,7 @@ export const SectionTile = memo(function SectionTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
   },
   raised: {
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 5,
@@ -83,9 +90,9 @@ const styles = StyleSheet.create({
   // Android's strip: narrow, leaning 45 degrees, taller than the tile and clipped by it.
   stripAndroid: {
     width: '3%',
-    height: 150,
+    height: 150 * Math.max(1, textScale),
     alignSelf: 'flex-start',
-    marginTop: -45,
+    marginTop: -45 * Math.max(1, textScale),
     transform: [{ skewX: '45deg' }],
     backgroundColor: colors.secondary,
     borderLeftWidth: 3,
@@ -106,4 +113,4 @@ const styles = StyleSheet.create({
   caption: { fontWeight: 'bold', color: colors.secondary, textAlign: 'center' },
   medium: { fontSize: fonts.medium },
   small: { fontSize: fonts.small, color: colors.secondaryOnTertiary },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
@@ -8,7 +8,8 @@ import { logEventAmp } from '../../common/logEventAmp';
 import { RemoteScreenFrame } from '../../common/remote/RemoteScreenFrame';
 import { useRemoteScreen, type LoadOutcome } from '../../common/remote/useRemoteScreen';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { log, logJson } from '../../platform/log';
 
@@ -22,6 +23,7 @@ async function loadLiveVideo(lang: string): Promise<LoadOutcome<LiveVideoValues 
 
 /** The trust's live broadcast: the server's message and "Watch", which opens the YouTube player. */
 export function YoutubeLive({ navigation }: ScreenProps<'YoutubeLive'>) {
+  const styles = useStyles();
   const { state, content } = useRemoteScreen<LiveVideoValues | null>({
     screenLabel: 'LiveVideo',
     screenViewEvent: null,
@@ -75,7 +77,7 @@ export function YoutubeLive({ navigation }: ScreenProps<'YoutubeLive'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   body: { flex: 1, alignItems: 'center', paddingTop: 30 },
   watch: {
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
     color: colors.secondary,
     textAlign: 'center',
   },
-});
+}));

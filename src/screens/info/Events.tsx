@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { getHeaderTop } from '../../common/getHeaderTop';
 import { Header } from '../../common/Header';
-import { colors } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 
 /** The events page: its header bar over an empty page. Fetches and logs nothing. */
 export function Events({ navigation }: ScreenProps<'Events'>) {
+  const styles = useStyles();
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-Events">
       <Header headerTitle={strings('navigation.events')} navigation={navigation} />
@@ -15,4 +16,4 @@ export function Events({ navigation }: ScreenProps<'Events'>) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white } });
+const useStyles = themedStyles((colors) => ({ root: { flex: 1, backgroundColor: colors.white } }));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, TextInput, type TextInputProps } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { contentApi } from '../../common/api/contentApi';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { log, logJson } from '../../platform/log';
@@ -18,6 +19,8 @@ const emptyForm: FeedbackForm = { name: '', phone: '', email: '', comment: '' };
 
 /** The feedback form: checks the input, posts it, thanks the user and returns home. */
 export function Feedback({ navigation }: ScreenProps<'Feedback'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [form, setForm] = useState<FeedbackForm>(emptyForm);
   const set = (field: keyof FeedbackForm) => (text: string) =>
     setForm((f) => ({ ...f, [field]: text }));
@@ -106,7 +109,7 @@ export function Feedback({ navigation }: ScreenProps<'Feedback'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   form: { padding: 20 },
   input: {
     height: 50,
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitLabel: { fontSize: fonts.small, fontWeight: 'bold', color: colors.secondaryOnTertiary },
-});
+}));

@@ -17,13 +17,13 @@ async function show() {
 
 beforeEach(() => setLanguage('en'));
 
-test('the twelve tiles and then Downloads, each opening its route with its key as pTitle', async () => {
+test('the twelve tiles and then Downloads and Display, each opening its route with its key as pTitle', async () => {
   const nav = await show();
   const tiles = screen
     .getAllByRole('button')
     .map((b) => b.props.testID as string)
     .filter((id) => id.startsWith('menu-'));
-  expect(tiles).toHaveLength(13);
+  expect(tiles).toHaveLength(14);
   expect(tiles[10]).toBe('menu-navigation.language');
   for (const entry of menuEntries) {
     if (entry.screenName === 'Language') continue;
@@ -42,6 +42,7 @@ test('the twelve tiles and then Downloads, each opening its route with its key a
     ['VideoGallery', { pTitle: 'navigation.videogallery' }],
     ['Feedback', { pTitle: 'navigation.feedback' }],
     ['Downloads', { pTitle: 'navigation.downloads' }],
+    ['Display', { pTitle: 'navigation.display' }],
   ]);
 });
 
@@ -61,7 +62,7 @@ test('the bar leads home; only the first icon keeps its own colours', async () =
   const tints = menuEntries.map(
     (e) => StyleSheet.flatten(screen.getByTestId(`menu-icon-${e.key}`).props.style).tintColor,
   );
-  expect(tints).toEqual([undefined, ...Array(12).fill(colors.secondary)]);
+  expect(tints).toEqual([undefined, ...Array(13).fill(colors.secondary)]);
 });
 
 test('labels follow the language at the next showing', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../../app/routes';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -7,7 +7,8 @@ import { ScreenFrame } from '../../common/ScreenFrame';
 import { menuIcons } from '../../common/images';
 import { PaddedGridList } from '../../common/PaddedGridList';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useTextScale } from '../../common/theme/ThemeProvider';
 import { resetLanguage, strings, type StringKey } from '../../i18n';
 
 /** The routes a menu tile opens with `pTitle`, and the change of language. */
@@ -26,6 +27,7 @@ type MenuTarget =
       | 'VideoGallery'
       | 'Feedback'
       | 'Downloads'
+      | 'Display'
     >
   | 'Language';
 
@@ -60,12 +62,15 @@ export const menuEntries: MenuEntry[] = [
   entry('navigation.language', 'Language', menuIcons.language),
   entry('navigation.feedback', 'Feedback', menuIcons.feedback),
   entry('navigation.downloads', 'Downloads', menuIcons.downloads),
+  entry('navigation.display', 'Display', menuIcons.display),
 ];
 
-/** The table of contents: thirteen tiles in three columns. Fetches and logs nothing. */
+/** The table of contents: fourteen tiles in three columns. Fetches and logs nothing. */
 export function Menu({ navigation }: ScreenProps<'Menu'>) {
+  const styles = useStyles();
   // The labels are looked up at every drawing; drawing again on focus picks up a new language.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const textScale = useTextScale();
   useEffect(() => navigation.addFocusListener(redraw), [navigation]);
 
   const open = (entry: MenuEntry) => {
@@ -78,15 +83,16 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
     navigation.navigate(entry.screenName, { pTitle: entry.key });
   };
 
+  const columns = menuColumns(textScale);
   return (
     <ScreenFrame title={strings('navigation.menu')} navigation={navigation} testID="screen-Menu">
       <PaddedGridList<MenuEntry>
         data={menuEntries}
-        numColumns={3}
+        numColumns={columns}
         keyExtractor={(entry) => entry.key}
         renderItem={(entry) => (
           <Pressable
-            style={styles.tile}
+            style={columns === 1 ? [styles.tile, styles.wide] : styles.tile}
             onPress={() => open(entry)}
             accessibilityRole="button"
             accessibilityLabel={strings(entry.key)}
@@ -98,7 +104,9 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
               resizeMode="contain"
               testID={`menu-icon-${entry.key}`}
             />
-            <Text style={styles.label}>{strings(entry.key)}</Text>
+            <Text style={columns === 1 ? [styles.label, styles.wideLabel] : styles.label}>
+              {strings(entry.key)}
+            </Text>
           </Pressable>
         )}
       />
@@ -106,11 +114,24 @@ export function Menu({ navigation }: ScreenProps<'Menu'>) {
   );
 }
 
-const styles = StyleSheet.create({
+/**
+ * Large text: fewer columns, so that a label's longest word still fits its tile; from 175% one
+ * column of wide tiles, the icon beside the label.
+ */
+export function menuColumns(textScale: number): number {
+  if (textScale >= 1.75) return 1;
+  return textScale >= 1.5 ? 2 : 3;
+}
+
+/**
+ * A tile fills 90% of its column with 5% of the column around it: at three columns, 30% of
+ * the list's width with a margin of 1.6% of it. It grows with the text (never below 110).
+ */
+const useStyles = themedStyles((colors, textScale) => ({
   tile: {
-    width: '30%',
-    height: 110,
-    margin: '1.6%',
+    width: '90%',
+    height: 110 * Math.max(1, textScale),
+    margin: '4.8%',
     borderWidth: 1,
     borderColor: colors.secondary,
     borderRadius: 10,
@@ -127,4 +148,13 @@ const styles = StyleSheet.create({
     color: colors.secondary,
     textAlign: 'center',
   },
-});
+  wide: {
+    height: 64 * textScale,
+    margin: '2%',
+    marginHorizontal: '5%',
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 16,
+  },
+  wideLabel: { flexShrink: 1, marginLeft: 16, textAlign: 'left' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
@@ -12,7 +12,8 @@ import {
   initialState,
   type RemoteScreenState,
 } from '../../common/remote/useRemoteScreen';
-import { colors, settings } from '../../config';
+import { settings } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { currentLanguage, strings } from '../../i18n';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
@@ -42,6 +43,7 @@ const pageSettings = {
  * is sent to is stopped and handed to the phone (its browser, or the app for mailto/tel).
  */
 export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
+  const styles = useStyles();
   const { pTitle, externalURL } = route.params;
   const [randomNum] = useState(() => drawRandomNum());
   const [visible, setVisible] = useState(true);
@@ -117,8 +119,8 @@ export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   spinner: { position: 'absolute' },
-});
+}));

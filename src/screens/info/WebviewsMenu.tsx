@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { menuIcons } from '../../common/images';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import type { AboutPageKey } from './webAddress';
 
@@ -25,6 +26,7 @@ export const aboutEntries: AboutEntry[] = [
 
 /** The list of the five about pages; each opens in the web page view. Logs nothing. */
 export function WebviewsMenu({ navigation }: ScreenProps<'WebviewsMenu'>) {
+  const styles = useStyles();
   return (
     <ScreenFrame
       title={strings('navigation.about_lumacor')}
@@ -57,9 +59,10 @@ export function WebviewsMenu({ navigation }: ScreenProps<'WebviewsMenu'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   row: {
-    height: 50,
+    // Large text: as tall as the label's lines.
+    ...(textScale > 1 ? { minHeight: 50 } : { height: 50 }),
     marginLeft: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
   tinted: { tintColor: colors.secondary },
   label: { flex: 1, fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
   arrow: { marginRight: 20, fontWeight: 'bold', fontSize: fonts.small, color: colors.secondary },
-});
+}));

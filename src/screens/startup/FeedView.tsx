@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { formatShownDate } from '../../common/dates';
@@ -7,7 +7,8 @@ import { images } from '../../common/images';
 import { Picture } from '../../common/Picture';
 import { Poster } from '../../common/Poster';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { calendar } from '../../platform/calendar';
 import { log, logJson } from '../../platform/log';
 import { feedTap, typeFlags, type FeedCardInput } from './feedCard';
@@ -18,6 +19,7 @@ export interface FeedViewProps extends FeedCardInput {
 
 /** One card of the home feed; a tap opens the item by its type. */
 export const FeedView = memo(function FeedView(props: FeedViewProps) {
+  const styles = useStyles();
   const { title, description, date, imgURL, navObj } = props;
   const { isImage, isEvent, isVideo, isPDF, isAudio } = typeFlags(props.contentType);
   const shownDate = date !== '' ? formatShownDate(date) : '';
@@ -67,7 +69,7 @@ export const FeedView = memo(function FeedView(props: FeedViewProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     margin: 10,
     borderWidth: 2,
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },
-});
+}));

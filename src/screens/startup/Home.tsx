@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/ScreenProps';
@@ -12,7 +12,8 @@ import { skipOffscreen } from '../../common/skipOffscreen';
 import { Text } from '../../common/Text';
 import { TintedIcon } from '../../common/TintedIcon';
 import { useStagedList } from '../../common/useStagedList';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { themedStyles, useColors, useTextScale } from '../../common/theme/ThemeProvider';
 import { strings } from '../../i18n';
 import { ContinueListening } from '../../media/ContinueListening';
 import { PushMessaging } from '../../notifications/PushMessaging';
@@ -30,6 +31,7 @@ const FIRST_CARDS = 4;
 
 /** The home screen: the news feed, five shortcuts and the quotes ticker. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
   const { state, content } = useRemoteScreen<HomeContent>({
     ...homeRequests,
     requests: homeStart.take,
@@ -101,6 +103,8 @@ export function HomeFooter({
   navigation: AppNavigation;
   quotes: readonly string[];
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shortcuts = [
     {
       icon: menuIcons.musicalbums,
@@ -134,6 +138,9 @@ export function HomeFooter({
     },
   ];
   const { width } = device.windowSize();
+  // Above 100% the band grows with its quote, which may take a third line.
+  const textScale = useTextScale();
+  const large = textScale > 1;
 
   return (
     <>
@@ -154,7 +161,7 @@ export function HomeFooter({
       <PagingBand
         pages={quotes}
         pageWidth={width}
-        height={80}
+        height={80 * Math.max(1, textScale)}
         startIndex={quotes.length - 1}
         intervalMs={7000}
         dotColor={colors.white}
@@ -162,7 +169,7 @@ export function HomeFooter({
         testID="quotes"
         renderPage={(quote) => (
           <View style={styles.quotePage}>
-            <Text style={styles.quote} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={styles.quote} numberOfLines={large ? 3 : 2} ellipsizeMode="tail">
               {quote}
             </Text>
           </View>
@@ -172,7 +179,7 @@ export function HomeFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1 },
   feed: { flex: 1, marginTop: 5 },
   shortcutBar: {
@@ -195,4 +202,4 @@ const styles = StyleSheet.create({
     color: colors.secondaryOnTertiary,
     textAlign: 'left',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { getHeaderTop } from '../../common/getHeaderTop';
@@ -7,7 +7,9 @@ import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import { Picture } from '../../common/Picture';
 import { Text } from '../../common/Text';
-import { colors, fonts } from '../../config';
+import { fonts } from '../../config';
+import { PictureDim } from '../../common/theme/PictureDim';
+import { themedStyles, useThemeIsDark } from '../../common/theme/ThemeProvider';
 import {
   isLanguageCode,
   languageReady,
@@ -31,6 +33,8 @@ export const languageButtons: { label: string; code: LanguageCode }[] = [
 
 /** Restores the stored language, or asks for one (and, the first time, for the disclaimer). */
 export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection'>) {
+  const styles = useStyles();
+  const dark = useThemeIsDark();
   const [showLangSel, setShowLangSel] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const removeBackHandler = useRef<(() => void) | null>(null);
@@ -124,18 +128,21 @@ export function LanguageSelection({ navigation }: ScreenProps<'LanguageSelection
   }, []);
 
   const { height } = device.windowSize();
-  const top = (
+  const picture = (
     <Picture
       source={images.langPageLogo1}
       style={[styles.topPicture, { height: height / 2 }]}
       resizeMode="contain"
     />
   );
+  // The emblem's name is drawn for light grounds: in the dark theme it stands on a light card.
+  const top = dark ? <View style={styles.pictureCard}>{picture}</View> : picture;
 
   return (
     <View style={[styles.root, { marginTop: getHeaderTop() }]} testID="screen-LanguageSelection">
       {showLangSel ? (
         <ImageBackground source={images.background} style={styles.fill} resizeMode="cover">
+          <PictureDim />
           {top}
           <View style={styles.buttons}>
             {languageButtons.map((b) => (
@@ -176,14 +183,23 @@ function errorRecord(error: unknown): unknown {
   return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, textScale) => ({
   root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   topPicture: { width: '100%', marginTop: 10 },
+  pictureCard: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    borderRadius: 16,
+    backgroundColor: colors.pictureGround,
+    overflow: 'hidden',
+  },
   buttons: { alignItems: 'center' },
   button: {
-    width: 100,
-    height: 40,
+    // Large text: as wide and tall as the language's name.
+    ...(textScale > 1
+      ? { minWidth: 100, minHeight: 40, paddingHorizontal: 10 }
+      : { width: 100, height: 40 }),
     margin: 10,
     borderWidth: 1,
     borderColor: colors.secondary,
@@ -195,5 +211,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   buttonLabel: { color: colors.secondary, fontSize: fonts.small },
   disclaimerBody: { maxHeight: 360, marginVertical: 8 },
-  disclaimerText: { fontSize: 16, lineHeight: 23, color: '#404040' },
-});
+  disclaimerText: { fontSize: 16, lineHeight: 23, color: colors.dialogMuted },
+}));

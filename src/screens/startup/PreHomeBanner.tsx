@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { getHeaderTop } from '../../common/getHeaderTop';
@@ -7,7 +7,8 @@ import { images } from '../../common/images';
 import { logEventAmp } from '../../common/logEventAmp';
 import type { ReadTrace } from '../../common/content/readers';
 import { fieldTrace, isRecord, readText, reportEmpty } from '../../common/remote/readers';
-import { colors, settings } from '../../config';
+import { settings } from '../../config';
+import { themedStyles } from '../../common/theme/ThemeProvider';
 import { currentLanguage, strings } from '../../i18n';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
@@ -44,6 +45,7 @@ export function readBanner(data: unknown, trace?: ReadTrace): Banner | null {
 
 /** Shows the server's image banner before home, or goes straight on to home. */
 export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
+  const styles = useStyles();
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [bannerObject, setBannerObject] = useState<Banner | null>(null);
@@ -161,9 +163,9 @@ export function PreHomeBanner({ navigation }: ScreenProps<'PreHomeBanner'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   white: { flex: 1, backgroundColor: colors.white },
-  waiting: { flex: 1, backgroundColor: '#000000' },
+  waiting: { flex: 1, backgroundColor: colors.film },
   closeRow: { alignItems: 'flex-end' },
   close: { width: 60, height: 60, tintColor: colors.secondary },
-});
+}));

@@ -1,15 +1,18 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { images } from '../../common/images';
 import { Picture } from '../../common/Picture';
-import { colors } from '../../config';
+import { PictureDim } from '../../common/theme/PictureDim';
+import { themedStyles, useThemeIsDark } from '../../common/theme/ThemeProvider';
 import { backKey } from '../../platform/backKey';
 import { DarkStatusBar } from '../../platform/statusBar';
 
 /** The first screen: the splash picture, seen only while the launch film slides in. */
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const styles = useStyles();
+  const dark = useThemeIsDark();
   useEffect(() => {
     const remove = backKey.install(() => {
       backKey.exitApp();
@@ -23,13 +26,14 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.root} testID="screen-Splash">
-      <DarkStatusBar />
+      <DarkStatusBar onDarkGround={dark} />
       <Picture source={images.splash} style={styles.picture} resizeMode="cover" />
+      <PictureDim />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
-});
+}));

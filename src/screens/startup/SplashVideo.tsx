@@ -1,20 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
 import { checkConnectivity } from '../../common/checkConnectivity';
-import { colors } from '../../config';
+import { images } from '../../common/images';
+import { Picture } from '../../common/Picture';
+import { PictureDim } from '../../common/theme/PictureDim';
+import { themedStyles } from '../../common/theme/ThemeProvider';
+import { useReduceMotion } from '../../platform/motion';
 import { backKey } from '../../platform/backKey';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import { FilmPlayer } from '../../platform/video';
 import { HomeWarmUp } from './HomeWarmUp';
-import { launchFilm } from './launchFilm';
+import { launchFilm, launchFilmMs } from './launchFilm';
 import { OfflineStartDialog } from './OfflineStartDialog';
 import { languageForDownloads, useDownloadsOffer } from '../../common/downloads/useDownloadsOffer';
 import { pendingLink } from '../../common/links/pendingLink';
-import { images } from '../../common/images';
-import { Picture } from '../../common/Picture';
 import { setLanguage } from '../../i18n';
 import { keptHomeLanguage } from './keptHome';
 
@@ -22,8 +24,12 @@ import { keptHomeLanguage } from './keptHome';
  * Plays the packaged launch film once a connection is confirmed, then goes to the language.
  * With no connection, a home screen kept on the device opens at once (no film); without one,
  * the no-connection dialog.
+ * Where the system asks for less motion, the film's poster (the splash picture: the film's
+ * settled frame) stands for the film's length instead.
  */
 export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
+  const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const [showOfflineAlert, setShowOfflineAlert] = useState(false);
   const downloadsOffer = useDownloadsOffer(navigation, showOfflineAlert);
   const [videoPaused, setVideoPaused] = useState(true);
@@ -86,11 +92,20 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onEnd = () => {
+  function onEnd() {
     log('Called navigate');
     setVideoPaused(true);
     navigation.navigate('LanguageSelection');
-  };
+  }
+
+  // The poster in the film's place: it ends when the film would have.
+  useEffect(() => {
+    if (!reduceMotion || videoPaused) return;
+    const timer = setTimeout(onEnd, launchFilmMs);
+    return () => clearTimeout(timer);
+    // onEnd holds only stable handles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reduceMotion, videoPaused]);
 
   if (keptHome) {
     return (
@@ -111,20 +126,28 @@ export function SplashVideo({ navigation }: ScreenProps<'SplashVideo'>) {
   }
   return (
     <View style={styles.root} testID="screen-SplashVideo">
-      <FilmPlayer
-        source={launchFilm}
-        paused={videoPaused}
-        onEnd={onEnd}
-        style={{ width: size.width, height: size.height }}
-        testID="launch-film"
-      />
+      {reduceMotion ? (
+        <View style={{ width: size.width, height: size.height }} testID="launch-poster">
+          <Picture source={images.splash} style={styles.poster} resizeMode="cover" />
+          <PictureDim />
+        </View>
+      ) : (
+        <FilmPlayer
+          source={launchFilm}
+          paused={videoPaused}
+          onEnd={onEnd}
+          style={{ width: size.width, height: size.height }}
+          testID="launch-film"
+        />
+      )}
       {videoPaused ? null : <HomeWarmUp navigation={navigation} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.film },
   offline: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
-});
+  poster: { width: '100%', height: '100%' },
+}));

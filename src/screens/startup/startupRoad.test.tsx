@@ -15,6 +15,8 @@ import { fakeStorage } from '../../platform/storage/fake';
 import { bannerStart } from './bannerStart';
 import { PreHomeBanner } from './PreHomeBanner';
 import { SplashVideo } from './SplashVideo';
+import { launchFilmMs } from './launchFilm';
+import { motion } from '../../platform/motion';
 
 let requests: string[];
 function serve(body: string, status = 200) {
@@ -50,6 +52,22 @@ describe('SplashVideo', () => {
     expect(fakeVideo.lastPaused()).toBe(true);
     expect(logLines).toContain('Called navigate');
     expect(nav.navigated()).toEqual([['LanguageSelection']]);
+  });
+
+  test('less motion: the poster stands for the film, as long as the film, then the language', async () => {
+    jest.useFakeTimers();
+    try {
+      motion.setReduced(true);
+      const nav = await show();
+      expect(screen.getByTestId('launch-poster')).toBeTruthy();
+      expect(fakeVideo.rendered).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(launchFilmMs - 1));
+      expect(nav.navigated()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(nav.navigated()).toEqual([['LanguageSelection']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('offline: the fixed English dialog over white, and the film never plays', async () => {
