@@ -1,8 +1,9 @@
-import { Platform, Pressable, Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 
 import { fonts } from '../../config';
 import { strings } from '../../i18n';
 import { keepAwake } from '../../platform/keepAwake';
+import { RadioRow } from '../RadioRow';
 import { Text } from '../Text';
 import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { NIGHT_DEFAULTS, readingSettings, type NightDefault } from './readingSettings';
@@ -10,34 +11,6 @@ import { useReadingSettings } from './useReading';
 
 function defaultText(choice: NightDefault): string {
   return choice === 'theme' ? strings('reading.followTheme') : strings(`reading.${choice}`);
-}
-
-function Radio({
-  text,
-  checked,
-  onPress,
-  testID,
-}: {
-  text: string;
-  checked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.radio}
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      testID={testID}
-    >
-      <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
-      <Text style={styles.radioText}>{text}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -58,10 +31,10 @@ export function ReadingSettingsRows() {
         style={styles.group}
       >
         {NIGHT_DEFAULTS.map((choice) => (
-          <Radio
+          <RadioRow
             key={choice}
             text={defaultText(choice)}
-            checked={settings.nightDefault === choice}
+            selected={settings.nightDefault === choice}
             onPress={() => void readingSettings.chooseNightDefault(choice)}
             testID={`night-default-${choice}`}
           />
@@ -100,19 +73,6 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: 4,
   },
   group: { marginBottom: 8 },
-  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
-  radioOuter: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.secondary },
-  radioText: { flexShrink: 1, fontSize: fonts.extraSmall + 2, color: colors.secondary },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/ScreenProps';
+import { RadioRow } from '../../common/RadioRow';
 import { ReadingSettingsRows } from '../../common/reading/ReadingSettingsRows';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { Text } from '../../common/Text';
@@ -84,35 +85,6 @@ export function Display({ navigation }: ScreenProps<'Display'>) {
   );
 }
 
-/** One choice of a group: a round mark and its text; the whole row is the radio button. */
-function RadioRow({
-  text,
-  selected,
-  onPress,
-  testID,
-}: {
-  text: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      testID={testID}
-    >
-      <View style={styles.mark}>{selected ? <View style={styles.markInner} /> : null}</View>
-      <Text style={styles.choice}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const useStyles = themedStyles((colors) => ({
   content: { padding: 12, paddingBottom: 32 },
   panel: {
@@ -129,19 +101,6 @@ const useStyles = themedStyles((colors) => ({
     color: colors.secondary,
     marginBottom: 4,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },
-  mark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  markInner: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.secondary },
-  choice: { flexShrink: 1, fontSize: fonts.small, color: colors.secondary },
   sampleHeading: {
     marginTop: 12,
     fontSize: fonts.extraSmall,
