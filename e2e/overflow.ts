@@ -18,6 +18,9 @@ export async function overflowing(page: Page, route: string): Promise<string[]> 
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
       if (!own || getComputedStyle(el).display === 'inline') continue;
+      // A document's own words (pdf.js's text layer over a drawn page) are placed by the
+      // document, in its own scale, not by the app's text size.
+      if (el.closest('.textLayer')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const name = `"${(el.textContent ?? '').trim().slice(0, 48)}"`;
