@@ -212,7 +212,6 @@ test('night pages: a text page dark with light letters, the photograph in its co
 
 test('the dark theme opens a book with night pages; a page that cannot be read back keeps its colours', async () => {
   const { page } = await suite.open();
-  await page.emulateMedia({ colorScheme: 'dark' });
   // Reading a drawn page back fails: the pages must still show, as printed.
   await page.addInitScript(() => {
     const w = window as unknown as { __refused: number; __getImageData: unknown };
@@ -224,7 +223,10 @@ test('the dark theme opens a book with night pages; a page that cannot be read b
       throw new DOMException('refused', 'SecurityError');
     };
   });
-  await goHome(page, suite.server.url, 'en');
+  // The reader's dark theme (Display screen), with no night pages chosen for the book.
+  await goHome(page, suite.server.url, 'en', {
+    displaySettings: JSON.stringify({ version: 1, theme: 'dark', textStep: 100 }),
+  });
   const viewer = await openStories(page);
   assert.equal(await viewer.locator('.lumacor-pdf').getAttribute('data-tone'), 'night');
   await viewer.locator('[data-page="1"][data-kind="picture"]').waitFor({ timeout: 10_000 });
