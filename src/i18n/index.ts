@@ -7,6 +7,7 @@ export {
   tables,
   languageReady,
   warmStoredLanguage,
+  storedLanguage,
 } from './strings';
 export type { LanguageCode, StringKey } from './strings';
 export { selectedLang } from './strings';

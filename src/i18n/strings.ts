@@ -85,12 +85,25 @@ export function languageReady(code: LanguageCode): Promise<void> {
  * restores the language after the launch film. Nothing to wait for; failures are the road's.
  */
 export function warmStoredLanguage(): void {
-  storage
-    .getItem('language')
-    .then((stored) => (isLanguageCode(stored) ? languageReady(stored) : undefined))
+  void storedLanguage()
+    .then((stored) => (stored ? languageReady(stored) : undefined))
     .catch(() => {
-      // The road reads the language again and fetches the table itself.
+      // The road fetches the table again where it sets the language.
     });
+}
+
+/**
+ * The language stored by an earlier run, when it is one of the app's; null when none is stored
+ * or storage cannot be read (logged).
+ */
+export async function storedLanguage(): Promise<LanguageCode | null> {
+  try {
+    const stored = await storage.getItem('language');
+    return isLanguageCode(stored) ? stored : null;
+  } catch (error) {
+    log('Stored language not read: ' + String(error));
+    return null;
+  }
 }
 
 /** The text of a key in the current language; an unknown key comes back as itself. */

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation';
-import { isLanguageCode, languageReady, selectedLang, setLanguage } from '../../i18n';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { languageReady, selectedLang, setLanguage, storedLanguage } from '../../i18n';
 import { downloadsStore } from './downloadsStore';
 
 /**
@@ -12,13 +10,7 @@ import { downloadsStore } from './downloadsStore';
  */
 export async function languageForDownloads(): Promise<void> {
   if (selectedLang) return;
-  let stored: string | null = null;
-  try {
-    stored = await storage.getItem('language');
-  } catch (error) {
-    log('Stored language not read: ' + String(error));
-  }
-  const code = stored && isLanguageCode(stored) ? stored : 'en';
+  const code = (await storedLanguage()) ?? 'en';
   await languageReady(code).catch(() => {});
   if (selectedLang) return;
   setLanguage(code);

@@ -1,8 +1,6 @@
 import { endpoints } from '../../common/api/endpoints';
 import { keptStore } from '../../common/remote/keptStore';
-import { isLanguageCode, type LanguageCode } from '../../i18n';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { storedLanguage, type LanguageCode } from '../../i18n';
 
 /** Whether the home screen of the language can be drawn from the device (its feed is kept). */
 export function hasKeptHome(lang: string): Promise<boolean> {
@@ -15,13 +13,6 @@ export function hasKeptHome(lang: string): Promise<boolean> {
  * kept for it.
  */
 export async function keptHomeLanguage(): Promise<LanguageCode | null> {
-  let stored: string | null = null;
-  try {
-    stored = await storage.getItem('language');
-  } catch (error) {
-    log('Stored language not read: ' + String(error));
-    return null;
-  }
-  if (!stored || !isLanguageCode(stored)) return null;
-  return (await hasKeptHome(stored)) ? stored : null;
+  const stored = await storedLanguage();
+  return stored && (await hasKeptHome(stored)) ? stored : null;
 }
