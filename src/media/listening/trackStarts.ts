@@ -23,7 +23,6 @@ export type StartTask = (current: () => boolean) => Promise<void>;
 
 interface Waiting {
   task: StartTask;
-  owner: object | undefined;
   done: () => void;
   failed: (error: unknown) => void;
 }
@@ -119,7 +118,7 @@ export const trackStarts = {
     latestOwner = owner;
     return new Promise<void>((done, failed) => {
       const dropped = waiting;
-      waiting = { task, owner, done, failed };
+      waiting = { task, done, failed };
       dropped?.done();
       if (!running) run = runFrom(waiting);
     });
