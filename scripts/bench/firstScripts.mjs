@@ -90,25 +90,28 @@ export function bytesBySource(code, map) {
 
 /**
  * The bytes of each group (package or app folder) in the first scripts, by script and in all,
- * from the source map beside each script (`<file>.map`). Undefined when a script has none.
+ * from the source map beside each script (`<file>.map`); a script without one is one group of its
+ * own. Undefined when no script has a map.
  */
 export function firstScriptContents(webDir, { depth = 2 } = {}) {
   const byFile = {};
   const total = new Map();
   for (const file of firstScriptFiles(webDir)) {
     const mapFile = path.join(webDir, `${file}.map`);
-    if (!fs.existsSync(mapFile)) return undefined;
     const code = fs.readFileSync(path.join(webDir, file), 'utf8');
     const groups = new Map();
-    for (const [source, bytes] of bytesBySource(
-      code,
-      JSON.parse(fs.readFileSync(mapFile, 'utf8')),
-    )) {
+    // A script the shell writes itself (the theme mark) has no map: it counts as itself.
+    const sources = fs.existsSync(mapFile)
+      ? bytesBySource(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')))
+      : [[`(${chunkName(file)}, no source map)`, Buffer.byteLength(withoutMapComments(code))]];
+    for (const [source, bytes] of sources) {
       const group = groupOf(source, depth);
       groups.set(group, (groups.get(group) ?? 0) + bytes);
       total.set(group, (total.get(group) ?? 0) + bytes);
     }
     byFile[chunkName(file)] = groups;
   }
+  // Without a map for any script the table would be one line a script: say there is none.
+  if (![...total.keys()].some((group) => !/ no source map\)$/.test(group))) return undefined;
   return { byFile, total };
 }
