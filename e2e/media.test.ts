@@ -421,6 +421,48 @@ test('Playlists: play, reorder and save, removals left unsaved, the last removal
   assert.notEqual(seeded, null);
 });
 
+test('a long playlist: a row held at the list’s lower edge scrolls the list and lands past the rows first shown', async () => {
+  const tracks = Array.from({ length: 30 }, (_, i) => stored(i + 1, 'prayer-1.mp3'));
+  const seeded = JSON.stringify([{ name: 'Thirty', id: 'en_pl0', tracks }]);
+  const page = await startAtHome('en', {
+    playlistData_en: seeded.replaceAll('SERVER/', suite.server.url),
+  });
+  await openPlaylists(page);
+  await screenOf(page, 'Playlists').getByTestId('playlist-edit-0').click();
+  const editor = screenOf(page, 'EditPlaylist');
+  await editor.getByTestId('edit-row-0').waitFor();
+  const list = await editor.getByTestId('edit-track-list').boundingBox();
+  const row = await editor.getByTestId('edit-row-0').boundingBox();
+  assert.ok(list && row);
+  const shownAtFirst = Math.floor(list.height / row.height);
+  assert.ok(shownAtFirst < 25, `the list shows ${shownAtFirst} rows: too few tracks to scroll`);
+
+  // Pick up the first row, take it to the list's last few pixels and hold it there.
+  const x = row.x + row.width / 3;
+  await page.mouse.move(x, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  const bottom = list.y + list.height - 8;
+  // One smooth move, as a hand makes it: the list reads the drag's direction from its speed.
+  await page.mouse.move(x, bottom, { steps: 40 });
+  await page.waitForTimeout(2500);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await shot(page, 'media-13-editor-long-dragged');
+  await editor.getByTestId('edit-save').click();
+  await screenOf(page, 'Playlists').waitFor();
+  const ids = trackIds(await storageValue(page, 'playlistData_en'), 0);
+  assert.equal(ids.length, 30);
+  assert.deepEqual(
+    [...ids].sort((a: number, b: number) => a - b),
+    tracks.map((t) => t.id),
+  );
+  assert.ok(
+    ids.indexOf(1) > shownAtFirst,
+    `track 1 landed at ${ids.indexOf(1)}, within the ${shownAtFirst} rows first shown`,
+  );
+});
+
 test('Playlists in Hindi and Gujarati: their own lists, "No Playlist!"', async () => {
   for (const lang of ['hi', 'gu'] as const) {
     const page = await startAtHome(lang, { playlistData_en: seedPlaylists(suite.server.url) });
