@@ -155,12 +155,13 @@ async function roadBrowser(server: TestServer, bareDir: string, profiled: boolea
     };
     (window as unknown as { __marks: typeof marks }).__marks = marks;
     const profiling = withProfile;
-    const log = console.log.bind(console);
+    // The page's console lines are read here and not passed on: passed on, each is copied to
+    // the DevTools protocol client that drives the browser (this script), a cost no phone and
+    // no reader's browser has; the app still builds every line it logs.
     console.log = (...args: unknown[]) => {
       if (args[0] === 'Called navigate' && marks.filmEnd === undefined) {
         marks.filmEnd = performance.now();
       }
-      log(...args);
     };
     // Started here, so that the profiler's own start does not fall into the measured window.
     if (profiling) console.profile('road');
