@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 // The platform layer draws its own labels, in the look the app hands in (./look).
 // eslint-disable-next-line no-restricted-imports
 import { Image, ImageSourcePropType, Modal, Pressable, Text, View } from 'react-native';
@@ -25,7 +25,17 @@ export interface DialogModalProps {
   testID?: string;
 }
 
-export function DialogModal({
+/**
+ * A dialog that has never been shown is not drawn at all: most screens hold one for an error
+ * that never comes. Once shown it stays drawn, so that it fades out when hidden.
+ */
+export function DialogModal(props: DialogModalProps) {
+  const [shown, setShown] = useState(props.visible);
+  if (props.visible && !shown) setShown(true);
+  return shown || props.visible ? <ShownDialogModal {...props} /> : null;
+}
+
+function ShownDialogModal({
   visible,
   title,
   message,
