@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import ReorderableList, { reorderItems, useReorderableDrag } from 'react-native-reorderable-list';
 
@@ -35,7 +35,7 @@ export function SortableGrid<T>({
 }
 
 /** The row as the drag's handle: a long press anywhere on it picks it up. */
-const HeldRow = memo(function HeldRow({ children }: { children: ReactElement }) {
+function HeldRow({ children }: { children: ReactElement }) {
   const drag = useReorderableDrag();
   return (
     // The row itself carries the label and actions; the handle adds no stop for a screen reader.
@@ -43,6 +43,6 @@ const HeldRow = memo(function HeldRow({ children }: { children: ReactElement }) 
       {children}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({ list: { flex: 1 } });
