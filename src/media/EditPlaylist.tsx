@@ -214,7 +214,8 @@ const useStyles = themedStyles((colors, textScale) => ({
   hintText: { fontSize: 12, textAlign: 'center', color: colors.secondary },
   list: { flex: 1 },
   row: {
-    height: 60,
+    // Large text: as tall as the title's two lines, which would otherwise run into the next row.
+    ...(textScale > 1 ? { minHeight: 60, paddingVertical: 4 } : { height: 60 }),
     marginLeft: 10,
     flexDirection: 'row',
     alignItems: 'center',
